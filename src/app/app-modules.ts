@@ -1,6 +1,7 @@
 import { AuthAccountModule } from '../auth_account/module.ts'
 import { AutoReplyModule } from '../auto_reply/module.ts'
 import { BarrageModule } from '../barrage/module.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { CommodityModule } from '../commodity/module.ts'
 import { FinanceModule } from '../finance/module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
@@ -22,8 +23,9 @@ export interface AppModule {
   readonly init: () => void
 }
 
-function module(name: string, init: () => void = () => {}): AppModule {
-  return { name, init }
+/** A module whose `init` may end later: a failure of what it awaits is logged, not lost. */
+function module(name: string, init: () => unknown = () => {}): AppModule {
+  return { name, init: () => unawaited(`${name}.init`, init()) }
 }
 
 // swapped for the floating engines' own, which never polls the plan messages

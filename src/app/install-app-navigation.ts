@@ -3,6 +3,7 @@ import { AnalyticsNavigatorObserver } from '../analytics/analytics-navigator-obs
 import { trackClick } from '../analytics/track.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { RealNameAuthCache } from '../base/real-name-auth.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { LifeCycleNavigatorObserver } from '../lifecycle/life-cycle-navigator-observer.ts'
 import { Logger } from '../logger/logger.ts'
@@ -41,9 +42,12 @@ export function installAppNavigation(
       observers: [analytics, lifecycle, crashObserver],
       onGenerateRoute: (settings) => ZRoutes.generator(settings),
     })
-    navigator.push(new MaterialPageRouteX({ builder: firstPage, settings: { name: '/' } }), {
-      animated: false,
-    })
+    unawaited(
+      'the first page',
+      navigator.push(new MaterialPageRouteX({ builder: firstPage, settings: { name: '/' } }), {
+        animated: false,
+      }),
+    )
     return navigator
   })
   RootNavigator.install(root)

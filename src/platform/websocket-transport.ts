@@ -1,3 +1,4 @@
+import { Logger } from '../logger/logger.ts'
 import type { Frame } from './channel-message.ts'
 import { withHostToken } from './host-token.ts'
 import { type Transport, TransportListeners, TurnGathering } from './transport.ts'
@@ -80,8 +81,12 @@ export class WebSocketTransport implements Transport {
         resolve()
       }
       // each message comes in an ArrayBuffer of its own, which the decoder may read in place
-      const receive = (data: string | ArrayBuffer) =>
-        this.listeners.emitFrame(typeof data === 'string' ? data : new Uint8Array(data))
+      const receive = (data: string | ArrayBuffer) => {
+        const work = this.listeners.emitFrame(
+          typeof data === 'string' ? data : new Uint8Array(data),
+        )
+        work?.catch((error: unknown) => Logger.exception(error))
+      }
       socket.onmessage = (event: MessageEvent) => receive(event.data)
       socket.onclose = (event) => {
         clearTimeout(timer)

@@ -162,7 +162,7 @@ export class VideoPlayerController extends ChangeNotifier {
         ? platform.setMixWithOthers(this.videoPlayerOptions.mixWithOthers ?? false)
         : null
       const creation = platform.create(dataSource, this.useEffect, this.sceneType)
-      if (mixing) {
+      if (mixing !== null) {
         try {
           await mixing
         } catch (error) {
@@ -295,7 +295,7 @@ export class VideoPlayerController extends ChangeNotifier {
    */
   override async dispose(): Promise<void> {
     if (this.isDisposed) return
-    if (this.creating) {
+    if (this.creating !== null) {
       await this.creating
       if (!this.isDisposed) {
         this.isDisposed = true

@@ -59,7 +59,7 @@ export function createAudioWavePic(
   picturePath: string,
 ): Promise<void> {
   const running = inFlight.get(picturePath)
-  if (running) return running
+  if (running !== undefined) return running
   const run = makeWavePic(musicPlayUrl, duration, picturePath).finally(() =>
     inFlight.delete(picturePath),
   )

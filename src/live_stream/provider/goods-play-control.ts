@@ -547,7 +547,13 @@ export class GoodPlayControl {
 
   #playOrSkip(path: string | null, run: number, missing: string): void {
     if (path) {
-      this.#host.voice.playAudio(path, () => this.#itemEnded(run))
+      // a clip that cannot start is a failed item: the next one follows
+      this.#host.voice
+        .playAudio(path, () => this.#itemEnded(run))
+        .catch((error: unknown) => {
+          Logger.w(`playMessage----playAudio failed: ${String(error)}`)
+          this.#itemFailed(run)
+        })
     } else {
       Logger.w(missing)
       this.#itemFailed(run)

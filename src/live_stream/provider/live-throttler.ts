@@ -22,7 +22,7 @@ export class LiveThrottler {
     const previous = this.#pending
     const current = (async () => {
       // A failed earlier run must not stop this one; its caller saw the failure.
-      if (previous) await previous.catch(() => {})
+      if (previous !== null) await previous.catch(() => {})
       await action()
     })()
     this.#pending = current

@@ -322,7 +322,7 @@ export class PendantLayerControl {
 
   /** A redrawing, at once, or once the scene's pendants are shown while they are being. */
   #redraw(redraw: () => Promise<void>): void {
-    if (this.#building) void this.#building.then(redraw)
+    if (this.#building !== null) void this.#building.then(redraw)
     else void redraw()
   }
 

@@ -1,6 +1,7 @@
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -363,7 +364,7 @@ export class RoomEntry {
    */
   async asyncLiveStreamDataVideo(isLocal: boolean): Promise<void> {
     if (isLocal) await this.host.localDownloadNetworkDetail()
-    else this.host.voice.asyncLiveStreamVideo()
+    else unawaited('asyncLiveStreamVideo', this.host.voice.asyncLiveStreamVideo())
   }
 
   /** Downloads the local room's missing cloud materials, then readies its videos. */
@@ -373,7 +374,7 @@ export class RoomEntry {
     await ProgressDownloader.download(
       new CancelToken(),
       room,
-      () => this.host.voice.asyncLiveStreamVideo(),
+      () => unawaited('asyncLiveStreamVideo', this.host.voice.asyncLiveStreamVideo()),
       sources,
       () => {},
       parseResultData,

@@ -146,7 +146,7 @@ export class RoomRightsControl {
    * `nextLiveStream` as it was; a call while a prefetch runs waits for that one.
    */
   fetchNextLiveStream(): Promise<void> {
-    if (this.#fetchingNext) return this.#fetchingNext
+    if (this.#fetchingNext !== null) return this.#fetchingNext
     const run = this.#fetchNext().finally(() => {
       this.#fetchingNext = null
     })

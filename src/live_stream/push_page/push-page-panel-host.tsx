@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { InteractVoiceHelper } from '../../auto_reply/index.ts'
 import { navigateToAIReply } from '../../auto_reply/navigation.ts'
 import { FloatWindowHooks } from '../../base/float-window-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
@@ -118,13 +119,13 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
         return provider.currBgPlayIndex
       },
       set currBgPlayIndex(value: number) {
-        provider.scenePlayback.setCurrBgPlayIndex(value)
+        unawaited('setCurrBgPlayIndex', provider.scenePlayback.setCurrBgPlayIndex(value))
       },
       get currExplainPlayIndex() {
         return provider.currExplainPlayIndex
       },
       set currExplainPlayIndex(value: number) {
-        provider.scenePlayback.setCurrExplainPlayIndex(value)
+        unawaited('setCurrExplainPlayIndex', provider.scenePlayback.setCurrExplainPlayIndex(value))
       },
       showPreviewLayer: (show) => provider.positions.showPreviewLayer(show),
       setCameraLayerMirror: (mirror) => provider.layers.setCameraLayerMirror(mirror),

@@ -38,7 +38,7 @@ export class VideoSoundTwins {
   /** The extracted sound of `videoPath`, copied on first use; null when nothing could be copied. */
   static async extracted(videoPath: string): Promise<string | null> {
     const known = VideoSoundTwins.#extracted.get(videoPath)
-    if (known) {
+    if (known !== undefined) {
       const path = await known
       if (path !== null && (await isFileExist(path))) return path
       if (VideoSoundTwins.#extracted.get(videoPath) !== known) {

@@ -198,7 +198,7 @@ export class PhotoProvider extends ChangeNotifier {
       this.isLoadFinished = true
     } else {
       const more = this._firstScreenSizeLessFolderContentSizeLoadBackup()
-      if (more) return more
+      if (more !== null) return more
     }
     this.notifyListeners()
   }

@@ -90,7 +90,7 @@ export class AudioExtractWordsState {
 
   #fetch(media: CommodityMedia): Promise<string | null> {
     const running = this.#downloads.get(media)
-    if (running) return running
+    if (running !== undefined) return running
     const fetched = this.#download(media).finally(() => this.#downloads.delete(media))
     this.#downloads.set(media, fetched)
     return fetched

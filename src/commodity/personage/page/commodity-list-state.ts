@@ -383,7 +383,7 @@ export class CommodityListState extends ChangeNotifier {
     const edited =
       this.choose && (this.chooseList ?? []).some((g) => updated.has(String(g.goodsId ?? 0n)))
     if (!edited) {
-      this.backAction(false)
+      await this.backAction(false)
       return
     }
     if ((await this.ui.askSync()) !== true) return

@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type RefObject, useEffect, useMemo, useRef, useState } from 'react'
+import { unawaited } from '../../../base/unawaited.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
 import { Logger } from '../../../logger/logger.ts'
 import type { AppRoute } from '../../../route/app-route.ts'
@@ -68,7 +69,7 @@ export function BgsEditBottomWidget({ onClose, onDone }: BgsEditBottomWidgetProp
   const video = current !== null && isVideoBackground(current)
   const openVolume = () => {
     const initial = state.openVolume()
-    showNormalPopup(
+    const shown = showNormalPopup(
       context,
       <VolumeDialog
         routeRef={volumeRoute}
@@ -82,6 +83,7 @@ export function BgsEditBottomWidget({ onClose, onDone }: BgsEditBottomWidgetProp
       volumeRoute.current = null
       state.volumeClosed()
     })
+    unawaited('the volume popup', shown)
   }
   const apply = () =>
     void state
