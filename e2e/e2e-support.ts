@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
-import { type Browser, chromium, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
-import { afterAll, beforeAll, onTestFailed } from 'vitest'
+import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest'
 import {
   createBackendApp,
   type RunningBackend,
@@ -25,12 +25,51 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true })
 }
 
+/**
+ * The uncaught errors and unhandled rejections of the watched pages (their frames, the floating
+ * windows' engines among them) not yet reported, each with the address of its page.
+ */
+const pageErrors: string[] = []
+const watchedContexts = new WeakSet<BrowserContext>()
+
+/**
+ * Records every uncaught error and unhandled rejection of every page of `context` (Chromium
+ * reports a rejection nobody handles as a page error), and the console's reports of them, until
+ * the running test ends, which then fails listing them. Every page `phonePage` opens is watched.
+ */
+export function watchPageErrors(context: BrowserContext): void {
+  if (watchedContexts.has(context)) return
+  watchedContexts.add(context)
+  context.on('weberror', (webError) => {
+    const error = webError.error()
+    pageErrors.push(`${webError.page()?.url() ?? '(no page)'}: ${error.stack ?? error.message}`)
+  })
+  context.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('Uncaught')) {
+      pageErrors.push(`${message.page()?.url() ?? '(no page)'}: console: ${message.text()}`)
+    }
+  })
+}
+
+function reportPageErrors(when: string): void {
+  const found = pageErrors.splice(0)
+  if (found.length === 0) return
+  throw new Error(
+    `${found.length} uncaught page error(s) ${when}:\n${found.map((line) => `- ${line}`).join('\n')}`,
+  )
+}
+
+// every flow: a test fails on a page error met while it ran (or in the hooks before it)
+afterEach(() => reportPageErrors('during the test'))
+afterAll(() => reportPageErrors('after the last test'))
+
 /** A page at phone size, its actions' time limit (30 s idle) stretched with the suite's. */
 export async function phonePage(browser: Browser): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   })
+  watchPageErrors(page.context())
   page.setDefaultTimeout(scaledTime(30_000))
   return page
 }
