@@ -166,6 +166,24 @@ describe('MaterialSelectedProvider', () => {
       ])
       expect(notified()).toBe(1)
     })
+
+    it('settles a choice confirmed while the phone still hands its paths over, without the picks it could not have', async () => {
+      files.set('Camera/IMG_0001.jpg', '/album/IMG_0001.jpg')
+      files.set('lost', new PlatformException('ERROR', 'the album is unreadable'))
+      const provider = newProvider()
+      const picking = [
+        provider.selectFromPhoto(asset({})),
+        provider.selectFromPhoto(asset({ id: 'gone' })),
+        provider.selectFromPhoto(asset({ id: 'lost' })),
+      ]
+      // confirmed at once: the paths are not known yet
+      const settled = provider.settledSelection()
+      expect(provider.selectedList.map((f) => f.localUrl)).toEqual([null, null, null])
+      expect((await settled).map((f) => [f.id, f.localUrl])).toEqual([
+        ['Camera/IMG_0001.jpg', '/album/IMG_0001.jpg'],
+      ])
+      await Promise.all(picking)
+    })
   })
 
   describe('cloud picks', () => {

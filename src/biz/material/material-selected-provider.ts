@@ -104,6 +104,10 @@ export class MaterialSelectedProvider extends ChangeNotifier {
   readonly limitCount: number
   private readonly _filterType: MaterialFilterType
   #selected: readonly MaterialFile[] = []
+  /** The album files chosen whose local paths are still being asked for. */
+  readonly #fetching = new Set<Promise<void>>()
+  /** The album files chosen whose local paths could not be had. */
+  readonly #unavailable = new WeakSet<MaterialFile>()
 
   constructor({ allowSelectNull, filterType, limitCount }: MaterialSelectedProviderOptions) {
     super()
@@ -115,6 +119,19 @@ export class MaterialSelectedProvider extends ChangeNotifier {
   /** The chosen files in display order. */
   get selectedList(): readonly MaterialFile[] {
     return this.#selected
+  }
+
+  /**
+   * The chosen files once every album file chosen has its local path (an album file is marked at
+   * its tap, while the phone still hands its path over); an album file whose path could not be
+   * had is left out.
+   */
+  async settledSelection(): Promise<readonly MaterialFile[]> {
+    while (this.#fetching.size > 0) await Promise.all(this.#fetching)
+    const selected = this.#selected
+    return selected.some((file) => this.#unavailable.has(file))
+      ? selected.filter((file) => !this.#unavailable.has(file))
+      : selected
   }
 
   /** Which media the picker offers; also which counts the strip shows. */
@@ -249,10 +266,21 @@ export class MaterialSelectedProvider extends ChangeNotifier {
 
   async #addAlbumFile(file: MaterialFile): Promise<void> {
     this.#selected = [...this.#selected, file]
+    const fetching = PhotoLibrary.getFile(file.id).then(
+      (path) => {
+        file.localUrl = path
+        if (!path) this.#unavailable.add(file)
+      },
+      (error: unknown) => {
+        this.#unavailable.add(file)
+        Logger.w(`[material] the album file could not be had: ${String(error)}`)
+      },
+    )
+    this.#fetching.add(fetching)
     try {
-      file.localUrl = await PhotoLibrary.getFile(file.id)
-    } catch (error) {
-      Logger.w(`[material] the album file could not be had: ${String(error)}`)
+      await fetching
+    } finally {
+      this.#fetching.delete(fetching)
     }
     this.#selected = [...this.#selected]
     this.notifyListeners()

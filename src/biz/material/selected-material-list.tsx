@@ -48,8 +48,12 @@ export function SelectedMaterialList({ onConfirm }: SelectedMaterialListProps) {
     return () => observer.disconnect()
   }, [])
 
-  const confirm = () => {
-    const selected = provider.selectedList
+  const confirming = useRef(false)
+  // the picker closes with album files only once the phone has handed over their paths
+  const confirm = async () => {
+    if (confirming.current) return
+    confirming.current = true
+    const selected = await provider.settledSelection()
     closeRoute(route, selected)
     onConfirm(selected)
   }
@@ -96,7 +100,12 @@ export function SelectedMaterialList({ onConfirm }: SelectedMaterialListProps) {
               <span>{`照片(${images})`}</span>
             )}
           </div>
-          <Button color="primary" shape="rounded" style={confirmStyle} onClick={confirm}>
+          <Button
+            color="primary"
+            shape="rounded"
+            style={confirmStyle}
+            onClick={() => void confirm()}
+          >
             {kConfirmText}
           </Button>
         </div>

@@ -4,7 +4,7 @@ import { VerifyStatus } from '../../base/live_room/verify-status.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
-import type { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
@@ -367,7 +367,11 @@ export class RoomEntry {
     else unawaited('asyncLiveStreamVideo', this.host.voice.asyncLiveStreamVideo())
   }
 
-  /** Downloads the local room's missing cloud materials, then readies its videos. */
+  /**
+   * Downloads the local room's missing cloud materials, then readies its videos. The paths they
+   * are written to go into the change check's snapshot as well: the files moving to the material
+   * directory is no edit, so leaving a room untouched still asks nothing.
+   */
   async localDownloadNetworkDetail(): Promise<void> {
     const room = this.host.liveStream
     const sources = await getLiveStreamCloudResources(room)
@@ -377,7 +381,14 @@ export class RoomEntry {
       () => unawaited('asyncLiveStreamVideo', this.host.voice.asyncLiveStreamVideo()),
       sources,
       () => {},
-      parseResultData,
+      (downloaded, entries) => {
+        parseResultData(downloaded, entries)
+        const snapshot = this.host.originLiveStreamStr
+        if (snapshot.trim() === '') return
+        const origin = LiveStream.fromJsonStr(snapshot)
+        parseResultData(origin, entries)
+        this.host.originLiveStreamStr = origin.toJsonStr()
+      },
     )
   }
 }

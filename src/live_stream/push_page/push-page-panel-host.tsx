@@ -226,7 +226,11 @@ export function panelHostOf(
             limitCount: options.limit,
             selectedList: options.selectedList ?? [],
             onConfirm,
-            filterType: MaterialFilterType.all,
+            // a foreground is drawn as a picture: its picker offers no videos
+            filterType:
+              options.materialType === CustomMaterialType.foreground
+                ? MaterialFilterType.image
+                : MaterialFilterType.all,
             hideSuffixes: options.hideSuffixes,
             materialType: options.materialType,
             showCloudMaterial: true,

@@ -148,6 +148,13 @@ describe('DetailTypeBottomWidget', () => {
     await expect.element(screen.getByText('1、华南大区')).toBeVisible()
   })
 
+  it('draws no empty dark band under a market template, whose status shows neither facts nor buttons', async () => {
+    const room = new LiveStream({ detailType: RoomDetailType.pay, itemId: 8n })
+    const { screen } = await show(room, false)
+    await expect.element(screen.getByTestId('detail-type-bottom')).toBeInTheDocument()
+    await expect.element(screen.getByTestId('detail-action-area')).not.toBeInTheDocument()
+  })
+
   it('shows a rejected room the reason and the edit picture, without an action row', async () => {
     const room = published({ verifyStatus: VerifyStatus.fail, verifyMsg: '封面不清晰' })
     const { screen, calls } = await show(room, true)

@@ -183,123 +183,130 @@ export function DetailTypeBottomWidget(props: DetailTypeBottomWidgetProps) {
   return (
     <div data-testid="detail-type-bottom" style={{ width: '100%' }}>
       <VerifyStatusWidget room={room} status={status} isFromPublish={provider.isFromPublish} />
-      <div style={areaStyle} data-testid="detail-action-area">
-        {layout.info && (
-          <div data-testid="detail-info">
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <div style={{ color: kPrimaryCssColor, fontWeight: 700 }}>
-                <span style={{ fontSize: 9 }}>{kTexts.yuan}</span>
-                <span style={{ fontSize: 19 }}>{dartDoubleText(room.price)}</span>
-              </div>
-              {layout.counts && (
-                <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
-                  <AssetIcon src="assets/images/ic_down.png" size={12} glyph="↓" />
-                  <span>{room.saleNum}</span>
-                  <span style={{ width: 10 }} />
-                  <AssetIcon src="assets/images/ic_collect.png" size={12} glyph="★" />
-                  <span>{room.collectNum}</span>
+      {/* a room whose status shows neither its facts nor buttons leaves no empty dark band */}
+      {(layout.info || layout.actionRow) && (
+        <div style={areaStyle} data-testid="detail-action-area">
+          {layout.info && (
+            <div data-testid="detail-info">
+              <div
+                style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+              >
+                <div style={{ color: kPrimaryCssColor, fontWeight: 700 }}>
+                  <span style={{ fontSize: 9 }}>{kTexts.yuan}</span>
+                  <span style={{ fontSize: 19 }}>{dartDoubleText(room.price)}</span>
                 </div>
-              )}
-              {layout.rejectEdit && <EditButton size={20} onTap={() => props.onEditPublished()} />}
-            </div>
-            <div style={{ height: 9 }} />
-            <div style={{ fontSize: 15, fontWeight: 700 }}>{room.name}</div>
-            <div style={{ height: 12 }} />
-            <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, gap: 16 }}>
-              <span style={{ whiteSpace: 'nowrap' }}>
-                <span style={{ color: '#999999' }}>{kTexts.category}</span>
-                {room.categoryName}
-              </span>
-              <span style={{ whiteSpace: 'nowrap' }}>
-                <span style={{ color: '#999999' }}>{kTexts.apply}</span>
-                {pkgPlatformAndMode(room.roomPlatformType, room.roomBizModel)}
-              </span>
-              <button
-                type="button"
-                data-testid="detail-visibility"
-                style={visibilityStyle}
-                onClick={run(() => state.tapVisibility())}
-              >
-                <span style={{ color: '#999999' }}>{kTexts.visibility}</span>
-                {visibility.text}
-                {visibility.cut && (
-                  <span style={{ color: 'rgba(255,255,255,0.8)' }}>{kTexts.arrow}</span>
+                {layout.counts && (
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
+                    <AssetIcon src="assets/images/ic_down.png" size={12} glyph="↓" />
+                    <span>{room.saleNum}</span>
+                    <span style={{ width: 10 }} />
+                    <AssetIcon src="assets/images/ic_collect.png" size={12} glyph="★" />
+                    <span>{room.collectNum}</span>
+                  </div>
                 )}
-              </button>
+                {layout.rejectEdit && (
+                  <EditButton size={20} onTap={() => props.onEditPublished()} />
+                )}
+              </div>
+              <div style={{ height: 9 }} />
+              <div style={{ fontSize: 15, fontWeight: 700 }}>{room.name}</div>
+              <div style={{ height: 12 }} />
+              <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, gap: 16 }}>
+                <span style={{ whiteSpace: 'nowrap' }}>
+                  <span style={{ color: '#999999' }}>{kTexts.category}</span>
+                  {room.categoryName}
+                </span>
+                <span style={{ whiteSpace: 'nowrap' }}>
+                  <span style={{ color: '#999999' }}>{kTexts.apply}</span>
+                  {pkgPlatformAndMode(room.roomPlatformType, room.roomBizModel)}
+                </span>
+                <button
+                  type="button"
+                  data-testid="detail-visibility"
+                  style={visibilityStyle}
+                  onClick={run(() => state.tapVisibility())}
+                >
+                  <span style={{ color: '#999999' }}>{kTexts.visibility}</span>
+                  {visibility.text}
+                  {visibility.cut && (
+                    <span style={{ color: 'rgba(255,255,255,0.8)' }}>{kTexts.arrow}</span>
+                  )}
+                </button>
+              </div>
+              <div style={{ height: 22 }} />
             </div>
-            <div style={{ height: 22 }} />
-          </div>
-        )}
-        {layout.actionRow && (
-          <div data-testid="detail-action-row" style={{ display: 'flex', alignItems: 'center' }}>
-            {layout.shelf && (
-              <SmallButton
-                picture={layout.shelf.picture}
-                label={layout.shelf.label}
-                onTap={run(() => state.shelfButton())}
-              />
-            )}
-            {layout.collect &&
-              (room.collect ? (
+          )}
+          {layout.actionRow && (
+            <div data-testid="detail-action-row" style={{ display: 'flex', alignItems: 'center' }}>
+              {layout.shelf && (
                 <SmallButton
-                  picture="assets/images/live_collected.png"
-                  label="已收藏"
-                  onTap={run(() => state.cancelCollect())}
+                  picture={layout.shelf.picture}
+                  label={layout.shelf.label}
+                  onTap={run(() => state.shelfButton())}
                 />
-              ) : (
-                <SmallButton
-                  picture="assets/images/live_uncollect.png"
-                  label="收藏"
-                  onTap={run(() => state.collect())}
-                />
-              ))}
-            {(layout.shelf || layout.collect) && <div style={{ width: 16, flex: 'none' }} />}
-            {layout.downloadAgain && (
-              <>
-                <button
-                  type="button"
-                  style={downloadAgainStyle}
-                  onClick={run(() => state.downloadAgain())}
-                >
-                  <AssetIcon
-                    src="assets/images/down_room.png"
-                    size={20}
-                    glyph="↻"
-                    style={{ filter: 'brightness(0) invert(1)' }}
+              )}
+              {layout.collect &&
+                (room.collect ? (
+                  <SmallButton
+                    picture="assets/images/live_collected.png"
+                    label="已收藏"
+                    onTap={run(() => state.cancelCollect())}
                   />
-                  <span style={{ width: 3 }} />
-                  <span>{kTexts.downloadAgain}</span>
-                </button>
-                <div style={{ width: 16, flex: 'none' }} />
-              </>
-            )}
-            {layout.main && (
-              <MainButtonTip
-                guideKey={props.guideKey}
-                onTap={() => state.mainButton()}
-                onFinish={run(() => state.tourFinished())}
-              >
-                <button
-                  type="button"
-                  data-testid="detail-main-button"
-                  style={mainButtonStyle(layout.main.filled)}
-                  onClick={() => state.mainButton()}
+                ) : (
+                  <SmallButton
+                    picture="assets/images/live_uncollect.png"
+                    label="收藏"
+                    onTap={run(() => state.collect())}
+                  />
+                ))}
+              {(layout.shelf || layout.collect) && <div style={{ width: 16, flex: 'none' }} />}
+              {layout.downloadAgain && (
+                <>
+                  <button
+                    type="button"
+                    style={downloadAgainStyle}
+                    onClick={run(() => state.downloadAgain())}
+                  >
+                    <AssetIcon
+                      src="assets/images/down_room.png"
+                      size={20}
+                      glyph="↻"
+                      style={{ filter: 'brightness(0) invert(1)' }}
+                    />
+                    <span style={{ width: 3 }} />
+                    <span>{kTexts.downloadAgain}</span>
+                  </button>
+                  <div style={{ width: 16, flex: 'none' }} />
+                </>
+              )}
+              {layout.main && (
+                <MainButtonTip
+                  guideKey={props.guideKey}
+                  onTap={() => state.mainButton()}
+                  onFinish={run(() => state.tourFinished())}
                 >
-                  {layout.main.label}
-                </button>
-              </MainButtonTip>
-            )}
-            {layout.passEdit && (
-              <>
-                <div style={{ width: 16, flex: 'none' }} />
-                <EditButton size={24} onTap={() => state.editPublished()} />
-                <div style={{ width: 8, flex: 'none' }} />
-              </>
-            )}
-          </div>
-        )}
-        {layout.actionRow && <div style={{ height: 16 }} />}
-      </div>
+                  <button
+                    type="button"
+                    data-testid="detail-main-button"
+                    style={mainButtonStyle(layout.main.filled)}
+                    onClick={() => state.mainButton()}
+                  >
+                    {layout.main.label}
+                  </button>
+                </MainButtonTip>
+              )}
+              {layout.passEdit && (
+                <>
+                  <div style={{ width: 16, flex: 'none' }} />
+                  <EditButton size={24} onTap={() => state.editPublished()} />
+                  <div style={{ width: 8, flex: 'none' }} />
+                </>
+              )}
+            </div>
+          )}
+          {layout.actionRow && <div style={{ height: 16 }} />}
+        </div>
+      )}
     </div>
   )
 }
