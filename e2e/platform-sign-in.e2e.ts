@@ -69,7 +69,7 @@ describe('the platforms’ sign-ins', () => {
   /** Confirms the platform's authorisation page, once it is drawn at the screen's size. */
   async function confirmSignIn(platform: string, name: string): Promise<void> {
     const screen = page.getByRole('main', { name: `${platform}授权` })
-    await screen.and(page.locator('[aria-busy="false"]')).waitFor({ timeout: 30_000 })
+    await screen.and(page.locator('[aria-busy="false"]')).waitFor()
     await looked(`${name}-authorise`)
     const picture = screen.locator('img')
     const box = await picture.boundingBox()

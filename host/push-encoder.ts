@@ -8,8 +8,15 @@ import {
   startFfmpeg,
 } from '../stand-in-common/ffmpeg-runner.ts'
 import { kPushAudio } from './push-audio.ts'
-import { encodeArguments, type PushOutput, pushFrameBytes, withGraphInFile } from './push-scene.ts'
+import {
+  encodeArguments,
+  type PushFeedSource,
+  type PushOutput,
+  pushFrameBytes,
+  withGraphInFile,
+} from './push-scene.ts'
 import { sceneFolderPrefix } from './push-scene-folders.ts'
+import { PushSourceFeeds, readFrames, type SourceFeed } from './push-source-feeds.ts'
 
 /** A push runs until it is stopped: the runner's longest timer (about 24 days). */
 const kPushTimeLimitMs = 2_147_483_647
@@ -37,21 +44,50 @@ export type PushSoundSource = (frames: number) => Buffer
 const kMostFramesAtOnceShare = 2
 
 /**
+ * How many frames of its feeds a drawing may have been handed beyond those it drew: ffmpeg's
+ * overlay waits for a layer's next frame before it draws one, and more would only make the
+ * drawing later.
+ */
+const kFedFramesAhead = 3
+/**
+ * How many of its frames a new drawing may draw, at most, before it shows, while the sources it
+ * shares with the scene shown stand behind where that one shows them (a second at 24 fps).
+ */
+const kMostFramesBehind = 24
+
+/** The frame of each feed a drawing's frame shows, by the feed. */
+export type FeedFrames = ReadonlyMap<SourceFeed, number>
+
+/**
  * One drawing of the room: ffmpeg composing a scene into raw frames, of which the newest whole
- * one is kept (`latest`). `ready` settles once the first frame is whole, or fails when the run
- * ended before.
+ * one is kept (`latest`). The playing sources it shows come from their feeds (`feeds`, in the
+ * order of its raw inputs), handed their newest frames as the clock goes. `ready` settles once
+ * the first frame is whole (one drawn from the feeds' frames of now, not those handed while it
+ * started), or fails when the run ended before.
  */
 class SceneDrawing {
   /** The newest whole frame, in the pieces it arrived in. */
   latest: readonly Buffer[] | null = null
+  /** The frame of each feed `latest` shows. */
+  shows: FeedFrames = new Map()
   readonly ready: Promise<void>
   readonly #run: FfmpegRun | null
+  #stopped = false
+  #timer: NodeJS.Timeout | null = null
 
   constructor(
     args: readonly string[],
     frameBytes: number,
     /** The files it reads. */
     readonly files: readonly string[],
+    /** The feeds it draws, one raw input each. */
+    readonly feeds: readonly SourceFeed[] = [],
+    fps = 24,
+    /**
+     * Where the scene shown before shows its feeds, or null for none: a frame of this drawing
+     * shows from one on that shows none of them earlier (or once it drew `kMostFramesBehind`).
+     */
+    shownBefore: () => FeedFrames | null = () => null,
   ) {
     // the graph goes in a file of its own: a scene of many layers has one too long for an argument
     let folder: string | null = null
@@ -62,7 +98,11 @@ class SceneDrawing {
       const file = join(folder, 'graph.txt')
       const { args: drawing, graph } = withGraphInFile(args, file)
       writeFileSync(file, graph, { mode: 0o600 })
-      run = startFfmpeg(drawing, { timeLimitMs: kPushTimeLimitMs, streams: true })
+      run = startFfmpeg(drawing, {
+        timeLimitMs: kPushTimeLimitMs,
+        streams: true,
+        extraInputs: feeds.length,
+      })
     } catch (error) {
       failure = error
     }
@@ -72,8 +112,10 @@ class SceneDrawing {
     }
     run?.stdin?.end()
     let markReady = () => {}
+    let failReady: (error: Error) => void = () => {}
     this.ready = new Promise<void>((resolve, reject) => {
       markReady = resolve
+      failReady = reject
       if (!run) {
         removeFolder()
         reject(new SceneNotDrawn(`the drawing could not be prepared: ${String(failure)}`))
@@ -91,30 +133,74 @@ class SceneDrawing {
       )
     })
     this.ready.catch(() => {})
-    // a frame is kept as the pieces it arrived in: no copy of its bytes is made
-    let pieces: Buffer[] = []
-    let filled = 0
-    run?.stdout?.on('data', (chunk: Buffer) => {
-      let at = 0
-      while (at < chunk.length) {
-        const taken = Math.min(chunk.length - at, frameBytes - filled)
-        pieces.push(chunk.subarray(at, at + taken))
-        filled += taken
-        at += taken
-        if (filled < frameBytes) continue
-        this.latest = pieces
-        markReady()
-        pieces = []
-        filled = 0
-      }
+    // the frames it was handed while it started are older than the ones the scene before shows:
+    // it shows from the first that shows no source behind where that one shows it
+    let drawn = 0
+    let pump = () => {}
+    /** The feeds' frames of each frame handed to it, not yet drawn, oldest first. */
+    const handedFrames: FeedFrames[] = []
+    readFrames(run?.stdout ?? null, frameBytes, (frame) => {
+      drawn += 1
+      const shows = handedFrames.shift() ?? this.shows
+      pump()
+      if (!this.latest && drawn < kMostFramesBehind && behind(shows, shownBefore())) return
+      this.latest = frame
+      this.shows = shows
+      markReady()
     })
+    if (!run || feeds.length === 0) return
+    // a drawing that ended is handed nothing more
+    void run.done.then(() => {
+      this.#stopped = true
+      if (this.#timer) clearTimeout(this.#timer)
+    })
+    const inputs = run.extraInputs
+    let handed = 0
+    let began = 0
+    pump = () => {
+      if (this.#stopped) return
+      if (this.#timer) clearTimeout(this.#timer)
+      this.#timer = null
+      const due = Math.floor(((performance.now() - began) / 1000) * fps) + 1
+      while (handed < due && handed - drawn < kFedFramesAhead) {
+        handed += 1
+        handedFrames.push(new Map(feeds.map((feed) => [feed, feed.frames])))
+        feeds.forEach((feed, n) => {
+          for (const piece of feed.latest ?? []) inputs[n]?.write(piece)
+        })
+      }
+      // the next frame when the clock makes it due; one held back goes once one more is drawn
+      if (handed < due) return
+      const wait = began + (handed * 1000) / fps - performance.now()
+      this.#timer = setTimeout(pump, Math.max(1, wait))
+    }
+    Promise.all(feeds.map((feed) => feed.first)).then(
+      () => {
+        began = performance.now()
+        pump()
+      },
+      (error: Error) => {
+        failReady(new SceneNotDrawn(`a source gave no frame: ${error.message}`))
+        run.cancel()
+      },
+    )
   }
 
   /** Ends the drawing and waits until its process has gone. */
   async stop(): Promise<void> {
+    this.#stopped = true
+    if (this.#timer) clearTimeout(this.#timer)
+    for (const input of this.#run?.extraInputs ?? []) input.end()
     this.#run?.cancel()
     await this.#run?.done
   }
+}
+
+/** True when `shows` shows a feed at an earlier frame than `before` does. */
+function behind(shows: FeedFrames, before: FeedFrames | null): boolean {
+  if (!before) return false
+  for (const [feed, frame] of shows) if (frame < (before.get(feed) ?? 0)) return true
+  return false
 }
 
 /**
@@ -160,6 +246,8 @@ export class PushEncoderRun {
   #shown: SceneDrawing | null = null
   #coming: SceneDrawing | null = null
   readonly #drawings = new Set<SceneDrawing>()
+  /** The playing sources of the scenes, each decoded once for the whole push. */
+  readonly #feeds: PushSourceFeeds
   #ticker: NodeJS.Timeout | null = null
 
   constructor(
@@ -169,6 +257,7 @@ export class PushEncoderRun {
     onDropped: (result: FfmpegResult) => void,
   ) {
     this.#output = output
+    this.#feeds = new PushSourceFeeds(output.fps)
     let markStarted = () => {}
     let failStart: (error: Error) => void = () => {}
     let isStarted = false
@@ -205,7 +294,10 @@ export class PushEncoderRun {
       this.#encoderGone = true
       this.#tellLive(null)
       if (this.#ticker) clearInterval(this.#ticker)
-      await Promise.all([...this.#drawings].map((drawing) => drawing.stop()))
+      await Promise.all([
+        ...[...this.#drawings].map((drawing) => drawing.stop()),
+        this.#feeds.close(),
+      ])
       if (!isStarted) failStart(new PushStartError(failureText('ffmpeg', result)))
       else if (!this.#stopping) onDropped(result)
       return result
@@ -215,14 +307,29 @@ export class PushEncoderRun {
   readonly #sound: PushSoundSource
 
   /**
-   * Draws the scene `args` describe (`composeArguments`), reading `files`, into the stream from
-   * its first whole frame on; a scene asked for before then replaces it. A drawing that fails
-   * leaves the scene shown before.
+   * Draws the scene `args` describe (`composeDrawing`), reading `files` and the frames of the
+   * feeds of `feeds` (its raw inputs, in order), into the stream from its first whole frame on;
+   * a scene asked for before then replaces it. A source a scene shown before showed too plays
+   * on from where it is. A drawing that fails leaves the scene shown before.
    */
-  compose(args: readonly string[], files: readonly string[] = []): void {
+  compose(
+    args: readonly string[],
+    files: readonly string[] = [],
+    feeds: readonly PushFeedSource[] = [],
+  ): void {
     // after the encoder's end nothing would stop a new drawing
     if (this.#stopping || this.#encoderGone) return
-    const drawing = new SceneDrawing(args, pushFrameBytes(this.#output), files)
+    const fed = feeds.map((source) => this.#feeds.feedOf(source))
+    if (fed.includes(null)) return
+    const { fps } = this.#output
+    const drawing = new SceneDrawing(
+      args,
+      pushFrameBytes(this.#output),
+      files,
+      fed as SourceFeed[],
+      fps,
+      () => this.#shown?.shows ?? null,
+    )
     this.#drawings.add(drawing)
     const passed = this.#coming
     this.#coming = drawing
@@ -236,16 +343,25 @@ export class PushEncoderRun {
         this.scenesShown += 1
         if (before) this.#drop(before)
         else this.#pace()
+        this.#keepFeeds()
       },
       (error: Error) => {
         this.#drawings.delete(drawing)
         // one replaced before its first frame was only cancelled
         if (this.#coming !== drawing) return
         this.#coming = null
+        this.#keepFeeds()
         // the drawings of a push that ended are only cancelled
         if (!this.#stopping && !this.#encoderGone)
           console.warn(`[host] a scene of the push was not drawn: ${error.message}`)
       },
+    )
+  }
+
+  /** Ends the feeds neither the scene shown nor the one coming draws. */
+  #keepFeeds(): void {
+    this.#feeds.keepOnly(
+      new Set([this.#shown, this.#coming].flatMap((drawing) => drawing?.feeds ?? [])),
     )
   }
 

@@ -3,9 +3,15 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
-import { writeQuarterTurnedJpeg, writeTestPattern } from '../testing/test-media.ts'
+import {
+  writeQuarterTurnedJpeg,
+  writeTestAnimation,
+  writeTestPattern,
+} from '../testing/test-media.ts'
 import {
   composeArguments,
+  composeDrawing,
+  feedArguments,
   type PushLayer,
   type PushOutput,
   type PushSourceSize,
@@ -284,6 +290,67 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
     // pixels lies within the whole drawing's around it
     expect(strayShare).toBeLessThan(0.001)
     expect(mean).toBeLessThan(0.4)
+  })
+})
+
+describe('composeDrawing: a playing source from its feed', () => {
+  const output = pushOutputOf('360', '15')
+  let dir: string
+  const file = (name: string) => join(dir, name)
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelk-push-feed-'))
+    await writeTestPattern(file('pattern.mp4'), '96x64', 2)
+    await writeTestAnimation(file('effect.gif'), ['red', 'lime'])
+  })
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  /** The first three frames `args` draw. */
+  const firstFrames = (args: string[]) => {
+    args.splice(args.indexOf('pipe:1'), 0, '-frames:v', '3')
+    return runFfmpeg(args, { keepStdout: true })
+  }
+
+  it.each([
+    [
+      'the mirrored camera, turned, keyed and covering its box',
+      { kind: 'camera', mirror: true, clip: 'pattern.mp4' },
+      { fit: 'cover', rotation: 12, greenThreshold: 0.5 },
+    ],
+    [
+      'a video inside its box, off the left',
+      { kind: 'video', path: 'pattern.mp4' },
+      { left: -200, fit: 'contain' },
+    ],
+    ['a GIF stretched to its box', { kind: 'picture', path: 'effect.gif' }, {}],
+  ] as const)('draws %s as from its file', async (_, given, change) => {
+    const source = { ...given } as PushLayer['source']
+    if (source.kind === 'camera') source.clip = file(source.clip)
+    else if (source.kind !== 'color') source.path = file(source.path)
+    const path = source.kind === 'camera' ? source.clip : 'path' in source ? source.path : ''
+    const layers = [
+      layer({ source: { kind: 'color', color: '#2040c0' }, width: 1080, height: 1920 }),
+      layer({ source, left: 100, top: 300, width: 700, height: 900, zIndex: 1, ...change }),
+    ]
+    const decoders = new Map(path.endsWith('.gif') ? [[path, 'gif'] as const] : [])
+    const sizes = await new PushSourceSizes().of({ layers, output })
+    const size = path.endsWith('.gif') ? { width: 64, height: 64 } : { width: 96, height: 64 }
+    const drawing = composeDrawing({ layers, output }, decoders, sizes, new Map([[path, size]]))
+    expect(drawing.feeds).toEqual([{ kind: path.endsWith('.gif') ? 'gif' : 'video', path, size }])
+    // the feed's first frames, in a file the drawing reads in the place of its pipe
+    const feed = feedArguments(drawing.feeds[0] as (typeof drawing.feeds)[number], output.fps)
+    const raw = file('feed.raw')
+    await runFfmpeg([
+      ...feed.filter((arg) => arg !== '-re').slice(0, -1),
+      ...['-frames:v', '3', '-y', raw],
+    ])
+    const fromFeed = drawing.args.map((arg) => (arg === 'pipe:4' ? `file:${raw}` : arg))
+    const [fed, read] = await Promise.all([
+      firstFrames(fromFeed),
+      firstFrames(composeArguments({ layers, output }, decoders, sizes)),
+    ])
+    expect(fed.length).toBe(read.length)
+    expect(fed.equals(read)).toBe(true)
   })
 })
 

@@ -136,13 +136,97 @@ export function composeArguments(
   decoders: ReadonlyMap<string, PictureDecoder> = new Map(),
   sizes: ReadonlyMap<string, PushSourceSize> = new Map(),
 ): string[] {
+  return composeDrawing(composition, decoders, sizes).args
+}
+
+/**
+ * A source that plays (the camera's clip, a video, a GIF), decoded by a run of its own for as
+ * long as the push shows it (`feedArguments`), so that a new scene draws it on from where it is.
+ */
+export interface PushFeedSource {
+  kind: 'video' | 'gif'
+  path: string
+  /** Its frames' size as it decodes them. */
+  size: PushSourceSize
+}
+
+/** The raw pixel format a feed's frames are handed on in: a GIF's with its alpha. */
+function feedPixelFormat(source: PushFeedSource): 'yuv420p' | 'rgba' {
+  return source.kind === 'gif' ? 'rgba' : 'yuv420p'
+}
+
+/** The bytes of one frame of `source`'s feed (a YUV 4:2:0 one of odd size rounds its chroma up). */
+export function feedFrameBytes(source: PushFeedSource): number {
+  const { width, height } = source.size
+  if (feedPixelFormat(source) === 'rgba') return width * height * 4
+  return width * height + 2 * Math.ceil(width / 2) * Math.ceil(height / 2)
+}
+
+/** The name a feed is kept by: one per file and kind (and size, read anew for a new version). */
+export function feedKey(source: PushFeedSource): string {
+  return `${source.kind}\u0000${source.size.width}x${source.size.height}\u0000${source.path}`
+}
+
+/**
+ * The ffmpeg arguments of a feed: `source` read in real time (a video over and over, a GIF as
+ * the file loops it), at the push's frame rate, written as raw frames (`feedFrameBytes` each) on
+ * standard output.
+ */
+export function feedArguments(source: PushFeedSource, fps: number): string[] {
+  const { width, height } = source.size
+  const input =
+    source.kind === 'gif'
+      ? [
+          '-protocol_whitelist',
+          'file',
+          '-ignore_loop',
+          '0',
+          '-f',
+          'gif',
+          '-i',
+          `file:${source.path}`,
+        ]
+      : loopedVideoInput(source.path)
+  return [
+    ...['-hide_banner', '-loglevel', 'error', '-nostdin', '-re', '-threads', '1', ...input],
+    ...['-map', '0:v:0', '-filter_threads', '1'],
+    // the size it was read to have: a frame of another would tear every frame after it
+    ...['-vf', `fps=${fps},scale=${width}:${height}`],
+    ...['-f', 'rawvideo', '-pix_fmt', feedPixelFormat(source), 'pipe:1'],
+  ]
+}
+
+/**
+ * `composeArguments`, and with `feedSizes` (the sizes of the playing sources' files) each playing
+ * source (the camera's clip, a video, a GIF) read as the raw frames of its feed instead of from
+ * its file, paced by their writer: the layer of the returned `feeds[n]` on "pipe:" 4 + n, at the
+ * output's frame rate, drawn exactly as from its file. A playing source whose size `feedSizes`
+ * lacks is left out.
+ */
+export function composeDrawing(
+  composition: PushComposition,
+  decoders: ReadonlyMap<string, PictureDecoder> = new Map(),
+  sizes: ReadonlyMap<string, PushSourceSize> = new Map(),
+  feedSizes: ReadonlyMap<string, PushSourceSize> | null = null,
+): { args: string[]; feeds: PushFeedSource[] } {
   const { output } = composition
   const { width, height, fps } = output
   const inputs: string[][] = []
   const graph: string[] = []
+  const feeds: PushFeedSource[] = []
   // one decoder thread each: a scene of many pictures would start hundreds of threads
   const addInput = (args: string[]) => inputs.push(['-re', '-threads', '1', ...args]) - 1
   const lavfi = (source: string) => addInput(['-f', 'lavfi', '-i', source])
+  /** The input of a playing source: its feed's raw frames, paced by their writer. */
+  const fed = (kind: PushFeedSource['kind'], path: string): number | null => {
+    const size = feedSizes?.get(path)
+    if (!size) return null
+    const feed = { kind, path, size }
+    feeds.push(feed)
+    const raw = ['-f', 'rawvideo', '-pix_fmt', feedPixelFormat(feed)]
+    const at = ['-s', `${size.width}x${size.height}`, '-framerate', String(fps)]
+    return inputs.push(['-threads', '1', ...raw, ...at, '-i', `pipe:${3 + feeds.length}`]) - 1
+  }
 
   const canvas = lavfi(`color=c=black:s=${width}x${height}:r=${fps}`)
   let below = `${canvas}:v`
@@ -158,7 +242,20 @@ export function composeArguments(
     const keyed = layer.greenThreshold !== undefined
     const steps = [...drawing.fit, 'setsar=1', ...(place.alpha ? ['format=rgba'] : [])]
     let input: number
-    if (source.kind === 'color') {
+    const fedKind =
+      feedSizes === null || source.kind === 'color'
+        ? null
+        : source.kind === 'camera' || source.kind === 'video'
+          ? 'video'
+          : decoders.get(source.path) === 'gif'
+            ? 'gif'
+            : null
+    if (fedKind !== null) {
+      const fedInput = fed(fedKind, sourceFileOf(source) ?? '')
+      if (fedInput === null) return
+      input = fedInput
+      if (source.kind === 'camera' && source.mirror) steps.push('hflip')
+    } else if (source.kind === 'color') {
       // one frame, drawn once: the overlay repeats a layer's last frame
       const { width: w, height: h } = drawing.colour
       input = lavfi(`color=c=0x${source.color.slice(1)}:s=${w}x${h}:r=${fps}:d=${1 / fps}`)
@@ -216,8 +313,11 @@ export function composeArguments(
     below = `b${n}`
   })
   graph.push(`[${below}]format=yuv420p[v]`)
+  // a drawing with feeds goes at the pace their frames are handed: a canvas of its own clock,
+  // started later than their writer's, would hold each frame back
+  if (feeds.length > 0) inputs[canvas] = (inputs[canvas] ?? []).filter((arg) => arg !== '-re')
 
-  return [
+  const args = [
     '-hide_banner',
     '-loglevel',
     'error',
@@ -237,6 +337,7 @@ export function composeArguments(
     'yuv420p',
     'pipe:1',
   ]
+  return { args, feeds }
 }
 
 /**
@@ -332,8 +433,11 @@ export function encodeArguments(output: PushOutput, url: string): string[] {
     '-loglevel',
     'error',
     '-nostdin',
+    // raw inputs of known form: read from their first frame, without probing ahead
+    ...['-probesize', '32', '-analyzeduration', '0'],
     ...['-thread_queue_size', '64', '-f', 'rawvideo', '-pix_fmt', 'yuv420p'],
     ...['-s', `${width}x${height}`, '-framerate', String(fps), '-i', 'pipe:4'],
+    ...['-probesize', '32', '-analyzeduration', '0'],
     ...['-thread_queue_size', '1024', '-f', 's16le', '-ar', '44100', '-ac', '2', '-i', 'pipe:0'],
     '-map',
     '0:v',

@@ -34,6 +34,16 @@ export class PushSourceSizes {
       if (file === null || !sourceSizeNeeded(layer, composition.output)) continue
       files.set(file, layer.source.kind === 'picture' ? 'picture' : 'video')
     }
+    return this.sizesOf(files)
+  }
+
+  /**
+   * The sizes of `files` (each a picture's or a video's), by file; a file whose size cannot be
+   * read is missing.
+   */
+  async sizesOf(
+    files: ReadonlyMap<string, 'picture' | 'video'>,
+  ): Promise<Map<string, PushSourceSize>> {
     const read = await Promise.all(
       [...files].map(async ([file, kind]) => [file, await this.#sizeOf(file, kind)] as const),
     )

@@ -40,6 +40,11 @@ export interface FfmpegRunOptions {
   streams?: boolean
   /** With `streams`: one more input the caller writes, read by the run on "pipe:4" (`extraInput`). */
   extraInput?: boolean
+  /**
+   * With `streams`: this many more inputs the caller writes, read by the run on "pipe:4",
+   * "pipe:5", … (`extraInputs`; the first is `extraInput` too).
+   */
+  extraInputs?: number
 }
 
 /** How a run ended. A run that could not start has `code` null and the reason in `error`. */
@@ -83,12 +88,17 @@ export class FfmpegRun {
   stdout: Readable | null = null
   /** With `extraInput`: what the run reads on "pipe:4". */
   extraInput: Writable | null = null
+  /** With `extraInputs`: what the run reads on "pipe:4", "pipe:5", … in that order. */
+  extraInputs: Writable[] = []
   #cancel: () => void = () => {}
 
   constructor(program: FfmpegProgram, args: readonly string[], options: FfmpegRunOptions = {}) {
     this.done = new Promise((resolve) => {
       const onProgress = options.onProgress
       const fullArgs = onProgress ? ['-progress', 'pipe:3', ...args] : [...args]
+      const extra = options.streams
+        ? Math.max(options.extraInputs ?? 0, options.extraInput ? 1 : 0)
+        : 0
       let child: ChildProcess
       try {
         child = spawn(program, fullArgs, {
@@ -97,7 +107,7 @@ export class FfmpegRun {
             'pipe',
             'pipe',
             onProgress ? 'pipe' : 'ignore',
-            ...(options.streams && options.extraInput ? (['pipe'] as const) : []),
+            ...Array.from({ length: extra }, () => 'pipe' as const),
           ],
           shell: false,
           windowsHide: true,
@@ -121,10 +131,10 @@ export class FfmpegRun {
         this.stdout = child.stdout
         // a run that ended early closes its input: the caller's next write must not throw
         child.stdin?.on('error', () => {})
-        if (options.extraInput) {
-          this.extraInput = child.stdio[4] as Writable
-          this.extraInput.on('error', () => {})
-        }
+        this.extraInputs = child.stdio.slice(4, 4 + extra) as Writable[]
+        // a run that ended early closes its inputs too
+        for (const input of this.extraInputs) input.on('error', () => {})
+        this.extraInput = this.extraInputs[0] ?? null
       }
       const stderr = new StderrTail()
       const stdout: Buffer[] = []

@@ -80,6 +80,27 @@ export function writeTestAnimation(path: string, colours: readonly string[]): Pr
   return writeGenerated(`${parts.join(';')};${joined}[out0]`, path, ['-loop', '0'])
 }
 
+/**
+ * Writes a grey H.264 video of `seconds` at `path` (64 × 36, 5 frames a second) whose brightness
+ * rises by `kTestRampStep` a frame from black: where a frame of it shows, its brightness tells
+ * which frame it is (`rampFrameOf`), so that a video started over shows as a drop.
+ */
+export async function writeTestRamp(path: string, seconds: number): Promise<void> {
+  const frames = `geq=lum='16+N*${kTestRampStep}':cb=128:cr=128`
+  await writeGenerated(`color=c=black:s=64x36:r=5:d=${seconds},format=yuv420p,${frames}`, path, [
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-qp', '0', '-pix_fmt', 'yuv420p'],
+  ])
+}
+
+/** How much brighter (in 8-bit luma) each frame of `writeTestRamp`'s video is than the one before. */
+export const kTestRampStep = 1.4
+
+/** The frame of `writeTestRamp`'s video whose full-range grey (0 to 255) is `grey`. */
+export function rampFrameOf(grey: number): number {
+  // studio-range luma 16 to 235 stands for 0 to 255
+  return (grey * 219) / 255 / kTestRampStep
+}
+
 /** Writes what ffmpeg's generator `source` makes at `path`. */
 async function writeGenerated(source: string, path: string, output: string[] = []) {
   await runFfmpeg(['-v', 'error', '-f', 'lavfi', '-i', source, ...output, '-y', path])

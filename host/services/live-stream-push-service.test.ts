@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
+import { scaledTime } from '../../src/testing/scaled-time.ts'
 import { childProcesses } from '../../testing/child-processes.ts'
 import {
   firstFrameRgb,
@@ -19,8 +20,10 @@ import {
 } from '../../testing/rtmp-receiver.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import {
+  rampFrameOf,
   writeTestAnimation,
   writeTestPicture,
+  writeTestRamp,
   writeTestTone,
   writeTestVideo,
 } from '../../testing/test-media.ts'
@@ -41,6 +44,7 @@ beforeAll(async () => {
   await writeTestTone(join(host.dataDir, 'music.m4a'), 5)
   await writeTestTone(join(host.dataDir, 'reply.m4a'), 1, 660)
   await writeTestVideo(join(host.dataDir, 'goods.mp4'), 2)
+  await writeTestRamp(join(host.dataDir, 'ramp.mp4'), 30)
 })
 
 afterEach(async () => {
@@ -457,6 +461,103 @@ describe('LiveStreamPushService: the push going out', () => {
     const changes = shown.filter((colour, n) => n > 0 && colour !== shown[n - 1]).length
     expect([shown.includes('?'), changes >= 4]).toEqual([false, true])
     expect(near(pixel(frames[0] as Buffer, 90, 22, 20), [0x20, 0x40, 0xc0])).toBe(true)
+  })
+
+  // each pushes for some seconds of its own, and reads every frame that came
+  describe("keeps every video playing through the room's changes", {
+    timeout: scaledTime(40_000),
+  }, () => {
+    const blue = [0x20, 0x40, 0xc0]
+    const ramp = (place: Partial<PushSceneLayer>) =>
+      layer({ kind: 'video', path: join(host.dataDir, 'ramp.mp4') }, { zIndex: 2, ...place })
+    const scene = (video: PushSceneLayer, clock: Uint8Array) => [
+      layer({ kind: 'color', color: '#2040c0' }),
+      layer({ kind: 'camera' }, { left: 0, top: 960, width: 540, height: 960, zIndex: 1 }),
+      video,
+      // the clock: a picture the room draws anew each second
+      layer(
+        { kind: 'bitmap', bytes: clock },
+        { left: 0, top: 0, width: 540, height: 240, zIndex: 3 },
+      ),
+    ]
+    // the clock's two faces, told apart by their bytes
+    const clock = (second: number) =>
+      new Uint8Array(
+        readFileSync(join(host.dataDir, ['title.png', 'hidden.png'][second % 2] ?? '')),
+      )
+    /**
+     * The frame of the ramp video a received frame (90 × 160) shows in the box of 15 × 15 pixels
+     * from (x, y), or null where it shows something else (the blue background).
+     */
+    const rampAt = (frame: Buffer, x: number, y: number): number | null => {
+      let grey = 0
+      for (let row = y; row < y + 15; row += 1)
+        for (let column = x; column < x + 15; column += 1) {
+          const [r = 0, g = 0, b = 0] = pixel(frame, 90, column, row)
+          if (Math.max(r, g, b) - Math.min(r, g, b) > 24) return null
+          grey += r
+        }
+      return rampFrameOf(grey / 225)
+    }
+
+    it('plays the video on through a new scene each second (a clock), never starting over', async () => {
+      const video = ramp({ left: 540, top: 960, width: 540, height: 960 })
+      engine().setScene(scene(video, clock(0)))
+      const { target, run } = await pushTo('clock')
+      const live = await run?.live
+      expect(live, 'the push never went live').toEqual(expect.any(Number))
+      // seven seconds once live, the clock telling a new second at each
+      for (let second = 1; second <= 7; second += 1) {
+        await sent((live ?? 0) + second * 15)
+        engine().setScene(scene(video, clock(second)))
+      }
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      expect(run?.scenesShown ?? 0).toBeGreaterThanOrEqual(4)
+      const frames = (await framesRgb(target.file, 90, 160)).slice(live ?? 0)
+      // the video's frame once a second: some five frames later each time (it plays five a
+      // second), never the same or an earlier one
+      const seconds = frames.filter((_, n) => n % 15 === 0).map((frame) => rampAt(frame, 60, 110))
+      expect(seconds.length).toBeGreaterThanOrEqual(7)
+      const steps = seconds.slice(1).map((frame, n) => (frame ?? 0) - (seconds[n] ?? 0))
+      expect({ seconds, steps, advanced: steps.every((step) => step >= 1.5) }).toEqual({
+        seconds,
+        steps,
+        advanced: true,
+      })
+    })
+
+    it('moves a dragged video to its new place, playing on where it stood', async () => {
+      const before = ramp({ left: 0, top: 0, width: 540, height: 960 })
+      const after = ramp({ left: 540, top: 960, width: 540, height: 960 })
+      engine().setScene(scene(before, clock(0)))
+      const { target, run } = await pushTo('dragged')
+      await sentFrom(run?.live, 30)
+      engine().setScene(scene(after, clock(0)))
+      await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
+      await sentOfScene(15)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      const frames = await framesRgb(target.file, 90, 160)
+      const places = frames.map((frame) => [rampAt(frame, 15, 60), rampAt(frame, 60, 110)])
+      const last = places.at(-1) ?? []
+      // it stands in its new place alone, the background where it stood
+      expect([last[0], last[1] === null]).toEqual([null, false])
+      expect(near(pixel(frames.at(-1) as Buffer, 90, 22, 67), blue)).toBe(true)
+      // the stream shows it in one place or the other at every frame: no frame between
+      expect(places.every(([one, other]) => (one === null) !== (other === null))).toBe(true)
+      // where it arrived it shows the frame it showed where it stood or a later one (later by
+      // more than the next only on a machine too busy to draw on time), never an earlier one
+      const moved = places.findIndex(([one]) => one === null)
+      const [left] = places[moved - 1] ?? []
+      const [, arrived] = places[moved] ?? []
+      const step = (arrived ?? 0) - (left ?? 0)
+      expect({ left, arrived, onward: step > -0.5 }).toEqual({
+        left,
+        arrived,
+        onward: true,
+      })
+    })
   })
 
   it('keys the green screen out of a layer with green matting, at its threshold', async () => {

@@ -9,7 +9,7 @@ import type { PushAudioMix } from '../push-audio.ts'
 import type { PushEncoderRun } from '../push-encoder.ts'
 import type { PushPictures } from '../push-pictures.ts'
 import {
-  composeArguments,
+  composeDrawing,
   isLoopbackHost,
   kMostPushLayers,
   kMostPushPictureBytes,
@@ -371,17 +371,31 @@ export class LiveStreamPushService {
   async #draw(run: PushEncoderRun, output: PushOutput): Promise<void> {
     const { layers, decoders } = await this.#resolveScene()
     if (this.#run !== run) return
-    // a layer the canvas shows part of is cut to that part, by its file's size
-    if (!this.#sourceSizes && layers.some((layer) => sourceSizeNeeded(layer, output))) {
+    // a layer the canvas shows part of is cut to that part, by its file's size; a playing source
+    // (the camera, a video, a GIF) is read as its feed's raw frames, of its file's size
+    const playing = new Map<string, 'picture' | 'video'>()
+    for (const { source, visible } of layers) {
+      if (!visible) continue
+      if (source.kind === 'camera') playing.set(source.clip, 'video')
+      else if (source.kind === 'video') playing.set(source.path, 'video')
+      else if (source.kind === 'picture' && decoders.get(source.path) === 'gif')
+        playing.set(source.path, 'picture')
+    }
+    const needed = playing.size > 0 || layers.some((layer) => sourceSizeNeeded(layer, output))
+    if (!this.#sourceSizes && needed) {
       const { PushSourceSizes } = await import('../push-source-sizes.ts')
       this.#sourceSizes ??= new PushSourceSizes()
     }
-    const sizes = (await this.#sourceSizes?.of({ layers, output })) ?? new Map()
+    const [sizes, feedSizes] = await Promise.all([
+      this.#sourceSizes?.of({ layers, output }) ?? new Map(),
+      this.#sourceSizes?.sizesOf(playing) ?? new Map(),
+    ])
     if (this.#run !== run) return
     const files = layers.flatMap(({ source }) =>
       source.kind === 'picture' || source.kind === 'video' ? [source.path] : [],
     )
-    run.compose(composeArguments({ layers, output }, decoders, sizes), files)
+    const { args, feeds } = composeDrawing({ layers, output }, decoders, sizes, feedSizes)
+    run.compose(args, files, feeds)
     await this.#pictureFiles?.keepOnly(run.filesInUse)
   }
 
