@@ -54,9 +54,7 @@ export class WebViewService {
       scroll: withView((view, args) => view.scroll(args)),
       typeText: withView((view, args) => view.page.keyboard.insertText(args.string('text'))),
       pressKey: withView((view, args) => view.page.keyboard.press(args.string('key'))),
-      resize: withView((view, args) =>
-        view.page.setViewportSize({ width: side(args, 'width'), height: side(args, 'height') }),
-      ),
+      resize: withView((view, args) => view.resize(side(args, 'width'), side(args, 'height'))),
       dispose: (args) => this.dispose(args.number('id')),
     })
     registry.stream('pelk-app/web_view/events', () => ({
@@ -296,6 +294,19 @@ export class HostWebView {
     void this.cdp
       .send('Page.startScreencast', { format: 'jpeg', quality: 80, everyNthFrame: 1 })
       .catch((error: Error) => console.warn(`[host] web view ${this.id}: ${error.message}`))
+  }
+
+  /**
+   * Lays the page out at `width` × `height`, then sends a picture of it as laid out, marked
+   * "settled": a screencast frame of a resize may come before the page is painted at its new size
+   * (a blank one), and the screencast sends no other until the page changes again.
+   */
+  async resize(width: number, height: number): Promise<null> {
+    const page = this.page
+    await page.setViewportSize({ width, height })
+    const shot = await page.screenshot({ type: 'jpeg', quality: 80 })
+    this.emit({ type: 'frame', bytes: new Uint8Array(shot), width, height, settled: true })
+    return null
   }
 
   /** Starts loading a web address; settles when the navigation was sent, not when it loaded. */

@@ -70,9 +70,9 @@ export function showSignInScreen(id: number, platform: string): void {
         picture.src = next
         if (shownUrl) URL.revokeObjectURL(shownUrl)
         shownUrl = next
-        // the SDK hands its screen over once the page has loaded: a picture at the screen's
-        // size is the page as laid out for it
-        if (event.width === width && event.height === height) {
+        // the SDK hands its screen over once the page has loaded: the picture the host takes
+        // after laying the page out at the screen's size is the page as it stands for it
+        if (event.settled === true && event.width === width && event.height === height) {
           screen.setAttribute('aria-busy', 'false')
         }
       },
