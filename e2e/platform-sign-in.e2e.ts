@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BackendSettings } from '../backend/backend-settings.ts'
 import {
+  homeQueueChecked,
   openOwnRoomByTaps,
   passHomeQueue,
   signInByTaps,
@@ -131,6 +132,9 @@ describe('the platforms’ sign-ins', () => {
     await page.getByTestId('startup-overlay').waitFor({ state: 'detached' })
     // the home's dialog queue at this start, then a page opened at once would be a repeat
     await passHomeQueue(page)
+    // the shell takes 新建直播 once the home has given its guide, which the tool tip's check
+    // follows; a tap before it is let be
+    await expect.poll(() => homeQueueChecked(page), { timeout: 30_000 }).toContain('noviceTip')
     await untilOpeningTaken(page)
     const panel = await openStartTabOfNewRoom('快手')
     const account = panel.getByRole('textbox', { name: '当前账号' })
