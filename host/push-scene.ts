@@ -174,19 +174,7 @@ export function feedKey(source: PushFeedSource): string {
  */
 export function feedArguments(source: PushFeedSource, fps: number): string[] {
   const { width, height } = source.size
-  const input =
-    source.kind === 'gif'
-      ? [
-          '-protocol_whitelist',
-          'file',
-          '-ignore_loop',
-          '0',
-          '-f',
-          'gif',
-          '-i',
-          `file:${source.path}`,
-        ]
-      : loopedVideoInput(source.path)
+  const input = source.kind === 'gif' ? gifFileInput(source.path) : loopedVideoInput(source.path)
   return [
     ...['-hide_banner', '-loglevel', 'error', '-nostdin', '-re', '-threads', '1', ...input],
     ...['-map', '0:v:0', '-filter_threads', '1'],
@@ -266,16 +254,7 @@ export function composeDrawing(
     } else if (source.kind === 'picture' && decoders.get(source.path) === 'gif') {
       // a GIF plays its frames, looping as the file says (an effect's animation), or stands still
       // on its last one
-      input = addInput([
-        '-protocol_whitelist',
-        'file',
-        '-ignore_loop',
-        '0',
-        '-f',
-        'gif',
-        '-i',
-        `file:${source.path}`,
-      ])
+      input = addInput(gifFileInput(source.path))
       steps.push(`fps=${fps}`)
     } else if (source.kind === 'picture') {
       const decoder = decoders.get(source.path) ?? 'png'
@@ -389,6 +368,11 @@ function sourceSizeOf(
 }
 
 /** The input options of a video file played over and over, read as a media file only. */
+/** The input options of a GIF file read as a GIF only, its frames looping as the file says. */
+function gifFileInput(path: string): string[] {
+  return ['-protocol_whitelist', 'file', '-ignore_loop', '0', '-f', 'gif', '-i', `file:${path}`]
+}
+
 function loopedVideoInput(path: string): string[] {
   return ['-stream_loop', '-1', ...videoFileInput(path)]
 }
