@@ -106,6 +106,13 @@ describe('the host under large messages', () => {
    * Calls the host from the healthy client, one call after another, while `work` runs and once
    * more after it; gives each call's time and the host's resident memory above its level before.
    */
+  /**
+   * The longest a call of the healthy client may wait while another client's message is read: a
+   * host that held every call until a big message was in (seconds) would pass it. Stretched with
+   * the machine's load, as every guard of the suite; the calls' speed is no figure of this test.
+   */
+  const heldCall = () => scaledTime(500)
+
   async function whileRunning<T>(work: Promise<T>) {
     const pid = host.child.pid ?? 0
     const before = residentBytes(pid)
@@ -150,8 +157,8 @@ describe('the host under large messages', () => {
     for (const ending of result) {
       expect(ending, figures).toEqual({ code: 1009, reason: expect.stringMatching(/16 MiB/) })
     }
-    expect(Math.max(...waits), figures).toBeLessThan(500)
-    expect(median(waits), figures).toBeLessThan(100)
+    expect(Math.max(...waits), figures).toBeLessThan(heldCall())
+    expect(median(waits), figures).toBeLessThan(heldCall() / 5)
     // the host reads the rest of each refused message only to drop it; eight senders drained at
     // once leave more of those buffers to the collector at the peak (up to some 57 MiB under a
     // loaded machine), still well below a single 128 MiB message held whole
@@ -169,7 +176,7 @@ describe('the host under large messages', () => {
       sendRaw(`${url}&engine=${engine}`, make(), { binary }),
     )
     expect(result).toEqual({ code: 1009, reason: expect.stringMatching(/256 KiB/) })
-    expect(Math.max(...waits)).toBeLessThan(500)
+    expect(Math.max(...waits)).toBeLessThan(heldCall())
     await host.waitForLine(new RegExp(`${engine}: .*256 KiB`))
   })
 
@@ -205,6 +212,6 @@ describe('the host under large messages', () => {
     )
     large.close()
     expect(statSync(path).size).toBe(bytes.length)
-    expect(Math.max(...waits), waits.map(Math.round).join(' ')).toBeLessThan(500)
+    expect(Math.max(...waits), waits.map(Math.round).join(' ')).toBeLessThan(heldCall())
   })
 })

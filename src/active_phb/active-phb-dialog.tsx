@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react'
 import { AppRuntime } from '../base/app-runtime.ts'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { Logger } from '../logger/logger.ts'
 import type { BuildContext } from '../route/build-context.ts'
@@ -103,7 +105,11 @@ function PhbDialogContent({ context, model }: { context: BuildContext; model: Ac
   const wire = phbBizTypeValue(model.bizType)
   const date = phbListDate(model)
   const regions = phbShowsRegions(model.rankDataList)
-  const openMine = () => void ActivePhbModule.enterMinePhbDetailPage(context, date, wire)
+  const openMine = () =>
+    unawaited(
+      'ActivePhbModule.enterMinePhbDetailPage',
+      ActivePhbModule.enterMinePhbDetailPage(context, date, wire),
+    )
   const self = model.selfRankData
   return (
     <div data-testid="phb-dialog" style={cardStyle}>
@@ -123,7 +129,13 @@ function PhbDialogContent({ context, model }: { context: BuildContext; model: Ac
         <button
           type="button"
           style={linkStyle}
-          onClick={() => void ActivePhbModule.enterAssignPhbDetailPage(context, link)}
+          onClick={() =>
+            unawaited(
+              'ActivePhbModule.enterAssignPhbDetailPage',
+              ActivePhbModule.enterAssignPhbDetailPage(context, link),
+              AppShellHooks.showToast,
+            )
+          }
         >
           {link}
         </button>
@@ -157,7 +169,11 @@ function PhbDialogContent({ context, model }: { context: BuildContext; model: Ac
         }}
         onClick={() => {
           Logger.d('排行榜：查看全部')
-          void ActivePhbModule.enterPhbDetailPage(context, wire, { isSendEvent: true })
+          unawaited(
+            'ActivePhbModule.enterPhbDetailPage',
+            ActivePhbModule.enterPhbDetailPage(context, wire, { isSendEvent: true }),
+            AppShellHooks.showToast,
+          )
         }}
       >
         {'查看全部>'}

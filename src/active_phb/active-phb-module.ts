@@ -1,5 +1,6 @@
 import { AppRuntime } from '../base/app-runtime.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { webSiteBaseUrl } from '../base/web-site-base-url.ts'
 import { HomeTipChecked } from '../biz/home-tip-checked.ts'
 import { Logger } from '../logger/logger.ts'
@@ -52,13 +53,16 @@ export class ActivePhbModule {
 
   /** Tells the service that pop-up `popUpId` was shown, without waiting; the answer is logged. */
   static markPhbDialogIsShow(popUpId: number): void {
-    void ActivePhbRequest.instance.cancelPopUpRank(popUpId).then((result) => {
-      Logger.d(
-        result.success && result.data === true
-          ? `弹窗：${popUpId} 已标记为已展示`
-          : `弹窗：${popUpId} 标记未展示失败`,
-      )
-    })
+    unawaited(
+      'cancelPopUpRank',
+      ActivePhbRequest.instance.cancelPopUpRank(popUpId).then((result) => {
+        Logger.d(
+          result.success && result.data === true
+            ? `弹窗：${popUpId} 已标记为已展示`
+            : `弹窗：${popUpId} 标记未展示失败`,
+        )
+      }),
+    )
   }
 
   /** Opens the full list of kind `bizType`; from the pop-up it closes it first and ends the step. */

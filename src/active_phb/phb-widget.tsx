@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import { useBuildContext } from '../route/build-context.ts'
 import { ActivePhbModule } from './active-phb-module.ts'
@@ -49,9 +51,12 @@ export function PhbWidget({ state }: { state: PhbWidgetState }) {
   const openOwn = (item: PhbItemData | null) =>
     model !== null && item?.self === true
       ? () =>
-          void ActivePhbModule.enterMinePhbDetailPage(context, model.bizDate, wire, {
-            isPop: false,
-          })
+          unawaited(
+            'ActivePhbModule.enterMinePhbDetailPage',
+            ActivePhbModule.enterMinePhbDetailPage(context, model.bizDate, wire, {
+              isPop: false,
+            }),
+          )
       : null
 
   return (
@@ -85,7 +90,12 @@ export function PhbWidget({ state }: { state: PhbWidgetState }) {
           fontSize: 14,
         }}
         onClick={() => {
-          if (model !== null) void ActivePhbModule.enterPhbDetailPage(context, wire)
+          if (model !== null)
+            unawaited(
+              'ActivePhbModule.enterPhbDetailPage',
+              ActivePhbModule.enterPhbDetailPage(context, wire),
+              AppShellHooks.showToast,
+            )
         }}
       >
         {'查看全部>'}

@@ -1,5 +1,6 @@
 import { AppRuntime } from '../base/app-runtime.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { parseJson } from '../core/json/json-codec.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
@@ -151,7 +152,10 @@ export class AliCloudPushLib {
     const jumpType = optionalTextOf(map, 'jumpType')
     const jumpUrl = optionalTextOf(map, 'jumpUrl')
     // the app has only just started: the first pages are given time to settle before the jump
-    setTimeout(() => void jsonRouteAndSkip(jumpType, jumpUrl), kOfflineOpenDelayMs)
+    setTimeout(
+      () => unawaited('jsonRouteAndSkip', jsonRouteAndSkip(jumpType, jumpUrl)),
+      kOfflineOpenDelayMs,
+    )
   }
 
   private async onNotification(message: PushMessage): Promise<void> {
@@ -178,7 +182,7 @@ export class AliCloudPushLib {
       `${this.tag} onNotificationOpened=> jumpType=${jumpType} jumpUrl=${redactUrlToPath(jumpUrl)}`,
     )
     // settles only when the opened page closes; never fails
-    void jsonRouteAndSkip(jumpType, jumpUrl)
+    unawaited('jsonRouteAndSkip', jsonRouteAndSkip(jumpType, jumpUrl))
   }
 }
 

@@ -1,3 +1,4 @@
+import { unawaited } from '../base/unawaited.ts'
 import { kApplicationDocumentsPath } from '../common/dir-util.ts'
 import { encodeJson } from '../core/json/json-codec.ts'
 import { logex } from '../logger/logger.ts'
@@ -76,7 +77,9 @@ export async function initSlsProducer(
       persistentFilePath,
     })
     producerCreated = true
-    LogProducer.setResultCallback((result) => void onProducerResult(result, fetchToken))
+    LogProducer.setResultCallback((result) =>
+      unawaited('onProducerResult', onProducerResult(result, fetchToken)),
+    )
     return await LogProducer.start()
   } catch (error) {
     logex(error)

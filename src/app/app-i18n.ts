@@ -1,5 +1,6 @@
 import i18next from 'i18next'
 import { initReactI18next } from 'react-i18next'
+import { unawaited } from '../base/unawaited.ts'
 import { getLang, type LocaleParts, R } from '../resource/r.ts'
 
 const resources = {
@@ -45,13 +46,16 @@ const resources = {
 
 /** Starts the app's translations in `language` ("zh-CN" or "en"). */
 export function initAppI18n(language: string): typeof i18next {
-  void i18next.use(initReactI18next).init({
-    resources,
-    lng: language,
-    fallbackLng: 'en',
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  })
+  unawaited(
+    'i18next.use(initReactI18next).init',
+    i18next.use(initReactI18next).init({
+      resources,
+      lng: language,
+      fallbackLng: 'en',
+      interpolation: { escapeValue: false },
+      initAsync: false,
+    }),
+  )
   return i18next
 }
 

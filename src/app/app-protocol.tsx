@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { kTextStyle_16_primary_color } from '../base/primary-color.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { openPrivateProtocol, openUserProtocol } from '../biz/open-protocol.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { showDialog } from '../route/dialog-route.ts'
@@ -101,11 +103,23 @@ export const AppProtocol = {
         }}
       >
         <span style={{ color: kGrey }}>{kIntro}</span>
-        <button type="button" style={linkStyle} onClick={() => void openUserProtocol(context)}>
+        <button
+          type="button"
+          style={linkStyle}
+          onClick={() =>
+            unawaited('openUserProtocol', openUserProtocol(context), AppShellHooks.showToast)
+          }
+        >
           {kUserAgreement}
         </button>
         <span style={{ color: kTextStyle_16_primary_color.color }}>{kAnd}</span>
-        <button type="button" style={linkStyle} onClick={() => void openPrivateProtocol(context)}>
+        <button
+          type="button"
+          style={linkStyle}
+          onClick={() =>
+            unawaited('openPrivateProtocol', openPrivateProtocol(context), AppShellHooks.showToast)
+          }
+        >
           {kPrivacy}
         </button>
         <span style={{ color: kGrey }}>{kOutro}</span>

@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import { initAliCloudPlugin } from '../alicloud_push/init-ali-cloud-plugin.ts'
 import { AppInterface } from '../base/app-interface.ts'
+import { unawaited } from '../base/unawaited.ts'
 import {
   GlobalInfo,
   kFetchAsrToken,
@@ -91,7 +92,7 @@ export class Application {
     ZRoutes.registerPageRoutes(kHomePageRoutes)
     ZRoutes.registerPageRoutes(kApplicationPagesRoutes)
     SPUtil.init().catch((error: unknown) => logcrash(error))
-    void Application.initSchemePlugin()
+    unawaited('Application.initSchemePlugin', Application.initSchemePlugin())
     AppInterface.syncRequestList.push(async () => {
       kProxyAddress.value = await SPUtil.getString('proxy_addr')
       await initDB()

@@ -1,3 +1,4 @@
+import { unawaited } from '../base/unawaited.ts'
 import { installConsoleRedaction } from '../logger/personal-data.ts'
 import { WebSocketTransport } from '../platform/websocket-transport.ts'
 import { EngineConnection, engineOf, hostUrlForPage, initialRouteOf } from './engine-connection.ts'
@@ -21,8 +22,9 @@ const element = document.getElementById('root')
 const first =
   element && !hasFloatingEntryPage(engineKindOf(route)) ? showFirstFrame(element, connection) : null
 const start = () =>
-  void import('./start-app.tsx').then(({ startApp }) =>
-    startApp(connection, connected, route, first),
+  unawaited(
+    'import',
+    import('./start-app.tsx').then(({ startApp }) => startApp(connection, connected, route, first)),
   )
 // the app's chunks run once the logo is painted: their running would hold that frame back (a task
 // after the frame's callbacks runs after its paint); the build has the page fetch them meanwhile

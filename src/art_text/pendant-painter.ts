@@ -1,3 +1,4 @@
+import { unawaited } from '../base/unawaited.ts'
 import { AlignType } from '../biz/material/align-type.ts'
 import type { ClockPendantInfo } from '../biz/material/clock-pendant-info.ts'
 import { clockText } from '../biz/material/clock-text.ts'
@@ -260,19 +261,22 @@ export function layoutTextPainter(text: EditablePendantText): TextLayout {
  * registered from the font folder instead.
  */
 export function loadFontList(fontFamilies: string[], onLoaded?: (() => void) | null): void {
-  void (async () => {
-    const manager = new FontFamilyManager()
-    const answers = await Promise.all(fontFamilies.map(hasLocal))
-    const absent = fontFamilies.filter((_, index) => answers[index] === false)
-    if (absent.length > 0) {
-      await Promise.all(absent.map((family) => manager.loadFontFamily(family, () => {})))
-    } else {
-      await Promise.all(
-        fontFamilies.map((family) => manager.checkFontAndLoad(family).catch(() => false)),
-      )
-    }
-    setTimeout(() => onLoaded?.(), kFontSettleMs)
-  })()
+  unawaited(
+    'async step',
+    (async () => {
+      const manager = new FontFamilyManager()
+      const answers = await Promise.all(fontFamilies.map(hasLocal))
+      const absent = fontFamilies.filter((_, index) => answers[index] === false)
+      if (absent.length > 0) {
+        await Promise.all(absent.map((family) => manager.loadFontFamily(family, () => {})))
+      } else {
+        await Promise.all(
+          fontFamilies.map((family) => manager.checkFontAndLoad(family).catch(() => false)),
+        )
+      }
+      setTimeout(() => onLoaded?.(), kFontSettleMs)
+    })(),
+  )
 }
 
 /** The text a clock line shows at `now`: "WW" is the day of the week on date and week lines. */

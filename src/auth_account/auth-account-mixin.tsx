@@ -1,5 +1,6 @@
 import { trackClick } from '../analytics/track.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { AccountType, accountTypeValue } from '../biz/auth_account/model/account-type.ts'
 import type { AuthAccountModel } from '../biz/auth_account/model/auth-account-model.ts'
 import type { KolAccount } from '../biz/auth_account/model/kol-account.ts'
@@ -120,7 +121,10 @@ export class AuthAccountMixin {
       if ((await ShopWindowAccounts.navigateToShipinhaoBindPage(root)) === true) await bound()
       return
     }
-    void showScanAuthPopup(root, type, () => void bound())
+    unawaited(
+      'showScanAuthPopup',
+      showScanAuthPopup(root, type, () => unawaited('bound', bound())),
+    )
   }
 }
 

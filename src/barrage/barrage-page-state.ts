@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
 import { EngineStartUp } from '../base/engine-start-up.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { BarrageInfo } from '../biz/live/barrage-info.ts'
 import { ImLiveRequest } from '../biz/live/im-live-request.ts'
 import { ImLiveToken } from '../biz/live/im-live-token.ts'
@@ -220,7 +221,7 @@ export class BarragePageMixin extends ChangeNotifier {
     this.showShoppingCart = cart.success && cart.data === true
     this.startMonitoring(
       info?.resolutionIndex ?? 0,
-      (reason) => void this.showInterruptDlg(reason),
+      (reason) => unawaited('showInterruptDlg', this.showInterruptDlg(reason)),
       (text) => {
         this.uploadSpeed = text
         this.uploadSpeedSetter?.()

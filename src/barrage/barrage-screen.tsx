@@ -17,6 +17,7 @@ import {
 } from './barrage-screen-actions.ts'
 import { PrivateGoodsWidget, useRedraw } from './goods/private-goods-widget.tsx'
 import './barrage-screen.css'
+import { unawaited } from '../base/unawaited.ts'
 import type { ImMessage } from './im/im-message.ts'
 
 const T = {
@@ -356,9 +357,9 @@ function OptBar({ state, actions }: { state: BarragePageMixin; actions: BarrageS
         [T.delete, kTrashPath, () => actions.deleteSelected()],
         [T.reply, kReplyPath, () => actions.reply()],
         muted
-          ? [T.unmute, kMicPath, () => void actions.cancelMute()]
-          : [T.mute, kMicOffPath, () => void actions.mute()],
-        [T.kick, kKickPath, () => void actions.kick()],
+          ? [T.unmute, kMicPath, () => unawaited('actions.cancelMute', actions.cancelMute())]
+          : [T.mute, kMicOffPath, () => unawaited('actions.mute', actions.mute())],
+        [T.kick, kKickPath, () => unawaited('actions.kick', actions.kick())],
         [T.cancel, kCancelPath, () => actions.cancelOpt()],
       ]
   return (
@@ -638,36 +639,42 @@ const ToolBar = memo(function ToolBar({
     state.unfocusInput()
     const config = state.beautyConfig
     if (!config) return
-    void showModalBottomSheet<BeautyConfig>(context, {
-      isScrollControlled: true,
-      isDismissible: false,
-      barrierColor: 'transparent',
-      backgroundColor: 'transparent',
-      builder: () => <BeautySheet config={config} onChanged={(c) => state.changeBeauty(c)} />,
-    }).then((result) => {
-      if (result) {
-        state.beautyConfig = result
-        state.redraw()
-      }
-    })
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet<BeautyConfig>(context, {
+        isScrollControlled: true,
+        isDismissible: false,
+        barrierColor: 'transparent',
+        backgroundColor: 'transparent',
+        builder: () => <BeautySheet config={config} onChanged={(c) => state.changeBeauty(c)} />,
+      }).then((result) => {
+        if (result) {
+          state.beautyConfig = result
+          state.redraw()
+        }
+      }),
+    )
   }
   const openGoods = () => {
     state.unfocusInput()
-    void showModalBottomSheet(context, {
-      isScrollControlled: true,
-      backgroundColor: 'transparent',
-      builder: () => (
-        <PrivateGoodsWidget
-          request={actions.deps.request}
-          liveScheduleId={BigInt(state.barrageInfo?.liveScheduleId ?? 0)}
-          onExplain={(goods, isCancel) =>
-            isCancel
-              ? state.sendCancelGoodsExplainMessage(goods.id)
-              : state.sendGoodsExplainMessage(goods.id)
-          }
-        />
-      ),
-    })
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(context, {
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+        builder: () => (
+          <PrivateGoodsWidget
+            request={actions.deps.request}
+            liveScheduleId={BigInt(state.barrageInfo?.liveScheduleId ?? 0)}
+            onExplain={(goods, isCancel) =>
+              isCancel
+                ? state.sendCancelGoodsExplainMessage(goods.id)
+                : state.sendGoodsExplainMessage(goods.id)
+            }
+          />
+        ),
+      }),
+    )
   }
   return (
     <div

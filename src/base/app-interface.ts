@@ -1,3 +1,4 @@
+import { unawaited } from './unawaited.ts'
 /** A module's start-up work: starts it and returns a promise that settles when it is done. */
 export type StartupCallback = () => Promise<unknown>
 
@@ -69,7 +70,7 @@ export class AppInterface {
     const list = AppInterface._asyncRequestList
     const length = list.length
     for (let i = 0; i < length; i++) {
-      void list[i]!()
+      unawaited('list[i]!', list[i]!())
       AppInterface._checkUnchanged(list, length, 'asynchronous')
     }
   }

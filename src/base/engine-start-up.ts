@@ -1,4 +1,5 @@
 import { onEngineReset } from '../platform/engine-reset.ts'
+import { unawaited } from './unawaited.ts'
 
 let running: Promise<void> | null = null
 
@@ -16,15 +17,18 @@ export const EngineStartUp = {
       () => {},
     )
     running = tracked
-    void tracked.then(() => {
-      if (running === tracked) running = null
-    })
+    unawaited(
+      'tracked.then',
+      tracked.then(() => {
+        if (running === tracked) running = null
+      }),
+    )
   },
 
   /** Runs `then` once the start-up has ended: at once when none is running. */
   whenEnded(then: () => void): void {
     if (running === null) then()
-    else void running.then(then)
+    else unawaited('running.then', running.then(then))
   },
 }
 

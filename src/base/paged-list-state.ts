@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../core/json/json-codec.ts'
 import { Logger } from '../logger/logger.ts'
 import { ChangeNotifier } from './change-notifier.ts'
+import { unawaited } from './unawaited.ts'
 
 /**
  * One page as a paged list takes it: its rows, its number and what the server said of the whole
@@ -153,10 +154,13 @@ export class PagedListState<T> extends ChangeNotifier {
     this.loadingMore = true
     this.notifyListeners()
     const delay = this.options.delay ?? wait
-    void delay(this.options.spinnerMs ?? 300).then(() => {
-      this.loadingMore = false
-      this.notifyListeners()
-    })
+    unawaited(
+      'delay',
+      delay(this.options.spinnerMs ?? 300).then(() => {
+        this.loadingMore = false
+        this.notifyListeners()
+      }),
+    )
     return this.load(this.pageNo + 1)
   }
 
@@ -169,7 +173,7 @@ export class PagedListState<T> extends ChangeNotifier {
 
   /** Asks for the next page when `offset` has reached `maxExtent` (the list's end). */
   onScrolled(offset: number, maxExtent: number): void {
-    if (offset >= maxExtent && this.rows.length > 0) void this.loadMore()
+    if (offset >= maxExtent && this.rows.length > 0) unawaited('loadMore', this.loadMore())
   }
 
   private load(pageNo: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import type { TokenInfo } from '../base/token-info.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { ValueNotifier } from '../base/value-notifier.ts'
 import { kApplicationDocumentsPath } from '../common/dir-util.ts'
 import { logcrash, logex } from '../logger/logger.ts'
@@ -287,7 +288,7 @@ async function checkAndFetch(token: IsiStsToken | null, fetch: () => Promise<voi
     await fetch()
     return
   }
-  void fetch()
+  unawaited('fetch', fetch())
 }
 
 /** Renews the speech-synthesis credentials before a synthesis when they run short. */

@@ -1,4 +1,5 @@
 import { AppInterface } from '../base/app-interface.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { Logger } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
@@ -17,7 +18,7 @@ export class HotfixModule {
     AppInterface.agreementRequestList.push(async () => {
       // the platform is known only from the host; patches exist on Android alone
       if ((await DeviceInfo.platform()) !== 'android') return
-      void HotfixModule.reqPatchList()
+      unawaited('HotfixModule.reqPatchList', HotfixModule.reqPatchList())
     })
   }
 

@@ -150,7 +150,10 @@ export class Logger {
       entry += Logger._getStackInfoUtilLine(currentStack())
     }
     const prefix = crash ? Logger.kCrashPrefix : (Logger._prefix ?? '')
-    void Logger._writeFile(`${prefix}${Logger._formatLogName(now)}`, entry)
+    // the log cannot record its own failure to be written: the console is all that is left
+    Logger._writeFile(`${prefix}${Logger._formatLogName(now)}`, entry).catch((error: unknown) =>
+      console.error('log entry not written', error),
+    )
   }
 
   static async _writeFile(name: string, text: string): Promise<void> {

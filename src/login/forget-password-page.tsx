@@ -1,6 +1,8 @@
 import { useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { SmsType } from '../base/sms-type.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import { usePageModel } from '../base/use-page-model.ts'
 import { navigateToVerifyCodePage } from '../route/base-route-navigation.ts'
@@ -49,7 +51,9 @@ export function ForgetPasswordPage({ phone: initialPhone }: { phone: string }) {
       <LoginButton
         text={kTexts.send}
         opacity={ready ? 1 : 0.4}
-        onClick={() => void model.sendCode(context)}
+        onClick={() =>
+          unawaited('model.sendCode', model.sendCode(context), AppShellHooks.showToast)
+        }
       />
     </LoginPasswordFrame>
   )

@@ -1,4 +1,5 @@
 import type { TokenInfo } from '../base/token-info.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { TokenStore } from '../biz/login/token-store.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
@@ -39,22 +40,26 @@ export function applyLoginResult(
   onSuccess?.(token)
   if (!token.multiLogin) {
     beforeEnter?.(false)
-    void TokenStore.store(token)
+    unawaited('TokenStore.store', TokenStore.store(token))
     navigateToAppEntry()
     return
   }
-  void LoginServices.kickOutWarn(
-    context,
-    token,
-    (ok, message) => {
-      if (!ok) {
-        toast(message || kLoginFailed)
-        return
-      }
-      beforeEnter?.(true)
-      if (GlobalInfo.kTokenInfo) void TokenStore.store(GlobalInfo.kTokenInfo)
-      navigateToAppEntry()
-    },
-    { isMsgLogin },
+  unawaited(
+    'LoginServices.kickOutWarn',
+    LoginServices.kickOutWarn(
+      context,
+      token,
+      (ok, message) => {
+        if (!ok) {
+          toast(message || kLoginFailed)
+          return
+        }
+        beforeEnter?.(true)
+        if (GlobalInfo.kTokenInfo)
+          unawaited('TokenStore.store', TokenStore.store(GlobalInfo.kTokenInfo))
+        navigateToAppEntry()
+      },
+      { isMsgLogin },
+    ),
   )
 }

@@ -1,5 +1,6 @@
 import { AnalyticsNavigatorObserver } from '../analytics/analytics-navigator-observer.ts'
 import { ChangeNotifier } from '../base/change-notifier.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { LoginRequest } from '../biz/login/login-request.ts'
 import { TokenStore } from '../biz/login/token-store.ts'
@@ -139,7 +140,10 @@ export class LoginPageModel extends ChangeNotifier {
     }
     this.deps.unfocus?.()
     const phone = this.phone
-    void this.deps.openVerifyCode(context, phone, (code) => this.smsLogin(context, phone, code))
+    unawaited(
+      'deps.openVerifyCode',
+      this.deps.openVerifyCode(context, phone, (code) => this.smsLogin(context, phone, code)),
+    )
   }
 
   /** "同意上述协议": ticks the agreement and goes on with the same login. */
@@ -158,14 +162,14 @@ export class LoginPageModel extends ChangeNotifier {
   /** "手机号一键登录". */
   startOnePass(): void {
     this.deps.trackClick('手机号一键登录')
-    void this.invoke('startOnePass')
+    unawaited('invoke', this.invoke('startOnePass'))
   }
 
   /** The page body's visible fraction: the first time above 1 % starts the one-key login. */
   async onVisible(fraction: number): Promise<void> {
     if (fraction <= 0.01 || !this.autoStart) return
     this.autoStart = false
-    void this.invoke('startOnePass', { isAuto: true })
+    unawaited('invoke', this.invoke('startOnePass', { isAuto: true }))
     if (!(await this.deps.isAndroid())) return
     const available = await this.invoke('checkEnvAvailable')
     GlobalInfo.kIsSupportOneKeyLogin = available === true
@@ -195,7 +199,7 @@ export class LoginPageModel extends ChangeNotifier {
       case 'onAuthPageStart':
         AnalyticsNavigatorObserver.addPageRoute('/onePassLoginPage')
         if ((await SPUtil.getBool(kNotAskAgainKey)) !== true) {
-          this.later(1000, () => void this.invoke('showNotificationPremTips'))
+          this.later(1000, () => unawaited('invoke', this.invoke('showNotificationPremTips')))
         }
         break
       case 'onTokenSuccess':
@@ -217,12 +221,12 @@ export class LoginPageModel extends ChangeNotifier {
     const info = result.data
     if (!result.success || !info) {
       this.deps.toast(result.errMsg ?? '')
-      void LoginServices.notifyLoginFail()
+      unawaited('LoginServices.notifyLoginFail', LoginServices.notifyLoginFail())
       return
     }
     GlobalInfo.kTokenInfo = info
     if (info.multiLogin) {
-      void LoginServices.notifyKickOutWarn()
+      unawaited('LoginServices.notifyKickOutWarn', LoginServices.notifyKickOutWarn())
       return
     }
     this.enter()
@@ -241,14 +245,15 @@ export class LoginPageModel extends ChangeNotifier {
         return
       }
       this.deps.toast(message || kLoginFailed)
-      void LoginServices.notifyLoginFail()
+      unawaited('LoginServices.notifyLoginFail', LoginServices.notifyLoginFail())
     })
   }
 
   private enter(): void {
-    if (GlobalInfo.kTokenInfo) void TokenStore.store(GlobalInfo.kTokenInfo)
+    if (GlobalInfo.kTokenInfo)
+      unawaited('TokenStore.store', TokenStore.store(GlobalInfo.kTokenInfo))
     navigateToAppEntry()
-    void LoginServices.notifyLoginSuccess()
+    unawaited('LoginServices.notifyLoginSuccess', LoginServices.notifyLoginSuccess())
   }
 
   private async invoke(method: string, args: ChannelValue = null): Promise<unknown> {

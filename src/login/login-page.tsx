@@ -1,6 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import { usePageModel } from '../base/use-page-model.ts'
 import { checkedTip } from '../biz/checked-tip.ts'
@@ -58,10 +60,13 @@ const kClose = 'assets/images/ic_close.png'
 function openProtocol(context: BuildContext, privacy: boolean): void {
   trackClick(privacy ? '登录_隐私政策' : '登录_用户协议')
   const page = privacy ? 'user-privacy.html' : 'agreement.html'
-  void (async () => {
-    const site = (AppConfigSource.current ?? (await AppConfigSource.get())).makerSiteUrl
-    await navigateToFullScreenWebViewPage(context, `${site}/agreement/quentaro-app/${page}`)
-  })()
+  unawaited(
+    'async step',
+    (async () => {
+      const site = (AppConfigSource.current ?? (await AppConfigSource.get())).makerSiteUrl
+      await navigateToFullScreenWebViewPage(context, `${site}/agreement/quentaro-app/${page}`)
+    })(),
+  )
 }
 
 const linkStyle: CSSProperties = { color: kPrimaryCssColor, cursor: 'pointer' }
@@ -91,67 +96,72 @@ function ProtocolTitles({ context }: { context: BuildContext }): ReactNode {
 }
 
 function showAgreementDialog(context: BuildContext, onAgree: () => void): void {
-  void showDialog(context, {
-    builder: (dialog) => (
-      <div
-        role="dialog"
-        aria-label={kTexts.dialogTitle}
-        style={{
-          width: 'calc(100vw - 80px)',
-          maxWidth: 400,
-          background: '#fff',
-          borderRadius: 12,
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ position: 'relative', padding: '20px 20px 0', textAlign: 'center' }}>
-          <span style={{ fontSize: 18, fontWeight: 600, color: '#333333' }}>
-            {kTexts.dialogTitle}
-          </span>
+  unawaited(
+    'showDialog',
+    showDialog(context, {
+      builder: (dialog) => (
+        <div
+          role="dialog"
+          aria-label={kTexts.dialogTitle}
+          style={{
+            width: 'calc(100vw - 80px)',
+            maxWidth: 400,
+            background: '#fff',
+            borderRadius: 12,
+            overflow: 'hidden',
+          }}
+        >
+          <div style={{ position: 'relative', padding: '20px 20px 0', textAlign: 'center' }}>
+            <span style={{ fontSize: 18, fontWeight: 600, color: '#333333' }}>
+              {kTexts.dialogTitle}
+            </span>
+            <button
+              type="button"
+              aria-label={kTexts.close}
+              onClick={() => closeRoute(dialog.route)}
+              style={{
+                position: 'absolute',
+                top: 12,
+                right: 12,
+                border: 'none',
+                background: 'none',
+                padding: 4,
+                cursor: 'pointer',
+              }}
+            >
+              <img src={kClose} alt="" width={16} height={16} />
+            </button>
+          </div>
+          <div
+            style={{ padding: '16px 24px 20px', fontSize: 15, color: '#333333', lineHeight: 1.6 }}
+          >
+            {kTexts.dialogPrefix}
+            <ProtocolTitles context={context} />
+            {kTexts.dialogSuffix}
+          </div>
           <button
             type="button"
-            aria-label={kTexts.close}
-            onClick={() => closeRoute(dialog.route)}
+            onClick={() => {
+              closeRoute(dialog.route)
+              onAgree()
+            }}
             style={{
-              position: 'absolute',
-              top: 12,
-              right: 12,
+              width: '100%',
+              height: 50,
               border: 'none',
+              borderTop: '1px solid #E5E5E5',
               background: 'none',
-              padding: 4,
+              color: kPrimaryCssColor,
+              fontSize: 17,
               cursor: 'pointer',
             }}
           >
-            <img src={kClose} alt="" width={16} height={16} />
+            {kTexts.dialogAgree}
           </button>
         </div>
-        <div style={{ padding: '16px 24px 20px', fontSize: 15, color: '#333333', lineHeight: 1.6 }}>
-          {kTexts.dialogPrefix}
-          <ProtocolTitles context={context} />
-          {kTexts.dialogSuffix}
-        </div>
-        <button
-          type="button"
-          onClick={() => {
-            closeRoute(dialog.route)
-            onAgree()
-          }}
-          style={{
-            width: '100%',
-            height: 50,
-            border: 'none',
-            borderTop: '1px solid #E5E5E5',
-            background: 'none',
-            color: kPrimaryCssColor,
-            fontSize: 17,
-            cursor: 'pointer',
-          }}
-        >
-          {kTexts.dialogAgree}
-        </button>
-      </div>
-    ),
-  })
+      ),
+    }),
+  )
 }
 
 /**
@@ -182,14 +192,19 @@ export function LoginPage({ onTitleTap }: { onTitleTap?: () => void }) {
     const frame = requestAnimationFrame(() => {
       DropdownBanner.removeBanner()
       checkedTip.clear()
-      void checkVersion(
-        context,
-        (path) => void AppInstall.startAppInstall(path),
-        () => AppRuntime.eventBus.fire(new HomeTipChecked('upgradeTipChecked')),
+      unawaited(
+        'checkVersion',
+        checkVersion(
+          context,
+          (path) => unawaited('AppInstall.startAppInstall', AppInstall.startAppInstall(path)),
+          () => AppRuntime.eventBus.fire(new HomeTipChecked('upgradeTipChecked')),
+        ),
       )
     })
     const stop = body.current
-      ? kIntersectionVisibilityDetector.observe(body.current, (f) => void model.onVisible(f))
+      ? kIntersectionVisibilityDetector.observe(body.current, (f) =>
+          unawaited('model.onVisible', model.onVisible(f)),
+        )
       : () => {}
     return () => {
       cancelAnimationFrame(frame)
@@ -218,7 +233,11 @@ export function LoginPage({ onTitleTap }: { onTitleTap?: () => void }) {
           style={{ color: '#333333', fontSize: 15 }}
           onClick={() => {
             trackClick('登录_遥控器')
-            void ZRoutes.navigateTo(context, '/remoteInfo')
+            unawaited(
+              'ZRoutes.navigateTo',
+              ZRoutes.navigateTo(context, '/remoteInfo'),
+              AppShellHooks.showToast,
+            )
           }}
         />
       </div>

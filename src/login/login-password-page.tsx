@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import { usePageModel } from '../base/use-page-model.ts'
 import { useLifeCycle } from '../lifecycle/use-life-cycle.ts'
@@ -79,17 +81,21 @@ export function LoginPasswordPage({ phone: initialPhone }: { phone: string }) {
       <LoginLink
         text={kTexts.forget}
         style={{ alignSelf: 'flex-end', marginTop: 8 }}
-        onClick={() => void model.forgetPassword(context)}
+        onClick={() =>
+          unawaited('model.forgetPassword', model.forgetPassword(context), AppShellHooks.showToast)
+        }
       />
       <LoginButton
         text={kTexts.login}
         opacity={ready ? 1 : 0.4}
-        onClick={() => void model.login(context)}
+        onClick={() => unawaited('model.login', model.login(context), AppShellHooks.showToast)}
       />
       <LoginLink
         text={kTexts.register}
         style={{ alignSelf: 'center', marginTop: 16 }}
-        onClick={() => void model.register(context)}
+        onClick={() =>
+          unawaited('model.register', model.register(context), AppShellHooks.showToast)
+        }
       />
     </LoginPasswordFrame>
   )

@@ -1,5 +1,7 @@
 import { useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import { usePageModel } from '../base/use-page-model.ts'
 import { useBuildContext } from '../route/build-context.ts'
@@ -80,7 +82,9 @@ export function LoginPasswordRegisterPage({ phone: initialPhone }: { phone: stri
         <LoginButton
           text={kTexts.register}
           opacity={ready ? 1 : 0.4}
-          onClick={() => void model.register(context)}
+          onClick={() =>
+            unawaited('model.register', model.register(context), AppShellHooks.showToast)
+          }
         />
         <LoginLink
           text={kTexts.login}

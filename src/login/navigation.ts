@@ -1,3 +1,4 @@
+import { unawaited } from '../base/unawaited.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { openPage, pageRoute } from '../route/define-pages.ts'
 import { RouteTransition } from '../route/route-transition.ts'
@@ -24,7 +25,7 @@ const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value :
 
 /** Opens the password login page with `phone`. */
 export function navigateToLoginPasswordPage(context: BuildContext, phone: string): void {
-  void openPage(context, kLoginRoutes.loginPassword, { phone })
+  unawaited('openPage', openPage(context, kLoginRoutes.loginPassword, { phone }))
 }
 
 /** Opens the registration page without a transition; settles with the number it ends with. */

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
 import type { SmsType } from '../base/sms-type.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { LoginRequest } from '../biz/login/login-request.ts'
 import { logcrash } from '../logger/logger.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
@@ -48,7 +49,7 @@ export class VerifyCodeModel extends ChangeNotifier {
   open(): void {
     if (this.opened) return
     this.opened = true
-    void this.send()
+    unawaited('send', this.send())
   }
 
   /** Seconds left before a resend; 0 while the resend text is active. */
@@ -92,7 +93,7 @@ export class VerifyCodeModel extends ChangeNotifier {
     this.deps.trackClick('重新发送')
     this.code = ''
     this.notifyListeners()
-    void this.send()
+    unawaited('send', this.send())
   }
 
   /** The code field's text: digits only, at most four; the fourth digit starts the check. */
@@ -109,7 +110,7 @@ export class VerifyCodeModel extends ChangeNotifier {
   private async check(code: string): Promise<void> {
     const result = await this.request.verifySms(this.phoneNumber, this.type, code)
     if (result.data === true) {
-      if (this.smsCallback) void this.smsCallback(code)
+      if (this.smsCallback) unawaited('smsCallback', this.smsCallback(code))
       else this.deps.close(code)
       return
     }

@@ -1,4 +1,6 @@
 import type { RefObject } from 'react'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import { kPrimaryCssColor } from '../widget/primary-css-color.ts'
 import { RingSpinner } from '../widget/ring-spinner.tsx'
@@ -38,7 +40,7 @@ export function VerifyWidget({
       <button
         type="button"
         aria-label={kTexts.send}
-        onClick={() => void model.tap()}
+        onClick={() => unawaited('model.tap', model.tap(), AppShellHooks.showToast)}
         style={{
           border: 'none',
           background: 'none',

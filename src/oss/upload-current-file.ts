@@ -1,6 +1,7 @@
 import { MaterialFile } from '../base/material/material-file.ts'
 import { MaterialFileType } from '../base/material/material-file-type.ts'
 import { SourceType } from '../base/material/source-type.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { materialDirPath } from '../common/dir-util.ts'
 import { getStandardFileExtension } from '../common/get-standard-file-extension.ts'
 import { CancelToken } from '../core/cancel-token.ts'
@@ -135,7 +136,7 @@ export async function uploadCurrentFile(
     filePath: localUrl,
     onFailed: (_id, message, cancelled) =>
       settle(failure(cancelled ? kUploadCancelled : message || kUploadFailed)),
-    onSuccess: (id, response) => void onSuccess(id, response),
+    onSuccess: (id, response) => unawaited('onSuccess', onSuccess(id, response)),
     checkMD5: !domainLocal,
     onProgress: (_id, progress) => onProgress?.(progress),
     cancelToken: token,

@@ -1,3 +1,4 @@
+import { unawaited } from '../base/unawaited.ts'
 import { Logger } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
@@ -371,11 +372,14 @@ async function singleIntroCheck(context: BuildContext, check: SingleIntroCheck):
 }
 
 function showIntro(context: BuildContext, rows: readonly IntroRow[]): void {
-  void AppPermission.permissionIntroDialog(
-    context,
-    rows.map((r) => r.icon),
-    rows.map((r) => r.title),
-    rows.map((r) => r.description),
+  unawaited(
+    'AppPermission.permissionIntroDialog',
+    AppPermission.permissionIntroDialog(
+      context,
+      rows.map((r) => r.icon),
+      rows.map((r) => r.title),
+      rows.map((r) => r.description),
+    ),
   )
 }
 

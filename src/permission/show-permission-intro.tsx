@@ -1,3 +1,4 @@
+import { unawaited } from '../base/unawaited.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { DialogRoute } from '../route/dialog-route.ts'
 import { closeRoute } from '../widget/close-route.ts'
@@ -16,6 +17,6 @@ export type ShowPermissionIntro = (
 /** Shows a `PermissionIntroDialog` over `context`'s navigator, closed also by a tap outside. */
 export const showPermissionIntro: ShowPermissionIntro = (context, props) => {
   const route = new DialogRoute<void>({ builder: () => <PermissionIntroDialog {...props} /> })
-  void context.navigator.push(route)
+  unawaited('context.navigator.push', context.navigator.push(route))
   return { close: () => void closeRoute(route) }
 }

@@ -1,3 +1,4 @@
+import { unawaited } from '../base/unawaited.ts'
 import { Logger } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
@@ -169,7 +170,7 @@ export class VRIXPermissionLib {
       onCancel: () => dialog.close(),
       onConfirm: () => {
         dialog.close()
-        void openSettings()
+        unawaited('openSettings', openSettings())
       },
     })
   }

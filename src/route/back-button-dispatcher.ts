@@ -1,3 +1,4 @@
+import { unawaited } from '../base/unawaited.ts'
 import { logex } from '../logger/logger.ts'
 import type { BrowserHistory } from '../platform/browser-history.ts'
 import { SystemNavigation } from '../platform/system-navigation.ts'
@@ -21,7 +22,8 @@ export class BackButtonDispatcher {
   install({ hostBack = true }: { hostBack?: boolean } = {}): void {
     this.follow()
     this.stops.push(this.root.addListener(() => this.follow()))
-    if (this.history) this.stops.push(this.history.onBack(() => void this.handleBack()))
+    if (this.history)
+      this.stops.push(this.history.onBack(() => unawaited('handleBack', this.handleBack())))
     if (hostBack) {
       SystemNavigation.setPopRouteHandler(() => this.handleBack())
       this.stops.push(() => SystemNavigation.setPopRouteHandler(null))

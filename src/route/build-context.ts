@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react'
+import { unawaited } from '../base/unawaited.ts'
 import type { AppRoute } from './app-route.ts'
 import type { PageNavigator } from './page-navigator.ts'
 
@@ -53,11 +54,14 @@ export function useRouteGone(onGone?: () => void): boolean {
   useEffect(() => {
     if (!route) return
     let listening = true
-    void route.popped.then(() => {
-      if (!listening) return
-      latest.current?.()
-      setGone(true)
-    })
+    unawaited(
+      'route.popped.then',
+      route.popped.then(() => {
+        if (!listening) return
+        latest.current?.()
+        setGone(true)
+      }),
+    )
     return () => {
       listening = false
     }

@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react'
 import { type RefObject, useRef, useState } from 'react'
+import { unawaited } from '../base/unawaited.ts'
 import { safeAreaInset } from '../common/safe-area-inset.ts'
 import type { AppRoute } from './app-route.ts'
 import { backGestureEdgeWidth } from './back-gesture.ts'
@@ -39,7 +40,7 @@ export function CupertinoBackGestureDetector({
         controller.current = null
         const cancelled = event.type === 'pointercancel'
         // use-gesture gives the speed in px/ms without sign; the route wants page widths per second
-        void current.dragEnd(cancelled ? 0 : (vx * dx * 1000) / pageWidth)
+        unawaited('current.dragEnd', current.dragEnd(cancelled ? 0 : (vx * dx * 1000) / pageWidth))
       }
     },
     { axis: 'x', pointer: { capture: false } },

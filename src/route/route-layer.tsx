@@ -1,4 +1,5 @@
 import { type CSSProperties, useMemo, useRef } from 'react'
+import { unawaited } from '../base/unawaited.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import type { AppRoute } from './app-route.ts'
 import { type BuildContext, BuildContextScope } from './build-context.ts'
@@ -75,7 +76,7 @@ export function RouteLayer({
   const swipeable =
     route instanceof CupertinoPageRouteX && !route.fullscreenDialog && route.layout === 'page'
   const dismiss = () => {
-    if (route.isCurrent) void navigator.maybePop()
+    if (route.isCurrent) unawaited('navigator.maybePop', navigator.maybePop())
   }
   return (
     <div

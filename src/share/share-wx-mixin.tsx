@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { albumNameOfUrl, dataUriBytes } from '../biz/web/js-handlers.ts'
 import { kShareDescription, kShareTitle } from '../biz/web/share-wx-data.ts'
 import type { SharePopupRequest } from '../biz/web/we-chat-share.ts'
@@ -280,7 +281,11 @@ function ShareItemCard({ iconAsset, label, clickEvent, action }: ShareItem) {
     closeRoute(route, true)
   }
   return (
-    <button type="button" style={itemStyle} onClick={() => void onClick()}>
+    <button
+      type="button"
+      style={itemStyle}
+      onClick={() => unawaited('onClick', onClick(), AppShellHooks.showToast)}
+    >
       <span style={{ height: 12 }} />
       <img src={iconAsset} alt="" width={49} height={49} />
       <span style={{ height: 7 }} />

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { onEngineReset } from '../../platform/engine-reset.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { openPage } from '../../route/define-pages.ts'
@@ -28,7 +29,7 @@ export const EasterEggsConfig = {
     tapCount += 1
     if (tapCount > kTapsBeforeOpen) {
       tapCount = 0
-      void openPage(context, kAppRoutes.easterEggs)
+      unawaited('openPage', openPage(context, kAppRoutes.easterEggs))
     }
   },
 

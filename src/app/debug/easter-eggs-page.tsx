@@ -1,6 +1,8 @@
 import { Toast } from 'antd-mobile'
 import QRCode from 'qrcode'
 import { type CSSProperties, useEffect, useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { EnvValue } from '../../network/env.ts'
@@ -93,11 +95,19 @@ export function EasterEggsPage() {
       <div style={{ height: 20 }} />
       <div style={rowStyle}>
         {signedIn && logRobotConfigured() ? (
-          <button type="button" style={buttonStyle} onClick={() => void state.sendLog()}>
+          <button
+            type="button"
+            style={buttonStyle}
+            onClick={() => unawaited('state.sendLog', state.sendLog(), AppShellHooks.showToast)}
+          >
             {kTexts.sendLog}
           </button>
         ) : null}
-        <button type="button" style={buttonStyle} onClick={() => void state.shareLog()}>
+        <button
+          type="button"
+          style={buttonStyle}
+          onClick={() => unawaited('state.shareLog', state.shareLog(), AppShellHooks.showToast)}
+        >
           {kTexts.shareLog}
         </button>
         <button type="button" style={buttonStyle} onClick={() => state.toggleDebugLog()}>
@@ -117,16 +127,30 @@ export function EasterEggsPage() {
             <div style={{ borderBottom: '1px solid #ccc' }} />
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-            <button type="button" style={buttonStyle} onClick={() => void state.saveProxy()}>
+            <button
+              type="button"
+              style={buttonStyle}
+              onClick={() =>
+                unawaited('state.saveProxy', state.saveProxy(), AppShellHooks.showToast)
+              }
+            >
               {kTexts.ok}
             </button>
-            <button type="button" style={buttonStyle} onClick={() => void state.downloadCert(true)}>
+            <button
+              type="button"
+              style={buttonStyle}
+              onClick={() =>
+                unawaited('state.downloadCert', state.downloadCert(true), AppShellHooks.showToast)
+              }
+            >
               {kTexts.charles}
             </button>
             <button
               type="button"
               style={buttonStyle}
-              onClick={() => void state.downloadCert(false)}
+              onClick={() =>
+                unawaited('state.downloadCert', state.downloadCert(false), AppShellHooks.showToast)
+              }
             >
               {kTexts.fiddler}
             </button>
@@ -144,7 +168,13 @@ export function EasterEggsPage() {
                 </option>
               ))}
             </select>
-            <button type="button" style={buttonStyle} onClick={() => void state.switchEnv()}>
+            <button
+              type="button"
+              style={buttonStyle}
+              onClick={() =>
+                unawaited('state.switchEnv', state.switchEnv(), AppShellHooks.showToast)
+              }
+            >
               {kTexts.switchEnv}
             </button>
           </div>
@@ -165,13 +195,31 @@ export function EasterEggsPage() {
               {sophixStatus}
             </div>
           </div>
-          <button type="button" style={linkStyle} onClick={() => void scan(context)}>
+          <button
+            type="button"
+            style={linkStyle}
+            onClick={() => unawaited('scan', scan(context), AppShellHooks.showToast)}
+          >
             {kTexts.scan}
           </button>
-          <button type="button" style={linkStyle} onClick={() => void showTokenQr(context)}>
+          <button
+            type="button"
+            style={linkStyle}
+            onClick={() => unawaited('showTokenQr', showTokenQr(context), AppShellHooks.showToast)}
+          >
             {kTexts.showQr}
           </button>
-          <button type="button" style={linkStyle} onClick={() => void state.resetHomeShowCase()}>
+          <button
+            type="button"
+            style={linkStyle}
+            onClick={() =>
+              unawaited(
+                'state.resetHomeShowCase',
+                state.resetHomeShowCase(),
+                AppShellHooks.showToast,
+              )
+            }
+          >
             {kTexts.resetTours}
           </button>
         </div>
@@ -185,7 +233,8 @@ async function scan(context: BuildContext): Promise<void> {
   if (!(await cameraPermIsValid(context))) return
   const result = await ZRoutes.navigateTo(context, '/qrScan')
   if (typeof result !== 'string' || result === '') return
-  if (result.startsWith('http')) void navigateToWebViewPage(context, result)
+  if (result.startsWith('http'))
+    unawaited('navigateToWebViewPage', navigateToWebViewPage(context, result))
   else Toast.show({ content: result, duration: kScanToastMs })
 }
 
@@ -198,22 +247,25 @@ async function showTokenQr(context: BuildContext): Promise<void> {
     width: 120,
     margin: 0,
   })
-  void showDialog(context, {
-    builder: () => (
-      <div
-        data-testid="token-qr"
-        style={{
-          width: 200,
-          height: 200,
-          background: '#fff',
-          borderRadius: 8,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src={url} width={120} height={120} alt="" />
-      </div>
-    ),
-  })
+  unawaited(
+    'showDialog',
+    showDialog(context, {
+      builder: () => (
+        <div
+          data-testid="token-qr"
+          style={{
+            width: 200,
+            height: 200,
+            background: '#fff',
+            borderRadius: 8,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src={url} width={120} height={120} alt="" />
+        </div>
+      ),
+    }),
+  )
 }

@@ -1,6 +1,7 @@
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { navigateToLiveStream } from '../../live_stream/navigation.ts'
 import { showCreateLiveStreamDialog } from '../../live_stream/room/create-live-stream-dialog.tsx'
 import { Logger } from '../../logger/logger.ts'
@@ -18,7 +19,8 @@ export const kTabShellDeps: TabShellDeps = {
   replaceCurrentPageRoute: (path) => AnalyticsNavigatorObserver.replaceCurrentPageRoute(path),
   log: (text) => Logger.d(text),
   showCreateLiveStreamDialog: (context, isCorp) => showCreateLiveStreamDialog(context, { isCorp }),
-  openTemplateMarket: (context) => void navigateToLiveMarketPage(context),
-  openNewLiveStream: (context) => void navigateToLiveStream(context),
+  openTemplateMarket: (context) =>
+    unawaited('navigateToLiveMarketPage', navigateToLiveMarketPage(context)),
+  openNewLiveStream: (context) => unawaited('navigateToLiveStream', navigateToLiveStream(context)),
   lifecycle: AppLifecycle,
 }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import type { EventBus, Subscription } from '../../base/event-bus.ts'
 import { IndexJumpSettings } from '../../base/platforms/index-jump-settings.ts'
 import { TabShellHooks } from '../../base/tab-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { CreateLiveStreamType } from '../../live_stream/room/create-live-stream-type.ts'
 import { Logger } from '../../logger/logger.ts'
 import type {
@@ -162,7 +163,7 @@ export abstract class TabShellState extends ChangeNotifier implements AppLifecyc
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused') void this.updateBadge()
+    if (state === 'paused') unawaited('updateBadge', this.updateBadge())
   }
 
   /** Puts the unread message count on the app icon; a failed request changes nothing. */

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { KeepAliveWidget } from '../../widget/util/keep-alive-widget.tsx'
@@ -73,7 +75,9 @@ export function TabShellView<S extends TabShellState>({
       <QorBottomBar
         items={barItems(currentIndex, homeTop)}
         height={barHeight}
-        onTap={(index) => void state.onTap(index, context)}
+        onTap={(index) =>
+          unawaited('state.onTap', state.onTap(index, context), AppShellHooks.showToast)
+        }
       />
     </div>
   )

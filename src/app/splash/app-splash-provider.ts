@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react'
 import { AppInterface } from '../../base/app-interface.ts'
 import { StartPageConfig } from '../../base/page/start-page-config.ts'
 import { StartPageVO } from '../../base/page/start-page-vo.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { ValueNotifier } from '../../base/value-notifier.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { fireSplashChecked } from '../../biz/home-dialog-queue.ts'
@@ -99,7 +100,7 @@ export class AppSplashProvider implements AppStartupProvider {
     this.currentPageIndex.value = 0
     if (GlobalInfo.kIsAgreement === true) {
       Logger.d('广告：隐私政策已同意')
-      void this.update()
+      unawaited('update', this.update())
     } else {
       AppInterface.agreementRequestList.push(async () => {
         Logger.d('广告：隐私政策已同意')

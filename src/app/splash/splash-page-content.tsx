@@ -1,6 +1,8 @@
 import { type CSSProperties, useEffect, useRef } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import type { StartPageConfig } from '../../base/page/start-page-config.ts'
 import type { StartPageVO } from '../../base/page/start-page-vo.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { ValueNotifier } from '../../base/value-notifier.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -125,7 +127,9 @@ function SplashCarousel({
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the pages never move
             key={index}
-            onClick={() => void provider.onTapPage(index)}
+            onClick={() =>
+              unawaited('provider.onTapPage', provider.onTapPage(index), AppShellHooks.showToast)
+            }
             style={{
               position: 'relative',
               flex: '0 0 100%',

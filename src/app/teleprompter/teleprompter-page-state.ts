@@ -1,6 +1,7 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { EngineStartUp } from '../../base/engine-start-up.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AnchorScript } from '../../biz/anchor-script.ts'
 import { AnchorScriptRequest } from '../../biz/anchor-script-request.ts'
 import { seedFloatingToken } from '../../biz/seed-floating-token.ts'
@@ -151,7 +152,7 @@ export class TeleprompterPageState extends ChangeNotifier {
         this.channel.setMethodCallHandler((method, args) => this.handleMethodCall(method, args))
       }
     })
-    void this.readStoredConfig()
+    unawaited('readStoredConfig', this.readStoredConfig())
   }
 
   private async readStoredConfig(): Promise<void> {
@@ -172,7 +173,10 @@ export class TeleprompterPageState extends ChangeNotifier {
       AppLifecycle.notify('resumed')
       if (this._viewMode) {
         const map = mapOf(args)
-        void this.loadScript(map.itemId, typeof map.token === 'string' ? map.token : '')
+        unawaited(
+          'loadScript',
+          this.loadScript(map.itemId, typeof map.token === 'string' ? map.token : ''),
+        )
       }
     }
     return null
@@ -311,7 +315,7 @@ export class TeleprompterPageState extends ChangeNotifier {
   /** The refresh icon: the host puts the window back where it started. */
   resetPosition(): void {
     if (this.countingDown) return
-    void this.tellHost('resetPosition')
+    unawaited('tellHost', this.tellHost('resetPosition'))
   }
 
   /**
@@ -320,7 +324,7 @@ export class TeleprompterPageState extends ChangeNotifier {
    */
   async openSettings(showPanel: () => Promise<unknown>): Promise<void> {
     if (this.countingDown) return
-    void this.tellHost('resetPosition')
+    unawaited('tellHost', this.tellHost('resetPosition'))
     this.stopScroll()
     this.changed()
     await showPanel()
@@ -343,7 +347,7 @@ export class TeleprompterPageState extends ChangeNotifier {
 
   /** The close icon: the host hides the window; the countdown and scrolling stop. */
   close(): void {
-    void this.tellHost('close')
+    unawaited('tellHost', this.tellHost('close'))
     this.scrollController.jumpTo(0)
     this.countdownTimer?.cancel()
     this.countdownTimer = null

@@ -8,7 +8,9 @@ import {
 } from 'antd-mobile-icons'
 import './teleprompter-page.css'
 import { type CSSProperties, type ReactNode, useCallback, useEffect } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -105,7 +107,7 @@ function EditTitle({ state }: { state: TeleprompterPageState }) {
         style={{ ...textButton, height: 28 }}
         onClick={() => {
           unfocus()
-          void state.cancelEdit()
+          unawaited('state.cancelEdit', state.cancelEdit(), AppShellHooks.showToast)
         }}
       >
         {kCancel}
@@ -134,7 +136,7 @@ function EditTitle({ state }: { state: TeleprompterPageState }) {
         style={{ ...textButton, height: 28 }}
         onClick={() => {
           unfocus()
-          void state.save()
+          unawaited('state.save', state.save(), AppShellHooks.showToast)
         }}
       >
         {kSave}
@@ -278,10 +280,22 @@ function BottomBar({ state }: { state: TeleprompterPageState }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
       <div style={{ flex: 1, display: 'flex', gap: 4 }}>
-        <IconButton label="设置" size={22} box={32} onClick={() => void openSettings()}>
+        <IconButton
+          label="设置"
+          size={22}
+          box={32}
+          onClick={() => unawaited('openSettings', openSettings(), AppShellHooks.showToast)}
+        >
           <SetOutline />
         </IconButton>
-        <IconButton label="编辑" size={22} box={32} onClick={() => void state.enterEditMode()}>
+        <IconButton
+          label="编辑"
+          size={22}
+          box={32}
+          onClick={() =>
+            unawaited('state.enterEditMode', state.enterEditMode(), AppShellHooks.showToast)
+          }
+        >
           <EditSOutline />
         </IconButton>
       </div>

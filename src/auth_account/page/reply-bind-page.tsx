@@ -1,6 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -90,7 +91,7 @@ export function ReplyBindPage({ accountType, showError = '', api }: ReplyBindPag
             disabled={!page.canCheck}
             onClick={() => {
               field.current?.blur()
-              void page.check()
+              unawaited('page.check', page.check(), AppShellHooks.showToast)
             }}
             style={{ ...pill(page.canCheck), minWidth: 94, height: 37 }}
           >
@@ -126,7 +127,7 @@ export function ReplyBindPage({ accountType, showError = '', api }: ReplyBindPag
         <button
           type="button"
           disabled={!page.canBind}
-          onClick={() => void page.bind()}
+          onClick={() => unawaited('page.bind', page.bind(), AppShellHooks.showToast)}
           style={{ ...pill(page.canBind), width: '100%', height: 49 }}
         >
           {kBind}

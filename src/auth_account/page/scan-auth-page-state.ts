@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import type { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { KolAccountRequest } from '../../biz/auth_account/request/kol-account-request.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -47,7 +48,7 @@ export class ScanAuthPageState {
   ) {}
 
   init(): void {
-    void this.setUrl()
+    unawaited('setUrl', this.setUrl())
   }
 
   async setUrl(): Promise<void> {
@@ -92,7 +93,10 @@ export class ScanAuthPageState {
 
   checkTimer(): void {
     this.cancelCheck()
-    this.cancelCheck = this.hooks.clock.setTimeout(() => void this.check(), kStatusCheckMs)
+    this.cancelCheck = this.hooks.clock.setTimeout(
+      () => unawaited('check', this.check()),
+      kStatusCheckMs,
+    )
   }
 
   private async check(): Promise<void> {
@@ -135,7 +139,7 @@ export class ScanAuthPageState {
       this.cancelTimer()
       this.errorText = null
       if (this.hooks.isMounted()) this.hooks.redraw()
-      void this.setUrl()
+      unawaited('setUrl', this.setUrl())
     }, 10)
   }
 
@@ -148,13 +152,16 @@ export class ScanAuthPageState {
     const stop = periodic(this.hooks.clock, kBackgroundCheckMs, () => {
       if (this.second < 0) stop()
       this.second -= 5
-      void this.api.getStatus(id).then((result) => {
-        const status = result.data?.status
-        if (called || status === 'new' || status === 'scanned') return
-        called = true
-        stop()
-        if (this.isCallerMounted()) this.callback()
-      })
+      unawaited(
+        'api.getStatus',
+        this.api.getStatus(id).then((result) => {
+          const status = result.data?.status
+          if (called || status === 'new' || status === 'scanned') return
+          called = true
+          stop()
+          if (this.isCallerMounted()) this.callback()
+        }),
+      )
     })
   }
 

@@ -1,5 +1,7 @@
 import { RedoOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { KolAccountRequest } from '../../biz/auth_account/request/kol-account-request.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
@@ -112,7 +114,13 @@ export function ScanAuthPage({
       </div>
       <WideButton
         label={kDownloadQr}
-        onTap={() => void state.save(() => storagePermissionCheck(context))}
+        onTap={() =>
+          unawaited(
+            'state.save',
+            state.save(() => storagePermissionCheck(context)),
+            AppShellHooks.showToast,
+          )
+        }
       />
     </div>
   )

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { RpaPlatform } from '../../biz/auth_account/model/rpa-platform.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -98,7 +99,7 @@ export class ScanRpaAuthPageState {
   }
 
   init(): void {
-    void this.setUrl({ initRpaBindToken: this.initRpaBindToken })
+    unawaited('setUrl', this.setUrl({ initRpaBindToken: this.initRpaBindToken }))
   }
 
   async setUrl({ initRpaBindToken }: { initRpaBindToken?: string | null } = {}): Promise<void> {
@@ -173,7 +174,7 @@ export class ScanRpaAuthPageState {
   }
 
   reGetQrImage(): void {
-    this.hooks.clock.setTimeout(() => void this.getQrImage(), kQrPollMs)
+    this.hooks.clock.setTimeout(() => unawaited('getQrImage', this.getQrImage()), kQrPollMs)
   }
 
   startTimer(): void {
@@ -192,7 +193,10 @@ export class ScanRpaAuthPageState {
   /** Arms the one pending status check, replacing an armed one. */
   checkTimer(): void {
     this.cancelCheck()
-    this.cancelCheck = this.hooks.clock.setTimeout(() => void this.poll(), kRpaStatusCheckMs)
+    this.cancelCheck = this.hooks.clock.setTimeout(
+      () => unawaited('poll', this.poll()),
+      kRpaStatusCheckMs,
+    )
   }
 
   private async poll(): Promise<void> {
@@ -262,10 +266,13 @@ export class ScanRpaAuthPageState {
       notifier: this.notifier,
       platform: this.platform,
     })
-    void closed.then(() => {
-      this.isSheetShown = false
-      if (this.hooks.isMounted() && this.errorText === null && !this.bound) this.checkTimer()
-    })
+    unawaited(
+      'closed.then',
+      closed.then(() => {
+        this.isSheetShown = false
+        if (this.hooks.isMounted() && this.errorText === null && !this.bound) this.checkTimer()
+      }),
+    )
   }
 
   private codeAccepted(): void {
@@ -285,7 +292,7 @@ export class ScanRpaAuthPageState {
       this.qrImageBytes = null
       this.errorText = null
       this.hooks.redraw()
-      void this.setUrl()
+      unawaited('setUrl', this.setUrl())
     }, nextTime * 1000)
   }
 

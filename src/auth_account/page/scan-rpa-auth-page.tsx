@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { RpaPlatform } from '../../biz/auth_account/model/rpa-platform.ts'
 import type { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
@@ -120,7 +122,13 @@ export function ScanRpaAuthPage(props: ScanRpaAuthPageProps) {
       {shown && (
         <WideButton
           label={kDownloadQr}
-          onTap={() => void state.save(() => storagePermissionCheck(context))}
+          onTap={() =>
+            unawaited(
+              'state.save',
+              state.save(() => storagePermissionCheck(context)),
+              AppShellHooks.showToast,
+            )
+          }
         />
       )}
       {state.showMessage && state.errorText === null && (

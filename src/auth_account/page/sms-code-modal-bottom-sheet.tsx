@@ -2,6 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { RpaPlatform } from '../../biz/auth_account/model/rpa-platform.ts'
 import type { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -108,7 +109,13 @@ export function SmsCodeModalBottomSheet(props: SmsCodeModalBottomSheetProps) {
           style={hiddenInput}
         />
       </label>
-      <button type="button" onClick={() => void sheet.collectInput()} style={sendStyle}>
+      <button
+        type="button"
+        onClick={() =>
+          unawaited('sheet.collectInput', sheet.collectInput(), AppShellHooks.showToast)
+        }
+        style={sendStyle}
+      >
         {kSend}
       </button>
     </div>

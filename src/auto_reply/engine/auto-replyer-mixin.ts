@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import type { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import type { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { AuthAccountModel } from '../../biz/auth_account/model/auth-account-model.ts'
@@ -104,14 +105,14 @@ export abstract class AutoReplyerMixin implements AutoReplyer {
     const textCallback = platform.textReplies ? onReplyText : undefined
     if (this.replying) {
       Logger.i(platform.runningText)
-      void this.updateActiveReply({ onReplyText: textCallback })
+      unawaited('updateActiveReply', this.updateActiveReply({ onReplyText: textCallback }))
       return
     }
     Logger.i(platform.startText)
     InteractVoiceHelper.audioPlaying = false
     this.replying = true
     onReplyingChanged(true)
-    void this.startActiveReply({ onReplyText: textCallback })
+    unawaited('startActiveReply', this.startActiveReply({ onReplyText: textCallback }))
     this.onReplyingChanged = onReplyingChanged
     this._onReplyText = textCallback
     this._beginConnecting()
@@ -149,9 +150,12 @@ export abstract class AutoReplyerMixin implements AutoReplyer {
         return
       }
       if (this._checking) return
-      void this._check().then((done) => {
-        if (done) this._cancelRetry()
-      })
+      unawaited(
+        '_check',
+        this._check().then((done) => {
+          if (done) this._cancelRetry()
+        }),
+      )
     }, kStartRetryMs)
   }
 

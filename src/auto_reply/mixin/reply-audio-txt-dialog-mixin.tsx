@@ -1,3 +1,5 @@
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import type { TtsFlutter } from '../../tts/tts-flutter.ts'
@@ -54,18 +56,26 @@ export function showKeywordsReplyDlg(
       onChanged={(keyword) => Logger.d(`关键词：${keyword}`)}
       onNext={(keyword) => {
         if (interactType === 1) {
-          void showReplyAudioDialog(context, ReplyTriggerType.chat, tts, title, {
-            keyword,
-            replyCount,
-            isShowConvert: false,
-            onSaveCallback,
-          })
+          unawaited(
+            'showReplyAudioDialog',
+            showReplyAudioDialog(context, ReplyTriggerType.chat, tts, title, {
+              keyword,
+              replyCount,
+              isShowConvert: false,
+              onSaveCallback,
+            }),
+            AppShellHooks.showToast,
+          )
         } else {
-          void showReplyTxtDialog(context, ReplyTriggerType.chat, title, {
-            keyword,
-            replyCount,
-            onSaveCallback,
-          })
+          unawaited(
+            'showReplyTxtDialog',
+            showReplyTxtDialog(context, ReplyTriggerType.chat, title, {
+              keyword,
+              replyCount,
+              onSaveCallback,
+            }),
+            AppShellHooks.showToast,
+          )
         }
       }}
     />

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { CircleCheckBox } from '../../qor_basic/widget/circle-check-box.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
@@ -184,7 +185,7 @@ export function ActiveRuleList({ id, interactType, choose }: ActiveRuleListArgum
   return list.page(
     '规则',
     0xffeeeeee,
-    () => void addNewItem(),
+    () => unawaited('addNewItem', addNewItem()),
     () => {
       const count = (s.isBatchDelete ? s.deleteIds : s.chooseIds).length
       return (

@@ -1,7 +1,9 @@
 import { Switch } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import type { TtsFlutter } from '../../tts/tts-flutter.ts'
@@ -153,7 +155,7 @@ export function switchCard(page: AiReplyPage, setting: ReplyVoiceSetting, value:
       (setting.triggerType === ReplyTriggerType.chat ||
         setting.triggerType === ReplyTriggerType.active)
     if (!grouped && !setting.open && setting.defaultInteractVoiceList.length === 0) {
-      void jumpAudioListPage(page, setting)
+      unawaited('jumpAudioListPage', jumpAudioListPage(page, setting))
       page.redraw()
       return
     }
@@ -214,7 +216,7 @@ async function chooseKeywords(page: AiReplyPage, setting: ReplyVoiceSetting) {
   )
   if (Array.isArray(result) && entry) entry.children = result
   page.redraw()
-  void page.reload()
+  unawaited('page.reload', page.reload())
 }
 
 async function chooseRules(page: AiReplyPage, setting: ReplyVoiceSetting) {
@@ -231,7 +233,7 @@ async function chooseRules(page: AiReplyPage, setting: ReplyVoiceSetting) {
   )
   if (Array.isArray(result) && entry) entry.children = result
   page.redraw()
-  void page.reload()
+  unawaited('page.reload', page.reload())
 }
 
 function ReplyList({
@@ -261,7 +263,11 @@ function ReplyList({
             style={smallLink}
             onClick={() => {
               trackClick('选择更多回复')
-              void jumpAudioListPage(page, setting)
+              unawaited(
+                'jumpAudioListPage',
+                jumpAudioListPage(page, setting),
+                AppShellHooks.showToast,
+              )
             }}
           >
             {'选择更多回复 ›'}
@@ -281,15 +287,15 @@ function ReplyList({
             hideTags={company}
             backgroundColor={background}
             playingVoice={player?.currentVoice ?? null}
-            onPlay={(v) => void play(v)}
-            onStop={() => void player?.stop()}
+            onPlay={(v) => unawaited('play', play(v), AppShellHooks.showToast)}
+            onStop={() => unawaited('player.stop', player?.stop(), AppShellHooks.showToast)}
             onTap={() => {
               if (player?.currentVoice?.id === voice.id) {
                 trackClick('语音停止')
-                void player.stop()
+                unawaited('player.stop', player.stop(), AppShellHooks.showToast)
               } else {
                 trackClick('语音播放')
-                void play(voice)
+                unawaited('play', play(voice), AppShellHooks.showToast)
               }
             }}
           />
@@ -303,7 +309,11 @@ function ReplyList({
             onClick={() => {
               trackClick('重新选择回复')
               if (refused(page)) return
-              void jumpAudioListPage(page, setting)
+              unawaited(
+                'jumpAudioListPage',
+                jumpAudioListPage(page, setting),
+                AppShellHooks.showToast,
+              )
             }}
           >
             {'回复被删除，请重新选择'}
@@ -340,7 +350,13 @@ function TriggerCard({ page, setting }: { page: AiReplyPage; setting: ReplyVoice
               <button
                 type="button"
                 style={smallLink}
-                onClick={() => void chooseKeywords(page, setting)}
+                onClick={() =>
+                  unawaited(
+                    'chooseKeywords',
+                    chooseKeywords(page, setting),
+                    AppShellHooks.showToast,
+                  )
+                }
               >
                 {'选择关键词 ›'}
               </button>
@@ -414,7 +430,9 @@ function ActiveCard({ page, setting }: { page: AiReplyPage; setting: ReplyVoiceS
               <button
                 type="button"
                 style={smallLink}
-                onClick={() => void chooseRules(page, setting)}
+                onClick={() =>
+                  unawaited('chooseRules', chooseRules(page, setting), AppShellHooks.showToast)
+                }
               >
                 {'选择规则 ›'}
               </button>
@@ -461,7 +479,7 @@ function RuleCard({ page, rule }: { page: AiReplyPage; rule: ReplyVoiceSetting }
               type="button"
               aria-label="修改规则"
               style={iconButton}
-              onClick={() => void edit()}
+              onClick={() => unawaited('edit', edit(), AppShellHooks.showToast)}
             >
               <img src="/assets/images/ic_goods_fission_edit.png" width={14} height={14} alt="" />
             </button>

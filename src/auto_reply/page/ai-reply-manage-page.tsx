@@ -1,7 +1,9 @@
 import { AddCircleOutline, DownOutline, EditSOutline, UpOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { ReplyAudioType } from '../../biz/assist_broadcast/reply-audio-type.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -169,7 +171,7 @@ export function AiReplyManage() {
   }
 
   usePageLifetime(
-    () => void init(),
+    () => unawaited('init', init()),
     () => {
       live.current = false
     },
@@ -182,7 +184,7 @@ export function AiReplyManage() {
   /** Sends without waiting; a refusal is toasted and the lists reloaded from the back end. */
   const send = (request: Promise<HttpClientResult<unknown>>) =>
     reportRefusal(request, () => {
-      if (live.current) void init({ indicator: false })
+      if (live.current) unawaited('init', init({ indicator: false }))
     })
 
   const reloadReplyVoice = async (setting: ReplyVoiceSetting) => {
@@ -211,7 +213,7 @@ export function AiReplyManage() {
       if (reply.audioType === ReplyAudioType.audio) {
         if (player?.currentVoice?.id === reply.id) {
           trackClick('语音停止')
-          void player.stop()
+          unawaited('player.stop', player.stop())
         } else {
           trackClick('语音播放')
           play(reply)
@@ -263,13 +265,16 @@ export function AiReplyManage() {
         keyword: setting.name,
         reloadList: (continueAdding) => {
           const before = setting.allInteractVoiceLibraryList.length
-          void reloadReplyVoice(setting).then(() => {
-            if (before >= kMaxItems - 1 && continueAdding) {
-              replyToastText('已达到上限')
-              // the sheet on top is the dialog's, wherever it was opened from
-              context.navigator.pop()
-            }
-          })
+          unawaited(
+            'reloadReplyVoice',
+            reloadReplyVoice(setting).then(() => {
+              if (before >= kMaxItems - 1 && continueAdding) {
+                replyToastText('已达到上限')
+                // the sheet on top is the dialog's, wherever it was opened from
+                context.navigator.pop()
+              }
+            }),
+          )
         },
       })
     } else {
@@ -307,7 +312,7 @@ export function AiReplyManage() {
         context.navigator.pop()
       },
     })
-    if (live.current) void init({ indicator: false })
+    if (live.current) unawaited('init', init({ indicator: false }))
   }
 
   const deleteOne = async (setting: ReplyVoiceSetting, reply: InteractVoice) => {
@@ -359,7 +364,7 @@ export function AiReplyManage() {
           clearSelection(s.selection)
           s.batch = false
           redraw()
-          void init({ indicator: false })
+          unawaited('init', init({ indicator: false }))
         })
       },
       ReplyRequest.instance.deleteVoiceLibraryAll(s.selection.replyIds, s.selection.settingIds),
@@ -433,7 +438,7 @@ export function AiReplyManage() {
               style={iconButton}
               onClick={() => {
                 trackClick(`回复管理_添加${setting.interactType === 1 ? '语音' : '文字'}`)
-                void addReplyFun(setting)
+                unawaited('addReplyFun', addReplyFun(setting), AppShellHooks.showToast)
               }}
             >
               <AddCircleOutline fontSize={22} color={cssColor(kPrimaryColor)} />
@@ -457,7 +462,7 @@ export function AiReplyManage() {
               style={{ ...primaryLink, marginLeft: 15 }}
               onClick={() => {
                 trackClick('回复管理_新增回复')
-                void addReplyFun(setting)
+                unawaited('addReplyFun', addReplyFun(setting), AppShellHooks.showToast)
               }}
             >
               <AddCircleOutline /> {'新增回复'}
@@ -490,10 +495,12 @@ export function AiReplyManage() {
             }}
             onStop={() => {
               trackClick('回复管理_单项音频_停止音频')
-              void player?.stop()
+              unawaited('player.stop', player?.stop(), AppShellHooks.showToast)
             }}
-            onTap={() => void openReply(setting, reply)}
-            onDelete={() => void deleteOne(setting, reply)}
+            onTap={() => unawaited('openReply', openReply(setting, reply), AppShellHooks.showToast)}
+            onDelete={() =>
+              unawaited('deleteOne', deleteOne(setting, reply), AppShellHooks.showToast)
+            }
           />
         ) : (
           textRow(setting, reply, background)
@@ -525,7 +532,7 @@ export function AiReplyManage() {
     const content = (
       <button
         type="button"
-        onClick={() => void openReply(setting, reply)}
+        onClick={() => unawaited('openReply', openReply(setting, reply), AppShellHooks.showToast)}
         style={{ ...textButton, background }}
       >
         <img src="/assets/images/ai_reply_text.png" width={16} height={20} alt="" />
@@ -540,7 +547,13 @@ export function AiReplyManage() {
         actionsWidth={60}
         decoration={{ background }}
         actions={
-          <button type="button" onClick={() => void deleteOne(setting, reply)} style={slideDelete}>
+          <button
+            type="button"
+            onClick={() =>
+              unawaited('deleteOne', deleteOne(setting, reply), AppShellHooks.showToast)
+            }
+            style={slideDelete}
+          >
             {'删除'}
           </button>
         }
@@ -601,7 +614,9 @@ export function AiReplyManage() {
               type="button"
               aria-label="新增规则"
               style={iconButton}
-              onClick={() => void addRule(active, interactType)}
+              onClick={() =>
+                unawaited('addRule', addRule(active, interactType), AppShellHooks.showToast)
+              }
             >
               <AddCircleOutline fontSize={22} color={cssColor(kPrimaryColor)} />
             </button>
@@ -635,7 +650,9 @@ export function AiReplyManage() {
                 <button
                   type="button"
                   style={{ ...primaryLink, visibility: pushing ? 'hidden' : 'visible' }}
-                  onClick={() => void addReplyFun(rule)}
+                  onClick={() =>
+                    unawaited('addReplyFun', addReplyFun(rule), AppShellHooks.showToast)
+                  }
                 >
                   <AddCircleOutline /> {'添加'}
                 </button>
@@ -701,7 +718,12 @@ export function AiReplyManage() {
   const content = (() => {
     if (s.load.kind === 'loading') return <ReplyLoading />
     if (s.load.kind === 'failed') {
-      return <ReplyLoadFailed message={s.load.message} onRetry={() => void init()} />
+      return (
+        <ReplyLoadFailed
+          message={s.load.message}
+          onRetry={() => unawaited('init', init(), AppShellHooks.showToast)}
+        />
+      )
     }
     return (
       <>
@@ -734,7 +756,7 @@ export function AiReplyManage() {
         s.batch = false
         redraw()
       }}
-      onDelete={() => void deleteSelected()}
+      onDelete={() => unawaited('deleteSelected', deleteSelected(), AppShellHooks.showToast)}
     />
   )
 

@@ -1,7 +1,9 @@
 import { Switch } from 'antd-mobile'
 import { type CSSProperties, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { enumReplyWayV2K, ReplyWay, ReplyWayExt } from '../../biz/auth_account/model/reply-way.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
@@ -134,8 +136,8 @@ export function AiReply() {
 
   usePageLifetime(
     () => {
-      void getListData()
-      void checkRoomUrlConfig()
+      unawaited('getListData', getListData())
+      unawaited('checkRoomUrlConfig', checkRoomUrlConfig())
     },
     () => {
       live.current = false
@@ -145,7 +147,7 @@ export function AiReply() {
   /** Sends a change without waiting; a refusal is toasted and the page reloaded. */
   const send = (request: Promise<HttpClientResult<unknown>>) =>
     reportRefusal(request, () => {
-      if (live.current) void getListData()
+      if (live.current) unawaited('getListData', getListData())
     })
 
   const toggleController = (open: boolean) => {
@@ -171,7 +173,7 @@ export function AiReply() {
         setTimeout(() => {
           s.douyinInput = ''
           s.kuaishouInput = ''
-          void checkRoomUrlConfig()
+          unawaited('checkRoomUrlConfig', checkRoomUrlConfig())
           onBound()
         })
       },
@@ -213,11 +215,14 @@ export function AiReply() {
     trackClick(value ? '总开' : '总关')
     if (shieldingAndToast()) return
     if (value && !hasAccount()) {
-      void bindRoomAccount(() => {
-        s.aiReplyOpen = true
-        redraw()
-        toggleController(true)
-      })
+      unawaited(
+        'bindRoomAccount',
+        bindRoomAccount(() => {
+          s.aiReplyOpen = true
+          redraw()
+          toggleController(true)
+        }),
+      )
       return
     }
     toggleController(value)
@@ -237,7 +242,7 @@ export function AiReply() {
     if (shieldingAndToast()) return
     trackClick('设置')
     await navigateToAuthAccount(context, { accountType: AccountType.douyin })
-    if (live.current) void checkRoomUrlConfig()
+    if (live.current) unawaited('checkRoomUrlConfig', checkRoomUrlConfig())
   }
 
   const pageApi: AiReplyPage = {
@@ -250,7 +255,7 @@ export function AiReply() {
     reload: getListData,
     send,
     hasAccount,
-    bindRoomAccount: (onBound) => void bindRoomAccount(onBound),
+    bindRoomAccount: (onBound) => unawaited('bindRoomAccount', bindRoomAccount(onBound)),
     isMember: () => GlobalInfo.isJoinCorp(),
   }
 
@@ -261,10 +266,14 @@ export function AiReply() {
         type="button"
         aria-label="回复方式说明"
         onClick={() =>
-          void showReplyRemind(context, [
-            '中断插入：将停止讲解音频，插入回复语音后，再继续播放讲解',
-            '重叠播放：降低其他音视频音量，播放回复语音',
-          ])
+          unawaited(
+            'showReplyRemind',
+            showReplyRemind(context, [
+              '中断插入：将停止讲解音频，插入回复语音后，再继续播放讲解',
+              '重叠播放：降低其他音视频音量，播放回复语音',
+            ]),
+            AppShellHooks.showToast,
+          )
         }
         style={{ border: 'none', background: 'none', color: '#999999', fontSize: 14 }}
       >
@@ -301,8 +310,8 @@ export function AiReply() {
     <ZCustomRefreshIndicator
       onRefresh={async () => {
         trackClick('下拉刷新')
-        void preview.player?.stop()
-        void getListData()
+        unawaited('preview.player.stop', preview.player?.stop(), AppShellHooks.showToast)
+        unawaited('getListData', getListData(), AppShellHooks.showToast)
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -313,7 +322,11 @@ export function AiReply() {
               {accountItem('douyin', s.douyinAccountCode)}
               {accountItem('kuaishou', s.kuaishouAccountCode)}
             </span>
-            <button type="button" onClick={() => void openAccounts()} style={linkStyle}>
+            <button
+              type="button"
+              onClick={() => unawaited('openAccounts', openAccounts(), AppShellHooks.showToast)}
+              style={linkStyle}
+            >
               {'设置'}
             </button>
           </div>

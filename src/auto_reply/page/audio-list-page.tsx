@@ -1,5 +1,7 @@
 import { type CSSProperties, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { ReplyAudioType } from '../../biz/assist_broadcast/reply-audio-type.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { CircleCheckBox } from '../../qor_basic/widget/circle-check-box.tsx'
@@ -144,7 +146,7 @@ export function AudioList({ title, id, triggerType, showAdd, interactType }: Aud
   const reload = () => init({ enterPage: false, oldListNum: s.list.length })
 
   usePageLifetime(
-    () => void init(),
+    () => unawaited('init', init()),
     () => {
       live.current = false
     },
@@ -220,21 +222,24 @@ export function AudioList({ title, id, triggerType, showAdd, interactType }: Aud
       replyToastText('未选择删除音频')
       return
     }
-    void showLoading(
-      context,
-      (result) => {
-        if (result?.success) {
-          replyToastText('删除成功')
-          s.deleteIds = []
-          s.isBatchDelete = false
-          redraw()
-          void reload()
-        } else {
-          replyToastText(result?.errMsg || '删除失败')
-        }
-      },
-      ReplyRequest.instance.deleteVoiceLibraryAll(s.deleteIds, []),
-      { tip: '删除中...', textColor: '#fff' },
+    unawaited(
+      'showLoading',
+      showLoading(
+        context,
+        (result) => {
+          if (result?.success) {
+            replyToastText('删除成功')
+            s.deleteIds = []
+            s.isBatchDelete = false
+            redraw()
+            unawaited('reload', reload())
+          } else {
+            replyToastText(result?.errMsg || '删除失败')
+          }
+        },
+        ReplyRequest.instance.deleteVoiceLibraryAll(s.deleteIds, []),
+        { tip: '删除中...', textColor: '#fff' },
+      ),
     )
   }
 
@@ -251,7 +256,10 @@ export function AudioList({ title, id, triggerType, showAdd, interactType }: Aud
             redraw()
           }}
         />
-        <BarAction text="新增" onTap={() => void addNewItem()} />
+        <BarAction
+          text="新增"
+          onTap={() => unawaited('addNewItem', addNewItem(), AppShellHooks.showToast)}
+        />
       </div>
     ) : null
 
@@ -259,7 +267,12 @@ export function AudioList({ title, id, triggerType, showAdd, interactType }: Aud
   const body = (() => {
     if (s.first && s.load.kind === 'loading') return <ReplyLoading />
     if (s.load.kind === 'failed') {
-      return <ReplyLoadFailed message={s.load.message} onRetry={() => void reload()} />
+      return (
+        <ReplyLoadFailed
+          message={s.load.message}
+          onRetry={() => unawaited('reload', reload(), AppShellHooks.showToast)}
+        />
+      )
     }
     return (
       <div style={columnStyle}>
@@ -320,21 +333,21 @@ export function AudioList({ title, id, triggerType, showAdd, interactType }: Aud
               }}
               onStop={() => {
                 trackClick('语音回复_停止')
-                void player?.stop()
+                unawaited('player.stop', player?.stop(), AppShellHooks.showToast)
               }}
               onTap={() => {
                 trackClick(`语音回复_${title}点击`)
                 if (item.audioType === ReplyAudioType.audio) {
                   if (player?.currentVoice?.id === item.id) {
                     trackClick('语音停止')
-                    void player?.stop()
+                    unawaited('player.stop', player?.stop(), AppShellHooks.showToast)
                   } else {
                     trackClick('语音播放')
                     play(item)
                   }
                   return
                 }
-                void edit(item)
+                unawaited('edit', edit(item), AppShellHooks.showToast)
               }}
             />
           </div>
@@ -343,7 +356,7 @@ export function AudioList({ title, id, triggerType, showAdd, interactType }: Aud
             text={item.contentText}
             onTap={() => {
               trackClick(`文字回复_${title}点击`)
-              void edit(item)
+              unawaited('edit', edit(item), AppShellHooks.showToast)
             }}
           />
         )}

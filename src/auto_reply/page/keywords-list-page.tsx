@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { CircleCheckBox } from '../../qor_basic/widget/circle-check-box.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
@@ -77,7 +78,7 @@ export function KeyWordsList({ id, interactType, choose }: KeyWordsListArguments
       }
     } else {
       replyToastText('请先选择回复语音')
-      void list.jumpAudioListPage(setting, setting.name)
+      unawaited('list.jumpAudioListPage', list.jumpAudioListPage(setting, setting.name))
       return
     }
     redraw()
@@ -129,7 +130,7 @@ export function KeyWordsList({ id, interactType, choose }: KeyWordsListArguments
   return list.page(
     '关键词',
     0xffffffff,
-    () => void addNewItem(),
+    () => unawaited('addNewItem', addNewItem()),
     () => {
       const ids = s.isBatchDelete ? s.deleteIds : s.chooseIds
       return (

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useReducer, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
@@ -77,8 +78,8 @@ export function useReplyPreview(redraw: () => void): {
       observer.current = {
         didChangeAppLifecycleState: (lifecycle) => {
           if (player.currentVoice === null) return
-          if (lifecycle === 'paused') void player.pause()
-          else if (lifecycle === 'resumed') void player.replay()
+          if (lifecycle === 'paused') unawaited('player.pause', player.pause())
+          else if (lifecycle === 'resumed') unawaited('player.replay', player.replay())
         },
       }
       AppLifecycle.addObserver(observer.current)
@@ -87,7 +88,7 @@ export function useReplyPreview(redraw: () => void): {
     () => {
       if (observer.current) AppLifecycle.removeObserver(observer.current)
       latestRedraw.current = () => {}
-      void holder.current?.player?.dispose()
+      unawaited('holder.current.player.dispose', holder.current?.player?.dispose())
     },
   )
   return holder.current
@@ -383,7 +384,7 @@ export function pickReplyTab(
   if (s.tab === index) return
   s.tab = index as 0 | 1
   redraw()
-  if (index === 1) void reloadText()
+  if (index === 1) unawaited('reloadText', reloadText())
 }
 
 /**

@@ -1,5 +1,7 @@
 import { QuestionCircleOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -52,7 +54,13 @@ export function ReplyTip() {
     <button
       type="button"
       aria-label={kTipLabel}
-      onClick={() => void showReplyRemind(context, kReplyTipLines)}
+      onClick={() =>
+        unawaited(
+          'showReplyRemind',
+          showReplyRemind(context, kReplyTipLines),
+          AppShellHooks.showToast,
+        )
+      }
       style={{ border: 'none', background: 'none', padding: '0 6px', lineHeight: 0 }}
     >
       <QuestionCircleOutline fontSize={20} color="#000" />

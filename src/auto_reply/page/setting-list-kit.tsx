@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { QorScaffold } from '../../qor_basic/widget/qor-scaffold.tsx'
 import type { BuildContext } from '../../route/build-context.ts'
@@ -98,7 +100,7 @@ export function useSettingList(
   }
 
   usePageLifetime(
-    () => void init(),
+    () => unawaited('init', init()),
     () => {
       live.current = false
     },
@@ -108,7 +110,7 @@ export function useSettingList(
   const play = (voice: InteractVoice) => {
     player?.play(voice).catch((error: unknown) => replyToastText(String((error as Error).message)))
   }
-  const stop = () => void player?.stop()
+  const stop = () => unawaited('player.stop', player?.stop())
 
   const toggleBatch = () => {
     trackClick(s.isBatchDelete ? '完成' : '批量删除')
@@ -149,23 +151,26 @@ export function useSettingList(
       replyToastText(texts.nothingMarked)
       return
     }
-    void showLoading(
-      context,
-      (result) => {
-        if (result?.success) {
-          setTimeout(() => {
-            replyToastText('删除成功')
-            s.deleteIds = []
-            s.isBatchDelete = false
-            redraw()
-            void init()
-          }, 0)
-        } else {
-          replyToastText(result?.errMsg || kRefusedFallback)
-        }
-      },
-      ReplyRequest.instance.deleteVoiceLibraryAll([], s.deleteIds),
-      { tip: '删除中...', textColor: '#fff' },
+    unawaited(
+      'showLoading',
+      showLoading(
+        context,
+        (result) => {
+          if (result?.success) {
+            setTimeout(() => {
+              replyToastText('删除成功')
+              s.deleteIds = []
+              s.isBatchDelete = false
+              redraw()
+              unawaited('init', init())
+            }, 0)
+          } else {
+            replyToastText(result?.errMsg || kRefusedFallback)
+          }
+        },
+        ReplyRequest.instance.deleteVoiceLibraryAll([], s.deleteIds),
+        { tip: '删除中...', textColor: '#fff' },
+      ),
     )
   }
 
@@ -178,23 +183,29 @@ export function useSettingList(
     const statuses = s.items.map(
       (item) => new UpdateOpenStatus({ id: item.id, open: s.chooseIds.includes(item.id) }),
     )
-    void showLoading(
-      context,
-      (result) => {
-        if (result?.success) {
-          for (const item of s.items) item.open = s.chooseIds.includes(item.id)
-          closeRoute(context.route, s.items)
-          return
-        }
-        replyToastText(result?.errMsg || kRefusedFallback)
-        void init().then((taken) => {
-          if (!taken) return
-          s.chooseIds = s.items.filter((item) => item.open).map((item) => item.id)
-          redraw()
-        })
-      },
-      ReplyRequest.instance.updateOpenStatusAll(statuses),
-      { textColor: '#fff' },
+    unawaited(
+      'showLoading',
+      showLoading(
+        context,
+        (result) => {
+          if (result?.success) {
+            for (const item of s.items) item.open = s.chooseIds.includes(item.id)
+            closeRoute(context.route, s.items)
+            return
+          }
+          replyToastText(result?.errMsg || kRefusedFallback)
+          unawaited(
+            'init',
+            init().then((taken) => {
+              if (!taken) return
+              s.chooseIds = s.items.filter((item) => item.open).map((item) => item.id)
+              redraw()
+            }),
+          )
+        },
+        ReplyRequest.instance.updateOpenStatusAll(statuses),
+        { textColor: '#fff' },
+      ),
     )
   }
 
@@ -240,14 +251,18 @@ export function useSettingList(
       <MoreRepliesLink
         onTap={() => {
           trackClick('选择更多回复')
-          void jumpAudioListPage(setting, title)
+          unawaited('jumpAudioListPage', jumpAudioListPage(setting, title), AppShellHooks.showToast)
         }}
       />
       {voiceDeleted && (
         <VoiceDeletedLine
           onTap={() => {
             trackClick('重新选择语音')
-            void jumpAudioListPage(setting, title)
+            unawaited(
+              'jumpAudioListPage',
+              jumpAudioListPage(setting, title),
+              AppShellHooks.showToast,
+            )
           }}
         />
       )}
@@ -259,7 +274,12 @@ export function useSettingList(
   const loadGate = (): ReactNode => {
     if (s.first && s.load.kind === 'loading') return <ReplyLoading />
     if (s.load.kind === 'failed') {
-      return <ReplyLoadFailed message={s.load.message} onRetry={() => void init()} />
+      return (
+        <ReplyLoadFailed
+          message={s.load.message}
+          onRetry={() => unawaited('init', init(), AppShellHooks.showToast)}
+        />
+      )
     }
     if (s.items.length === 0) return <ReplyEmpty text="为空" />
     return null

@@ -1,7 +1,9 @@
 import { AddOutline, DownOutline, UpOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AssistBroadcastRequest } from '../../biz/assist_broadcast/assist-broadcast-request.ts'
 import type { AssistCategoryVO, AssistScriptVO } from '../../biz/assist_broadcast/assist-models.ts'
 import { AssistType } from '../../biz/assist_broadcast/assist-type.ts'
@@ -125,10 +127,13 @@ export function WalkerTrick() {
 
   usePageLifetime(
     () => {
-      void (async () => {
-        await updateList(s.kinds[0], { wait: false })
-        await updateList(s.kinds[1], { wait: false })
-      })()
+      unawaited(
+        'async step',
+        (async () => {
+          await updateList(s.kinds[0], { wait: false })
+          await updateList(s.kinds[1], { wait: false })
+        })(),
+      )
     },
     () => {
       live.current = false
@@ -173,7 +178,7 @@ export function WalkerTrick() {
       context,
       (result) => {
         const playing = player?.currentVoice
-        if (playing && scriptIds.includes(playing.id)) void player?.stop()
+        if (playing && scriptIds.includes(playing.id)) unawaited('player.stop', player?.stop())
         if (!result?.success) {
           replyToastText(result?.errMsg || '删除失败')
           return
@@ -183,7 +188,7 @@ export function WalkerTrick() {
           s.selection = { categoryIds: [], scriptIds: [] }
           s.isManaging = false
           redraw()
-          void updateList(current())
+          unawaited('updateList', updateList(current()))
         })
       },
       AssistBroadcastRequest.instance.deleteScript(categoryIds, scriptIds),
@@ -226,7 +231,9 @@ export function WalkerTrick() {
         voice={transToInteractVoice(script)}
         triggerType={ReplyTriggerType.allController}
         slideToDelete={!s.isManaging}
-        onDelete={() => void deleteSingle(category, script)}
+        onDelete={() =>
+          unawaited('deleteSingle', deleteSingle(category, script), AppShellHooks.showToast)
+        }
         slideManager={s.manager}
         playingVoice={player?.currentVoice ?? null}
         padding={{ top: 10, bottom: 10 }}
@@ -238,7 +245,7 @@ export function WalkerTrick() {
         }}
         onStop={() => {
           trackClick('助播话术_单项音频_停止音频')
-          void player?.stop()
+          unawaited('player.stop', player?.stop(), AppShellHooks.showToast)
         }}
         onTap={() => {}}
       />
@@ -246,7 +253,9 @@ export function WalkerTrick() {
       <AssistItemView
         script={script}
         canSlide={!s.isManaging}
-        onDelete={() => void deleteSingle(category, script)}
+        onDelete={() =>
+          unawaited('deleteSingle', deleteSingle(category, script), AppShellHooks.showToast)
+        }
         slideManager={s.manager}
         isManaging={s.isManaging}
         hasCheckBox={s.isManaging}
@@ -325,7 +334,9 @@ export function WalkerTrick() {
                 type="button"
                 aria-label={`${category.name}新增`}
                 style={plusButton}
-                onClick={() => void addScript(target, category)}
+                onClick={() =>
+                  unawaited('addScript', addScript(target, category), AppShellHooks.showToast)
+                }
               >
                 <AddOutline fontSize={20} color={cssColor(kPrimaryColor)} />
               </button>
@@ -358,7 +369,10 @@ export function WalkerTrick() {
     if (target.load.kind === 'loading' && target.categories.length === 0) return <ReplyLoading />
     if (target.load.kind === 'failed') {
       return (
-        <ReplyLoadFailed message={target.load.message} onRetry={() => void updateList(target)} />
+        <ReplyLoadFailed
+          message={target.load.message}
+          onRetry={() => unawaited('updateList', updateList(target), AppShellHooks.showToast)}
+        />
       )
     }
     if (target.categories.length === 0) {
@@ -394,7 +408,7 @@ export function WalkerTrick() {
         s.isManaging = false
         redraw()
       }}
-      onDelete={() => void deleteSelected()}
+      onDelete={() => unawaited('deleteSelected', deleteSelected(), AppShellHooks.showToast)}
     />
   )
 
@@ -428,7 +442,11 @@ export function WalkerTrick() {
       </div>
       {!s.isManaging && !pushing && (
         <div style={bottomBar}>
-          <button type="button" style={addCategoryButton} onClick={() => void addCategory()}>
+          <button
+            type="button"
+            style={addCategoryButton}
+            onClick={() => unawaited('addCategory', addCategory(), AppShellHooks.showToast)}
+          >
             <img src="/assets/images/icon_assist.png" width={22} height={22} alt="" />
             {'新增话术类目'}
           </button>

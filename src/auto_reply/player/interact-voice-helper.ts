@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { Pair3 } from '../../core/pair.ts'
 import { Logger } from '../../logger/logger.ts'
 import {
@@ -227,6 +228,6 @@ export class InteractVoiceHelper {
   static stopPlay(): void {
     Logger.i('停止智能回复语音播放')
     InteractVoiceHelper.audioPlaying = false
-    void ReplyVoicePlayer.stop()
+    unawaited('ReplyVoicePlayer.stop', ReplyVoicePlayer.stop())
   }
 }

@@ -1,4 +1,5 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { kPlayRefusedWhilePushing } from '../../biz/audio/audio-play-toggle.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { AudioPlayerStatus } from '../../biz/audio/audio-player-status.ts'
@@ -86,11 +87,11 @@ export class PlayVoice {
     this.tts.setTTSVolume(replySpeechVolume(voice.volume))
     await this.tts.playTTS(voice.contentText, replyEmotion(voice), {
       showLowVolumeError: false,
-      onSuccess: () => void this.stop(),
+      onSuccess: () => unawaited('stop', this.stop()),
       onFailed: (errMsg, cancelled) => {
         // a speech stopped on purpose (the next item, a pause) is no failure to show
         if (!cancelled) AppShellHooks.showToast(errMsg)
-        void this.stop()
+        unawaited('stop', this.stop())
       },
     })
   }

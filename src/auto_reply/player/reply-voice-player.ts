@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { voiceTypeInfo } from '../../base/voice/voice-type.ts'
 import { ReplyAudioTypeExt } from '../../biz/assist_broadcast/reply-audio-type.ts'
 import { ReplySoundPlayer } from '../../biz/auth_account/reply-sound-player.ts'
@@ -278,15 +279,18 @@ export class ReplyVoicePlayer {
     ].join('_')
     const target = `${await env.files.ttsCacheDir()}/${name}_tts_dump.mp3`
     const saved = await new Promise<string | null>((resolve) => {
-      void speech.saveTTS(
-        text,
-        emotion,
-        target,
-        (error, isCancelled) => {
-          Logger.i(`保存音频 ，saveTTS : ${error} isCancelled : ${isCancelled}`)
-          resolve(null)
-        },
-        (result) => resolve(result.localUrl),
+      unawaited(
+        'speech.saveTTS',
+        speech.saveTTS(
+          text,
+          emotion,
+          target,
+          (error, isCancelled) => {
+            Logger.i(`保存音频 ，saveTTS : ${error} isCancelled : ${isCancelled}`)
+            resolve(null)
+          },
+          (result) => resolve(result.localUrl),
+        ),
       )
     })
     if (saved === null || saved === '') {

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
@@ -131,7 +132,7 @@ export class DouyinAutoReplyer extends AutoReplyerMixin {
         if (this.socketChannel === socket) this.onAudienceEvent(type, nickName, options)
       },
       (lost) => {
-        if (this.socketChannel === lost) void this.socketInterrupt()
+        if (this.socketChannel === lost) unawaited('socketInterrupt', this.socketInterrupt())
       },
     )
     this.socketChannel = socket

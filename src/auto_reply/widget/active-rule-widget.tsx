@@ -1,7 +1,9 @@
 import { PickerView } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useReducer, useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -120,7 +122,11 @@ export function buildRuleTime(context: BuildContext, rule: ReplyRule, changed: (
     changed()
   }
   return (
-    <button type="button" style={boxStyle} onClick={() => void open()}>
+    <button
+      type="button"
+      style={boxStyle}
+      onClick={() => unawaited('open', open(), AppShellHooks.showToast)}
+    >
       {rule.ruleType === ReplyRuleType.time
         ? kActiveRuleTexts.fixedTime
         : kActiveRuleTexts.fixedInterval}
@@ -186,7 +192,7 @@ export function buildFixedReplyTime(context: BuildContext, rule: ReplyRule, chan
     <button
       type="button"
       style={{ ...boxStyle, padding: '4px 12px' }}
-      onClick={() => void open()}
+      onClick={() => unawaited('open', open(), AppShellHooks.showToast)}
       data-testid="rule-fixed-time"
     >
       {`${pad2(time?.hour ?? 0)} 时`}
@@ -238,7 +244,12 @@ export function buildIntervalReplyTime(
     changed()
   }
   return (
-    <button type="button" style={boxStyle} onClick={() => void open()} data-testid="rule-window">
+    <button
+      type="button"
+      style={boxStyle}
+      onClick={() => unawaited('open', open(), AppShellHooks.showToast)}
+      data-testid="rule-window"
+    >
       {rangeTimeDesc(interval?.startMin ?? 0)}
       <Arrow right />
       {rangeTimeDesc(interval?.endMin ?? -1)}
@@ -309,7 +320,11 @@ export function buildIntervalConfig(context: BuildContext, rule: ReplyRule, chan
     <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4 }}>
       {mark(RuleExecType.fixed)}
       <span style={text16}>{kActiveRuleTexts.every}</span>
-      <button type="button" style={boxStyle} onClick={() => void pickSeconds()}>
+      <button
+        type="button"
+        style={boxStyle}
+        onClick={() => unawaited('pickSeconds', pickSeconds(), AppShellHooks.showToast)}
+      >
         {interval.intervalSec}
         <Arrow />
       </button>
@@ -317,7 +332,11 @@ export function buildIntervalConfig(context: BuildContext, rule: ReplyRule, chan
       <span style={{ width: 12 }} />
       {mark(RuleExecType.random)}
       <span style={text16}>{kActiveRuleTexts.random}</span>
-      <button type="button" style={boxStyle} onClick={() => void pickRange()}>
+      <button
+        type="button"
+        style={boxStyle}
+        onClick={() => unawaited('pickRange', pickRange(), AppShellHooks.showToast)}
+      >
         {randomIntervalDesc(interval)}
         <Arrow />
       </button>

@@ -1,4 +1,6 @@
 import { useRef } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { showLoading } from '../../widget/popup/show-loading.tsx'
@@ -147,7 +149,7 @@ export function AddAutoWordsReply({
         text={`${title}${kReplyFormTexts.reply}`}
         style={{ fontSize: 18, fontWeight: 900 }}
         closeEvent={`${kReplyFormTexts.closeClick}${title}`}
-        onClose={() => void close()}
+        onClose={() => unawaited('close', close(), AppShellHooks.showToast)}
       />
       {fromLook === false && (
         <div style={{ marginTop: 29, fontSize: 15, fontWeight: 500 }}>

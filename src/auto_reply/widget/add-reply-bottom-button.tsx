@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { HookClkTrackWidget } from '../../qor_basic/widget/hook-clk-track-widget.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -81,18 +82,21 @@ export function AddReplyBottomButton({
   const main = () =>
     addReplyThrottler().run(() => {
       trackClick(kind === 2 ? kAddReplyBottomTexts.clickKind2 : kAddReplyBottomTexts.clickKind1)
-      void (async () => {
-        const result = await runSave(onSave, false)
-        if (isNeedAutoPop && result !== 0) {
-          setTimeout(() => navigator.pop(true), 10)
-        }
-      })()
+      unawaited(
+        'async step',
+        (async () => {
+          const result = await runSave(onSave, false)
+          if (isNeedAutoPop && result !== 0) {
+            setTimeout(() => navigator.pop(true), 10)
+          }
+        })(),
+      )
     })
 
   const continueAdding = () =>
     addReplyThrottler().run(() => {
       trackClick(kAddReplyBottomTexts.clickContinue)
-      void runSave(onSave, true)
+      unawaited('runSave', runSave(onSave, true))
     })
 
   return (
@@ -158,11 +162,14 @@ function ConvertSwitch() {
   const latest = useRef(on)
   latest.current = on
   // written once more when the bar goes away
-  useEffect(() => () => void storeSwitch(latest.current), [])
+  useEffect(() => () => unawaited('storeSwitch', storeSwitch(latest.current)), [])
   const flip = () => {
     const next = !latest.current
     latest.current = next
-    void storeSwitch(next).then(() => setOn(next))
+    unawaited(
+      'storeSwitch',
+      storeSwitch(next).then(() => setOn(next)),
+    )
   }
   return (
     <div

@@ -1,5 +1,7 @@
 import { useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -88,7 +90,7 @@ function ChangeKeywordDialog({
       title={kChangeKeywordTexts.title}
       textCancel={kChangeKeywordTexts.cancel}
       textOk={kChangeKeywordTexts.save}
-      onOk={() => void save()}
+      onOk={() => unawaited('save', save(), AppShellHooks.showToast)}
       content={
         <textarea
           aria-label={kChangeKeywordTexts.title}

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { AppRuntime } from '../../base/app-runtime.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { showLoadingDialog } from '../../widget/loading/show-loading-dialog.tsx'
@@ -91,9 +93,12 @@ export function KeywordsCreateWidget({ onChanged, onNext }: KeywordsCreateWidget
 
   useEffect(() => {
     let live = true
-    void ReplyRequest.instance.getSettingKeyword().then((result) => {
-      if (live && result.success && result.data) setHistory([...result.data].reverse())
-    })
+    unawaited(
+      'ReplyRequest.instance.getSettingKeyword',
+      ReplyRequest.instance.getSettingKeyword().then((result) => {
+        if (live && result.success && result.data) setHistory([...result.data].reverse())
+      }),
+    )
     return () => {
       live = false
     }
@@ -160,7 +165,7 @@ export function KeywordsCreateWidget({ onChanged, onNext }: KeywordsCreateWidget
         text={kKeywordTexts.title}
         style={{ fontSize: 18, fontWeight: 900 }}
         closeEvent={kKeywordTexts.closeClick}
-        onClose={() => void close()}
+        onClose={() => unawaited('close', close(), AppShellHooks.showToast)}
       />
       <div style={{ marginTop: 31, fontSize: 14, color: '#333' }}>{kKeywordTexts.label}</div>
       <div

@@ -1,6 +1,8 @@
 import { CloseOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -113,7 +115,7 @@ export function ReplyRuleDialog({ rule, isNext, onNext }: ReplyRuleDialogProps) 
         )}
         <button
           type="button"
-          onClick={() => void confirm()}
+          onClick={() => unawaited('confirm', confirm(), AppShellHooks.showToast)}
           style={{
             ...buttonStyle,
             height: 47,

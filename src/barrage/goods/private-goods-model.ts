@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { pageEnds } from '../../base/paged-list-state.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { isNullOrEmpty } from '../../biz/global-info.ts'
 import type { ImLiveRequest } from '../../biz/live/im-live-request.ts'
 import type { LiveGoods } from '../../biz/live/live-goods.ts'
@@ -122,7 +123,9 @@ export abstract class PrivateGoodsWidgetMixin extends ChangeNotifier {
 
   /** A tap on an item's explain button, through the click throttler. */
   tapExplain(goods: LiveGoods, callback: GoodsExplainCallback): void {
-    this.clickThrottler.run(() => void this.explainOrCancel(goods, goods.explaining, callback))
+    this.clickThrottler.run(() =>
+      unawaited('explainOrCancel', this.explainOrCancel(goods, goods.explaining, callback)),
+    )
   }
 
   /** A tap on an item's remove button: `confirm` shows the dialog, which runs the removal. */
@@ -389,7 +392,7 @@ export class SearchGoodsModel extends PrivateGoodsWidgetMixin {
 
   /** The list reached its end. */
   onScrollEnd(): void {
-    if (!this.isAllLoaded) this.scrollThrottler.run(() => void this.loadMore())
+    if (!this.isAllLoaded) this.scrollThrottler.run(() => unawaited('loadMore', this.loadMore()))
   }
 
   bodyExplained = (goods: LiveGoods, isCancel: boolean): void => {

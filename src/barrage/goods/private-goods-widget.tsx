@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import type { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { ShieldScrollEffect } from '../../biz/audio/shield-scroll-effect.tsx'
 import { ImLiveRequest } from '../../biz/live/im-live-request.ts'
 import type { LiveGoods } from '../../biz/live/live-goods.ts'
@@ -101,18 +102,27 @@ function GoodsItem({
   if (goods.explaining && !isHeader) return null
   const { price, from } = goodsPriceText(goods)
   const confirm = (remove: () => Promise<void>) => {
-    void showDialog(context, {
-      barrierDismissible: false,
-      builder: (dialogContext) => (
-        <CommonDialog
-          message={T.confirm}
-          textCancel="取消"
-          textOk="确认移除"
-          onCancel={() => closeRoute(dialogContext.route)}
-          onOk={() => void remove().finally(() => closeRoute(dialogContext.route))}
-        />
-      ),
-    })
+    unawaited(
+      'showDialog',
+      showDialog(context, {
+        barrierDismissible: false,
+        builder: (dialogContext) => (
+          <CommonDialog
+            message={T.confirm}
+            textCancel="取消"
+            textOk="确认移除"
+            onCancel={() => closeRoute(dialogContext.route)}
+            onOk={() =>
+              unawaited(
+                'remove',
+                remove().finally(() => closeRoute(dialogContext.route)),
+                AppShellHooks.showToast,
+              )
+            }
+          />
+        ),
+      }),
+    )
   }
   return (
     <div
@@ -320,24 +330,27 @@ export function PrivateGoodsWidget({
   useRedraw(model)
   useEffect(() => {
     model.mounted = true
-    void model.queryGoods()
+    unawaited('model.queryGoods', model.queryGoods())
     return () => {
       model.mounted = false
     }
   }, [model])
   const openSearch = () => {
-    void showModalBottomSheet(context, {
-      isScrollControlled: true,
-      backgroundColor: 'transparent',
-      builder: () => (
-        <SearchGoodsWidget
-          liveScheduleId={liveScheduleId}
-          onExplain={model.searchExplained}
-          onRemove={model.searchRemoved}
-          request={request}
-        />
-      ),
-    })
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(context, {
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+        builder: () => (
+          <SearchGoodsWidget
+            liveScheduleId={liveScheduleId}
+            onExplain={model.searchExplained}
+            onRemove={model.searchRemoved}
+            request={request}
+          />
+        ),
+      }),
+    )
   }
   const inset = useKeyboardInset()
   return (
@@ -383,7 +396,7 @@ export function PrivateGoodsWidget({
       ) : (
         <GoodsList
           model={model}
-          onEnd={() => void model.loadMore()}
+          onEnd={() => unawaited('model.loadMore', model.loadMore(), AppShellHooks.showToast)}
           onRefresh={() => model.queryGoods()}
           pinned={{ explain: model.pinnedExplained, remove: model.pinnedRemoved }}
           body={{ explain: model.bodyExplained, remove: model.bodyRemoved }}
@@ -466,7 +479,7 @@ export function SearchGoodsWidget({
           }}
           onSubmit={(e) => {
             e.preventDefault()
-            void model.submit()
+            unawaited('model.submit', model.submit(), AppShellHooks.showToast)
           }}
         >
           <SearchIcon />

@@ -1,4 +1,5 @@
 import { type JsonObject, parseJson } from '../../core/json/json-codec.ts'
+import { unawaited } from '../unawaited.ts'
 
 /**
  * The frame of the local-network control links (remote controller, AI assistant): a signed 32-bit
@@ -252,7 +253,7 @@ export class FrameReceiver {
      */
     public maxBodyBytes = kMaxFrameBodyBytes,
   ) {
-    void this.#run()
+    unawaited('run', this.#run())
   }
 
   /** One received chunk. */

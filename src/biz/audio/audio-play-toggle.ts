@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { AudioPlayerManager } from './audio-player-manager.ts'
 import { AudioPlayerStatus } from './audio-player-status.ts'
@@ -23,7 +24,7 @@ export class AudioPlayToggle extends ChangeNotifier {
   /** The play icon's tap: pause when playing, else play `url`; `onTab` runs after either. */
   toggle(url: string, onTab?: () => void): void {
     if (this.playing) {
-      void this.player.pause()
+      unawaited('player.pause', this.player.pause())
       this.playing = false
     } else {
       this.#play(url)
@@ -53,7 +54,7 @@ export class AudioPlayToggle extends ChangeNotifier {
       return
     }
     if (this.isSameAudio(source)) {
-      void this.player.pause()
+      unawaited('player.pause', this.player.pause())
       this.playing = false
     } else {
       this.#play(source)
@@ -65,7 +66,7 @@ export class AudioPlayToggle extends ChangeNotifier {
 
   /** The close icon: stops the row's clip when it is the one playing, then `onDelete`. */
   delete(source: string, onDelete: () => void): void {
-    if (this.isSameAudio(source)) void this.player.stop()
+    if (this.isSameAudio(source)) unawaited('player.stop', this.player.stop())
     onDelete()
   }
 

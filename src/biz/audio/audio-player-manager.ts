@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { redactUrl } from '../../network/redact.ts'
 import { AudioCodec, AudioPlayback, type SoundPlayer } from '../../platform/audio-playback.ts'
@@ -150,18 +151,21 @@ export class AudioPlayerManager {
     this.#isPlaying = false
     this.#cancelProgressTimer()
     this.#clip++
-    void this.player.close()
+    unawaited('player.close', this.player.close())
   }
 
   #finished(clip: number): void {
     if (clip !== this.#clip) return
-    void this.stop().then(() => this.#playFinishCallback?.())
+    unawaited(
+      'stop',
+      this.stop().then(() => this.#playFinishCallback?.()),
+    )
   }
 
   #failed(clip: number, url: string, error: Error): void {
     if (clip !== this.#clip) return
     Logger.w(`[audio] ${redactUrl(url)} broke off: ${error.message}`)
-    void this.stop()
+    unawaited('stop', this.stop())
   }
 
   #startProgressTimer(onProgress: ((positionMs: number) => void) | undefined): void {

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { cachePath, materialDirPath } from '../../common/dir-util.ts'
 import { getStandardFileExtension } from '../../common/get-standard-file-extension.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -162,7 +163,7 @@ export class AudioRecordManager {
     this.dispose()
     this.#reInitTimer = setTimeout(() => {
       this.#reInitTimer = null
-      void this.init()
+      unawaited('init', this.init())
     }, kReInitDelayMs)
   }
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { Logger } from '../../logger/logger.ts'
 import {
@@ -137,7 +138,7 @@ export class RecordAudioModel extends ChangeNotifier {
    */
   tapMain(): boolean {
     return this.throttler.run(() => {
-      if (this.count <= 0) void this.startRecord()
+      if (this.count <= 0) unawaited('startRecord', this.startRecord())
       else if (this.isPaused) this.resume()
       else this.pause()
     })

@@ -3,6 +3,7 @@ import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 
@@ -38,8 +39,9 @@ export async function uploadCommodityFile(
     localUrl: path,
     sourceType: SourceType.album,
   })
-  void uploadCurrentFile(file, { intDuration: Math.trunc(duration), domainLocal }).then(
-    (answer) => {
+  unawaited(
+    'uploadCurrentFile',
+    uploadCurrentFile(file, { intDuration: Math.trunc(duration), domainLocal }).then((answer) => {
       if (!answer.webUrl) {
         showToast(answer.errorMessage)
         media.upLoading = false
@@ -53,6 +55,6 @@ export async function uploadCommodityFile(
       media.duration = answer.duration
       media.contentType = answer.contentType
       onChange(media)
-    },
+    }),
   )
 }

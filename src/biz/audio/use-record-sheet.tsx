@@ -1,4 +1,6 @@
 import { useEffect } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -18,31 +20,37 @@ const kClearKeep = '取消'
 export function useRecordSheet(model: RecordAudioModel, checkPermissionBeforeStart: boolean) {
   const context = useBuildContext()
   useEffect(() => {
-    void model.init({ checkPermissionBeforeStart })
+    unawaited('model.init', model.init({ checkPermissionBeforeStart }))
     return () => model.close()
   }, [model, checkPermissionBeforeStart])
 
   const onClear = () => {
-    void showDialog(context, {
-      builder: (dialog) => (
-        <CommonDialog
-          title={kClearTitle}
-          message={kClearMessage}
-          // the cancel side clears, the confirm side keeps the recording
-          textCancel={kClearConfirm}
-          onCancel={() => {
-            void model.clear()
-            closeRoute(dialog.route)
-          }}
-          textOk={kClearKeep}
-          onOk={() => closeRoute(dialog.route)}
-        />
-      ),
-    })
+    unawaited(
+      'showDialog',
+      showDialog(context, {
+        builder: (dialog) => (
+          <CommonDialog
+            title={kClearTitle}
+            message={kClearMessage}
+            // the cancel side clears, the confirm side keeps the recording
+            textCancel={kClearConfirm}
+            onCancel={() => {
+              unawaited('model.clear', model.clear(), AppShellHooks.showToast)
+              closeRoute(dialog.route)
+            }}
+            textOk={kClearKeep}
+            onOk={() => closeRoute(dialog.route)}
+          />
+        ),
+      }),
+    )
   }
 
   const onUse = () => {
-    void model.use().then((result) => closeRoute(context.route, result))
+    unawaited(
+      'model.use',
+      model.use().then((result) => closeRoute(context.route, result)),
+    )
   }
 
   return { onClear, onUse }

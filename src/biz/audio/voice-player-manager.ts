@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { redactUrl } from '../../network/redact.ts'
 import { AudioCodec, AudioPlayback, type SoundPlayer } from '../../platform/audio-playback.ts'
@@ -54,7 +55,7 @@ export class VoicePlayerManager {
     this.#status = AudioPlayerStatus.playing
     this.#onStateChanged(AudioPlayerStatus.playing, source)
     if (source === this.#currentSource) {
-      void this.stop()
+      unawaited('stop', this.stop())
       return
     }
     if (this.#currentSource !== null) await this.stop()
@@ -103,17 +104,17 @@ export class VoicePlayerManager {
   /** Releases the sound player; the callback is not told. */
   dispose(): void {
     this.#clip++
-    void this.player.close()
+    unawaited('player.close', this.player.close())
   }
 
   #ended(clip: number): void {
-    if (clip === this.#clip) void this.stop()
+    if (clip === this.#clip) unawaited('stop', this.stop())
   }
 
   #failed(clip: number, source: string, error: Error): void {
     if (clip !== this.#clip) return
     Logger.w(`[audio] ${redactUrl(source)} broke off: ${error.message}`)
-    void this.stop()
+    unawaited('stop', this.stop())
   }
 }
 

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { AccountType } from './model/account-type.ts'
 import type { ReplyWay } from './model/reply-way.ts'
 
@@ -74,7 +75,10 @@ class LoadingAutoReplyer implements AutoReplyer {
   }
 
   stopAutoReply(): void {
-    void this.call((replyer) => replyer.stopAutoReply())
+    unawaited(
+      'call',
+      this.call((replyer) => replyer.stopAutoReply()),
+    )
   }
 
   async getReplyWay(): Promise<ReplyWay> {
@@ -94,7 +98,10 @@ class LoadingAutoReplyer implements AutoReplyer {
   }
 
   setAutoReplyPlayCallback(callback: ((playing: boolean) => void) | null): void {
-    void this.call((replyer) => replyer.setAutoReplyPlayCallback?.(callback))
+    unawaited(
+      'call',
+      this.call((replyer) => replyer.setAutoReplyPlayCallback?.(callback)),
+    )
   }
 }
 

@@ -1,4 +1,5 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { BasicResponse } from '../../core/basic-response.ts'
 import { type RequestOptions, ResponseInterceptor } from '../../network/interceptor.ts'
 import { GlobalInfo } from '../global-info.ts'
@@ -61,17 +62,17 @@ export class AuthFailedResponseInterceptor extends ResponseInterceptor {
     // a failed refresh has already signed the user out on its own reply
     if (result.success && result.data) {
       GlobalInfo.kTokenInfo = result.data
-      void TokenStore.store(result.data)
+      unawaited('TokenStore.store', TokenStore.store(result.data))
     }
   }
 
   /** The forced sign-out; nothing shows while a login page is already on top. */
   static logout({ isToast = false }: { isToast?: boolean } = {}): void {
-    void TokenStore.clearToken()
+    unawaited('TokenStore.clearToken', TokenStore.clearToken())
     const page = AppShellHooks.currentPagePath()
     if (page !== null && kLoginPagePaths.has(page)) return
     if (isToast) AppShellHooks.showToast('您的账号已在其他设备登录')
-    void navigateToSignIn()
+    unawaited('navigateToSignIn', navigateToSignIn())
   }
 
   static resetForTests(): void {

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { GlobalInfo } from '../global-info.ts'
 import { UserRequest } from '../user-request.ts'
@@ -16,8 +17,11 @@ export async function restoreLogin(): Promise<void> {
   await GlobalInfo.readKCorpVOFromStore()
   GlobalInfo.kIsAgreement = await SPUtil.getBool('isAgreement')
   if (GlobalInfo.isLoggedIn) {
-    void UserRequest.instance.getUserInfo().then((user) => {
-      if (user) GlobalInfo.kUser = user
-    })
+    unawaited(
+      'UserRequest.instance.getUserInfo',
+      UserRequest.instance.getUserInfo().then((user) => {
+        if (user) GlobalInfo.kUser = user
+      }),
+    )
   }
 }

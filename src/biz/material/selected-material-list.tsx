@@ -2,8 +2,10 @@ import { useDrag } from '@use-gesture/react'
 import { Button } from 'antd-mobile'
 import { DeleteOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -104,7 +106,7 @@ export function SelectedMaterialList({ onConfirm }: SelectedMaterialListProps) {
             color="primary"
             shape="rounded"
             style={confirmStyle}
-            onClick={() => void confirm()}
+            onClick={() => unawaited('confirm', confirm(), AppShellHooks.showToast)}
           >
             {kConfirmText}
           </Button>

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import type { AppUpdateInfo } from '../../base/version_upgradle/app-update-info.ts'
 import {
   apkFileNameOf,
@@ -198,7 +199,10 @@ export class UpgradeFlow {
             Logger.d('版本升级：安装包下载>>>完成')
             this.closeLogged(dialog, '升级：安装包下载完成关闭弹窗异常 context=')
             if (isForce) {
-              void this.showUpgradeDialog(info, true, onInstall, { clkInstall: true })
+              unawaited(
+                'showUpgradeDialog',
+                this.showUpgradeDialog(info, true, onInstall, { clkInstall: true }),
+              )
             } else {
               onInstall(path)
             }

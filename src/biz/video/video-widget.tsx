@@ -1,5 +1,6 @@
 import { Toast } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import { logex } from '../../logger/logger.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { MaterialLoadingWidget } from '../../widget/loading/material-loading-widget.tsx'
@@ -120,14 +121,17 @@ function useFirstFrame(url: string, afterThumb: (() => void) | undefined): strin
     let current = true
     let objectUrl: string | null = null
     setFrame(null)
-    void getVideoThumbnail(url, [0]).then(([picture]) => {
-      if (!current) return
-      if (picture) {
-        objectUrl = URL.createObjectURL(new Blob([picture as BlobPart], { type: 'image/jpeg' }))
-        setFrame(objectUrl)
-      }
-      latestAfterThumb.current?.()
-    })
+    unawaited(
+      'getVideoThumbnail',
+      getVideoThumbnail(url, [0]).then(([picture]) => {
+        if (!current) return
+        if (picture) {
+          objectUrl = URL.createObjectURL(new Blob([picture as BlobPart], { type: 'image/jpeg' }))
+          setFrame(objectUrl)
+        }
+        latestAfterThumb.current?.()
+      }),
+    )
     return () => {
       current = false
       if (objectUrl) URL.revokeObjectURL(objectUrl)

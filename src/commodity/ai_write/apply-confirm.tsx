@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -17,22 +18,25 @@ interface ApplyConfirmHandlers {
  * it, "应用" goes on.
  */
 export function showApplyConfirm(context: BuildContext, handlers: ApplyConfirmHandlers): void {
-  void showDialog(context, {
-    builder: (dialog) => (
-      <CommonDialog
-        title={kApplyConfirm}
-        textOk="取消"
-        textCancel="应用"
-        onCancel={() => {
-          handlers.onChoice?.('apply')
-          closeRoute(dialog.route)
-          setTimeout(handlers.onApply, 0)
-        }}
-        onOk={() => {
-          handlers.onChoice?.('cancel')
-          closeRoute(dialog.route)
-        }}
-      />
-    ),
-  })
+  unawaited(
+    'showDialog',
+    showDialog(context, {
+      builder: (dialog) => (
+        <CommonDialog
+          title={kApplyConfirm}
+          textOk="取消"
+          textCancel="应用"
+          onCancel={() => {
+            handlers.onChoice?.('apply')
+            closeRoute(dialog.route)
+            setTimeout(handlers.onApply, 0)
+          }}
+          onOk={() => {
+            handlers.onChoice?.('cancel')
+            closeRoute(dialog.route)
+          }}
+        />
+      ),
+    }),
+  )
 }

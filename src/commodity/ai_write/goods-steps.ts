@@ -1,5 +1,6 @@
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
 import {
   fetchRecommendedKeywords,
@@ -99,16 +100,19 @@ export abstract class KeywordStep<Ui extends { toast(text: string): void }> exte
     if (this.#started) return
     this.#started = true
     const { classify, name, price } = this.goods
-    void fetchRecommendedKeywords(classify, name, price, {
-      cancel: this.#cancel,
-      toast: (text) => this.ui.toast(text),
-      ...this.fetchOptions,
-    }).then((words) => {
-      if (words === null || this.#cancel.isCancelled) return
-      this.keywordList = words
-      this.isLoading = false
-      this.notifyListeners()
-    })
+    unawaited(
+      'fetchRecommendedKeywords',
+      fetchRecommendedKeywords(classify, name, price, {
+        cancel: this.#cancel,
+        toast: (text) => this.ui.toast(text),
+        ...this.fetchOptions,
+      }).then((words) => {
+        if (words === null || this.#cancel.isCancelled) return
+        this.keywordList = words
+        this.isLoading = false
+        this.notifyListeners()
+      }),
+    )
   }
 
   /** The suggestions shown. */

@@ -2,6 +2,7 @@ import { AudioOutline, CloseOutline, EditSOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import type { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../../base/goods/live-navigate-back.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { getHasAudioDetail } from '../../biz/global-info.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { openPage } from '../../route/define-pages.ts'
@@ -103,7 +104,10 @@ export function showAudioPopup(
   const choose = (popup: BuildContext, type: number) => {
     const clashes = type === kSwitchToText ? detail.hasLocalAudioFile : detail.hasTextToAudio
     if (clashes) {
-      void confirmDialog(popup, type, goods, onChanged, fromLive, { closePopup: true })
+      unawaited(
+        'confirmDialog',
+        confirmDialog(popup, type, goods, onChanged, fromLive, { closePopup: true }),
+      )
       return
     }
     closeRoute(popup.route)

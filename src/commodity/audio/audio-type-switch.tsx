@@ -1,5 +1,6 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { openPage, type PageRoute } from '../../route/define-pages.ts'
 import { showDialog } from '../../route/dialog-route.ts'
@@ -113,15 +114,18 @@ export function confirmDialog(
           closeRoute(dialog.route)
           if (closePopup) context.navigator.pop()
           setTimeout(() => {
-            void runAudioTypeSwitch(type, goods, onRefreshed, fromLive, {
-              save: (g) => CommodityRequest.instance.edit(g),
-              open: (route, args) => openPage(context, route, args),
-              reread: async (id) => {
-                const answer = await CommodityRequest.instance.getDetail(id)
-                return answer.success ? (answer.data ?? null) : null
-              },
-              toast: AppShellHooks.showToast,
-            })
+            unawaited(
+              'runAudioTypeSwitch',
+              runAudioTypeSwitch(type, goods, onRefreshed, fromLive, {
+                save: (g) => CommodityRequest.instance.edit(g),
+                open: (route, args) => openPage(context, route, args),
+                reread: async (id) => {
+                  const answer = await CommodityRequest.instance.getDetail(id)
+                  return answer.success ? (answer.data ?? null) : null
+                },
+                toast: AppShellHooks.showToast,
+              }),
+            )
           }, 0)
         }}
       />

@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { AudioPlayerStatus } from '../../biz/audio/audio-player-status.ts'
 import { TintedIcon } from '../../biz/audio/tinted-icon.tsx'
@@ -27,7 +28,7 @@ export function AudioWidget({
   const extract = media.sourceType === MediaSourceType.extract
   const toggle = () => {
     if (playing) {
-      void player.pause()
+      unawaited('player.pause', player.pause())
       setPlaying(false)
       return
     }

@@ -3,6 +3,7 @@ import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../base/goods/commodity-model.ts'
 import type { GoodsAssist } from '../../base/goods/goods-assist.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -274,6 +275,6 @@ export class DubbingMixin {
   dispose(): void {
     this.setPlaying(false)
     this.tts.stopTTS()
-    void this.audioPlayer.stop()
+    unawaited('audioPlayer.stop', this.audioPlayer.stop())
   }
 }

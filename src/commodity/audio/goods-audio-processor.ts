@@ -1,5 +1,6 @@
 import { createElement } from 'react'
 import type { CommodityModel } from '../../base/goods/commodity-model.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { Logger, logex } from '../../logger/logger.ts'
 import { onEngineReset } from '../../platform/engine-reset.ts'
@@ -80,7 +81,7 @@ export class GoodsAudioProcessor {
     task.origin = goods
     this.taskQueue.unshift(task)
     // a runner still working (a cancelled task, say) picks the new task up after it
-    if (!this.running) void this.runTasks()
+    if (!this.running) unawaited('runTasks', this.runTasks())
     return task
   }
 

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useState } from 'react'
 import type { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { GoodsAssist } from '../../base/goods/goods-assist.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { AudioPlayIcon } from '../../biz/audio/audio-play-icon.tsx'
 import type { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
@@ -105,7 +106,9 @@ export function ScriptAudioList({
   goods: CommodityModel
   player: AudioPlayerManager
 }) {
-  const [state] = useState(() => new ScriptAudioListState(() => void player.stop()))
+  const [state] = useState(
+    () => new ScriptAudioListState(() => unawaited('player.stop', player.stop())),
+  )
   useEffect(() => state.setGoods(goods), [state, goods])
   useNotifier(state, (s) => s.version)
   if (state.noScript) {

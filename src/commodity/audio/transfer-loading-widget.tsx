@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import type { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
 import type { TtsConfig } from '../../base/goods/tts-config.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
@@ -57,18 +58,21 @@ export function TransferLoadingWidget({
     const voiceMissing = () => {
       if (warned) return
       warned = true
-      void showDialog(context, {
-        barrierDismissible: false,
-        builder: (dialog) => (
-          <CommonDialog
-            title={kTransferTexts.voiceGone}
-            message={kTransferTexts.voiceGoneMessage}
-            isShowCancel={false}
-            textOk={kTransferTexts.understood}
-            onOk={() => closeRoute(dialog.route)}
-          />
-        ),
-      })
+      unawaited(
+        'showDialog',
+        showDialog(context, {
+          barrierDismissible: false,
+          builder: (dialog) => (
+            <CommonDialog
+              title={kTransferTexts.voiceGone}
+              message={kTransferTexts.voiceGoneMessage}
+              isShowCancel={false}
+              textOk={kTransferTexts.understood}
+              onOk={() => closeRoute(dialog.route)}
+            />
+          ),
+        }),
+      )
     }
     void runTransfer(
       ttsConfig,

@@ -1,5 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { kIntersectionVisibilityDetector } from '../../platform/visibility-detector.ts'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -32,16 +34,22 @@ export function ProfitShowWidget() {
   useEffect(() => {
     if (coveredNow.current === covered) return
     coveredNow.current = covered
-    void state.onVisibilityChanged(covered ? 0 : onScreen.current)
+    unawaited(
+      'state.onVisibilityChanged',
+      state.onVisibilityChanged(covered ? 0 : onScreen.current),
+    )
   }, [covered, state])
   // created or put back into the view tree: load the figures
   useEffect(() => {
-    void state.income()
+    unawaited('state.income', state.income())
     const element = root.current
     const stop = element
       ? kIntersectionVisibilityDetector.observe(element, (fraction) => {
           onScreen.current = fraction
-          void state.onVisibilityChanged(coveredNow.current ? 0 : fraction)
+          unawaited(
+            'state.onVisibilityChanged',
+            state.onVisibilityChanged(coveredNow.current ? 0 : fraction),
+          )
         })
       : () => {}
     // taken out of the tree: a later re-insertion loads anew (see above)
@@ -66,7 +74,11 @@ export function ProfitShowWidget() {
           type="button"
           onClick={() => {
             trackClick(kProfitShowTexts.more)
-            void navigateToMyProfitPage(context)
+            unawaited(
+              'navigateToMyProfitPage',
+              navigateToMyProfitPage(context),
+              AppShellHooks.showToast,
+            )
           }}
           style={moreStyle}
         >

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { Logger } from '../../logger/logger.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
@@ -6,12 +7,7 @@ import { VideoPlayer } from '../../video_player/video-player.tsx'
 import type { VideoPlayerController } from '../../video_player/video-player-controller.ts'
 import { VideoSceneType } from '../../video_player/video-scene-type.ts'
 import { usePictureSource } from '../../widget/image/use-picture-source.ts'
-import {
-  createLayerVideoPlayer,
-  startVideoSoundTrack,
-  startVolume,
-  unawaited,
-} from './layer-video-player.ts'
+import { createLayerVideoPlayer, startVideoSoundTrack, startVolume } from './layer-video-player.ts'
 import { type LayerViewHost, useLayerViewHost } from './layer-view-host.ts'
 import { LayerViewState, useLayerViewState, type ViewKey } from './layer-view-state.ts'
 import type { LayerNode } from './model/layer-node.ts'
@@ -66,7 +62,7 @@ export class BackgroundWidgetState extends LayerViewState {
     const node = this._layerNode
     Logger.i(`${TAG}initState renderType=${node.renderType} data=${String(node.data)}`)
     if (node.renderType === LayerRenderType.video) {
-      void this.#startMain(node)
+      unawaited('startMain', this.#startMain(node))
       // the player's view stands in its empty box from now on, so that the page loads the video
       // while the host prepares the player
       this.rebuild()
@@ -101,7 +97,7 @@ export class BackgroundWidgetState extends LayerViewState {
     if (!this.mounted || !main) return
     for (const player of [main, this._controllerBack]) {
       if (!player) continue
-      unawaited(TAG, isPlay ? 'play' : 'pause', isPlay ? player.play() : player.pause())
+      unawaited(`${TAG}${isPlay ? 'play' : 'pause'}`, isPlay ? player.play() : player.pause())
     }
   }
 
@@ -110,7 +106,7 @@ export class BackgroundWidgetState extends LayerViewState {
     Logger.i(`${TAG}setBackgroundVolume mounted=${this.mounted} volume=${volume}`)
     this._layerNode.playVolume = volume
     const main = this._controller
-    if (main) unawaited(TAG, 'setVolume', main.setVolume(volume))
+    if (main) unawaited(`${TAG}setVolume`, main.setVolume(volume))
   }
 
   /** The main player's position in whole ms; 0 without one. */
@@ -129,14 +125,14 @@ export class BackgroundWidgetState extends LayerViewState {
     this.#retire()
     const back = this._controllerBack
     this._controllerBack = null
-    if (back) unawaited(TAG, 'dispose', back.dispose())
+    if (back) unawaited(`${TAG}dispose`, back.dispose())
   }
 
   /** Releases the previous video's back copy. */
   #retire(): void {
     const retiring = this._retiringBack
     this._retiringBack = null
-    if (retiring) unawaited(TAG, 'dispose', retiring.dispose())
+    if (retiring) unawaited(`${TAG}dispose`, retiring.dispose())
   }
 
   #releaseMain(): void {
@@ -147,7 +143,7 @@ export class BackgroundWidgetState extends LayerViewState {
     this.host.stopPushAudio('bg')
     main.removeListener(this.#listener)
     this._controller = null
-    unawaited(TAG, 'dispose', main.dispose())
+    unawaited(`${TAG}dispose`, main.dispose())
   }
 
   async #startMain(node: LayerNode): Promise<void> {
@@ -204,12 +200,15 @@ export class BackgroundWidgetState extends LayerViewState {
       this._isReady = true
       this.host.stopPushAudio('bg')
       const node = this._layerNode
-      void startVideoSoundTrack(
-        this.host,
-        'bg',
-        node,
-        () => this.mounted && this._controller === main,
-        TAG,
+      unawaited(
+        'startVideoSoundTrack',
+        startVideoSoundTrack(
+          this.host,
+          'bg',
+          node,
+          () => this.mounted && this._controller === main,
+          TAG,
+        ),
       )
     }
     if (!this._isCompleted && position === duration) {

@@ -1,10 +1,10 @@
 import { MattingType } from '../../base/live_room/matting-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { CameraPlayer } from '../../video_player/camera-player.tsx'
 import { CameraPlayerController } from '../../video_player/camera-player-controller.ts'
 import { SegmentType } from '../../video_player/segment-type.ts'
 import { layerBoxStyle } from './layer-box.ts'
-import { unawaited } from './layer-video-player.ts'
 import { type LayerViewHost, useLayerViewHost } from './layer-view-host.ts'
 import { LayerViewState, useLayerViewState, type ViewKey } from './layer-view-state.ts'
 import { ForegroundType } from './model/foreground-type.ts'
@@ -62,8 +62,7 @@ export class CameraWidgetState extends LayerViewState {
     const controller = new CameraPlayerController()
     this.cameraController = controller
     unawaited(
-      TAG,
-      'initialize',
+      `${TAG}initialize`,
       controller.initialize(
         node.greenThreshold,
         node.isFront,
@@ -103,29 +102,29 @@ export class CameraWidgetState extends LayerViewState {
 
   mirror(mirror: boolean): void {
     Logger.i(`${TAG}mirror ${mirror}`)
-    unawaited(TAG, 'mirror', this.cameraController.mirror(mirror))
+    unawaited(`${TAG}mirror`, this.cameraController.mirror(mirror))
   }
 
   flip(): void {
     Logger.i(`${TAG}flip`)
-    unawaited(TAG, 'flip', this.cameraController.flip())
+    unawaited(`${TAG}flip`, this.cameraController.flip())
   }
 
   setSegmentType(type: SegmentType): void {
     Logger.i(`${TAG}setSegmentType ${type}`)
-    unawaited(TAG, 'setSegmentType', this.cameraController.setSegmentType(type))
+    unawaited(`${TAG}setSegmentType`, this.cameraController.setSegmentType(type))
   }
 
   setGreenThreshold(threshold: number): void {
     Logger.i(`${TAG}setGreenThreshold ${threshold}`)
-    unawaited(TAG, 'setGreenThreshold', this.cameraController.setGreenThreshold(threshold))
+    unawaited(`${TAG}setGreenThreshold`, this.cameraController.setGreenThreshold(threshold))
   }
 
   override dispose(): void {
     super.dispose()
     Logger.i(`${TAG} dispose`)
     this._isInit = false
-    unawaited(TAG, 'release', this.cameraController.dispose())
+    unawaited(`${TAG}release`, this.cameraController.dispose())
   }
 }
 

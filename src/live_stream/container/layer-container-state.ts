@@ -1,6 +1,7 @@
 import { MattingType, mattingTypeValue } from '../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { SegmentType } from '../../video_player/segment-type.ts'
 import { AssistVideoWidgetState } from './assist-video-widget.tsx'
@@ -136,7 +137,10 @@ export class LayerContainerState {
       if (node) this.#layerView(node)?.updateLayerUpdatePosition(node.position)
     },
     checkShowPendantConfigDialog: (p) => {
-      void this.#checkShowPendantConfigDialog(p.node(), p.bool('needAnim', true))
+      unawaited(
+        'checkShowPendantConfigDialog',
+        this.#checkShowPendantConfigDialog(p.node(), p.bool('needAnim', true)),
+      )
     },
     resumeBgtVideo: () => this.#background()?.videoPlayController(true),
     pauseBgtVideo: () => this.#background()?.videoPlayController(false),
@@ -161,7 +165,7 @@ export class LayerContainerState {
       const sceneType = p.mattingType('sceneType')
       const layerType = p.foregroundType('layerType', ForegroundType.assist_video)
       if (sceneType === null || layerType !== ForegroundType.assist_video) return
-      void this.#assistVideo()?.setMattingType(sceneType)
+      unawaited('assistVideo().setMattingType', this.#assistVideo()?.setMattingType(sceneType))
     },
     setAssistVideoVolume: (p) => {
       const v = this.#volume(p)
@@ -183,7 +187,8 @@ export class LayerContainerState {
     updateBg: (p) => {
       const node = p.node()
       const view = node ? this.#layerView(node)?.backgroundKey.current : null
-      if (node && view instanceof BackgroundWidgetState) void view.updateBg(node)
+      if (node && view instanceof BackgroundWidgetState)
+        unawaited('view.updateBg', view.updateBg(node))
     },
     updateProductVideo: (p) => {
       const node = p.node()

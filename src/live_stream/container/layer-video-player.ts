@@ -62,8 +62,3 @@ export async function startVideoSoundTrack(
   if (!isCurrent()) return
   host.startPushAudio(kind, kSoundTrackStartMs, extracted, node.playVolume)
 }
-
-/** Runs a player operation nobody waits for; a failure is logged. */
-export function unawaited(tag: string, what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => Logger.w(`${tag}${what} failed: ${String(error)}`))
-}

@@ -1,14 +1,10 @@
 import type { MattingType } from '../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { VideoPlayerController } from '../../video_player/video-player-controller.ts'
 import { VideoSceneType } from '../../video_player/video-scene-type.ts'
-import {
-  createLayerVideoPlayer,
-  startVideoSoundTrack,
-  startVolume,
-  unawaited,
-} from './layer-video-player.ts'
+import { createLayerVideoPlayer, startVideoSoundTrack, startVolume } from './layer-video-player.ts'
 import type { LayerViewHost } from './layer-view-host.ts'
 import { LayerViewState } from './layer-view-state.ts'
 import type { LayerNode } from './model/layer-node.ts'
@@ -65,14 +61,14 @@ export abstract class VideoLayerState extends LayerViewState {
   videoPlayController(isPlay: boolean): void {
     if (!this.mounted) return
     const player = this._controller
-    unawaited(this.TAG, isPlay ? 'play' : 'pause', isPlay ? player.play() : player.pause())
+    unawaited(`${this.TAG}${isPlay ? 'play' : 'pause'}`, isPlay ? player.play() : player.pause())
   }
 
   videoVolumeController(volume: number): void {
     Logger.i(`${this.TAG}videoVolumeController mounted=${this.mounted} volume=${volume}`)
     if (!this.mounted) return
     this._layerNode.playVolume = volume
-    unawaited(this.TAG, 'setVolume', this._controller.setVolume(volume))
+    unawaited(`${this.TAG}setVolume`, this._controller.setVolume(volume))
   }
 
   abstract setMattingType(type: MattingType): Promise<void>
@@ -81,7 +77,7 @@ export abstract class VideoLayerState extends LayerViewState {
     Logger.i(`${this.TAG}setGreenThreshold mounted=${this.mounted} value=${threshold}`)
     if (!this.mounted) return
     this._layerNode.greenThreshold = threshold
-    unawaited(this.TAG, 'setGreenThreshold', this._controller.setGreenThreshold(threshold))
+    unawaited(`${this.TAG}setGreenThreshold`, this._controller.setGreenThreshold(threshold))
   }
 
   /** The player's position in whole ms. */
@@ -109,7 +105,7 @@ export abstract class VideoLayerState extends LayerViewState {
 
   #release(player: VideoPlayerController): void {
     player.removeListener(this.#listener)
-    unawaited(this.TAG, 'dispose', player.dispose())
+    unawaited(`${this.TAG}dispose`, player.dispose())
   }
 
   #start(node: LayerNode): void {
@@ -118,19 +114,22 @@ export abstract class VideoLayerState extends LayerViewState {
     this._controller = player
     player.addListener(this.#listener)
     const current = () => this.mounted && this._controller === player
-    void (async () => {
-      try {
-        await player.initialize()
-        if (!current()) return
-        await this.setMattingType(node.sceneMattingType)
-        this.setGreenThreshold(node.greenThreshold)
-        await player.setLooping(true)
-        await player.setVolume(startVolume(this.host, node))
-        await player.play()
-      } catch (error) {
-        Logger.w(`${this.TAG}video ${String(node.data)} not played: ${String(error)}`)
-      }
-    })()
+    unawaited(
+      'async step',
+      (async () => {
+        try {
+          await player.initialize()
+          if (!current()) return
+          await this.setMattingType(node.sceneMattingType)
+          this.setGreenThreshold(node.greenThreshold)
+          await player.setLooping(true)
+          await player.setVolume(startVolume(this.host, node))
+          await player.play()
+        } catch (error) {
+          Logger.w(`${this.TAG}video ${String(node.data)} not played: ${String(error)}`)
+        }
+      })(),
+    )
   }
 
   #onProgress(): void {
@@ -140,12 +139,15 @@ export abstract class VideoLayerState extends LayerViewState {
     if (!this._audioStarted && position >= 10) {
       this._audioStarted = true
       this.host.stopPushAudio(this.kind)
-      void startVideoSoundTrack(
-        this.host,
-        this.kind,
-        this._layerNode,
-        () => this.mounted && this._controller === player,
-        this.TAG,
+      unawaited(
+        'startVideoSoundTrack',
+        startVideoSoundTrack(
+          this.host,
+          this.kind,
+          this._layerNode,
+          () => this.mounted && this._controller === player,
+          this.TAG,
+        ),
       )
     }
     if (!this._isVisible && position >= kVideoVisibleMs) {

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import type { MaterialFile } from '../../base/material/material-file.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../market_material/navigation.ts'
@@ -71,7 +72,7 @@ export class LivePrivateCoverMixin {
           style={tileStyle}
           onClick={() => {
             ;(document.activeElement as HTMLElement | null)?.blur()
-            void this._selectImg(context, rebuild)
+            unawaited('_selectImg', this._selectImg(context, rebuild), AppShellHooks.showToast)
           }}
         >
           {coverUrl !== '' ? (
@@ -97,7 +98,7 @@ export class LivePrivateCoverMixin {
   /** Picks, crops and uploads a new cover; settles when the material picker has been opened. */
   async _selectImg(context: BuildContext, rebuild: Rebuild): Promise<void> {
     await navigateToMaterialSelectPage(context, MaterialFilterType.image, {
-      onConfirm: (list) => void this.cropAndUpload(context, list, rebuild),
+      onConfirm: (list) => unawaited('cropAndUpload', this.cropAndUpload(context, list, rebuild)),
     })
   }
 

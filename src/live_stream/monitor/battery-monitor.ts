@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { Battery, type BatteryState } from '../../platform/battery.ts'
 import type { LiveMonitorReport, MonitorClock } from './live-monitor-report.ts'
@@ -36,8 +37,11 @@ export class BatteryMonitor {
     this.showDlgNeedCancelTimer = showDlgNeedCancelTimer
     if (this._isMonitoring) return
     this._isMonitoring = true
-    void this._checkBatteryStatus()
-    this.timer = setInterval(() => void this._checkBatteryStatus(), this.checkInterval)
+    unawaited('_checkBatteryStatus', this._checkBatteryStatus())
+    this.timer = setInterval(
+      () => unawaited('_checkBatteryStatus', this._checkBatteryStatus()),
+      this.checkInterval,
+    )
   }
 
   stopBatteryMonitoring(): void {

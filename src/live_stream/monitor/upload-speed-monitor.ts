@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { LiveMonitorReport, MonitorClock } from './live-monitor-report.ts'
 
@@ -41,11 +42,17 @@ export class UploadSpeedMonitor {
     this.showDlgNeedCancelTimer = showDlgNeedCancelTimer
     this._resetMonitoring()
     this._initResolutionAndSetSpeedThreshold()
-    void this.byteCount().then((count) => {
-      this.lastByteCount = count
-    })
+    unawaited(
+      'byteCount',
+      this.byteCount().then((count) => {
+        this.lastByteCount = count
+      }),
+    )
     if (this.timer !== null) clearInterval(this.timer)
-    const timer = setInterval(() => void this._checkUploadSpeed(timer), this.checkInterval)
+    const timer = setInterval(
+      () => unawaited('_checkUploadSpeed', this._checkUploadSpeed(timer)),
+      this.checkInterval,
+    )
     this.timer = timer
   }
 

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react'
 import { useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { QorScaffold } from '../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
 import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
@@ -58,7 +60,13 @@ export function MusicLibraryPage({ limit }: { limit: number }) {
         type="button"
         aria-label={kSearchLabel}
         style={searchButtonStyle}
-        onClick={() => void navigateToMusicLibrarySearch(context, provider)}
+        onClick={() =>
+          unawaited(
+            'navigateToMusicLibrarySearch',
+            navigateToMusicLibrarySearch(context, provider),
+            AppShellHooks.showToast,
+          )
+        }
       >
         <img src="/assets/images/icon_search.png" width={18} height={18} alt="" />
       </button>
@@ -88,7 +96,11 @@ export function MusicLibraryPage({ limit }: { limit: number }) {
             <MusicLibraryButton
               provider={provider}
               onConfirm={() =>
-                void confirmMusicChoice(provider, (choice) => closeRoute(context.route, choice))
+                unawaited(
+                  'confirmMusicChoice',
+                  confirmMusicChoice(provider, (choice) => closeRoute(context.route, choice)),
+                  AppShellHooks.showToast,
+                )
               }
             />
           </div>

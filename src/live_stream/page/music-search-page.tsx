@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react'
 import { useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { QorScaffold } from '../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
 import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
@@ -33,7 +35,7 @@ function MusicSearchContentPage() {
   useEffect(() => {
     state.attach()
     const frame = requestAnimationFrame(() => field.current?.focus())
-    void state.loadSearchHistory()
+    unawaited('state.loadSearchHistory', state.loadSearchHistory())
     return () => {
       cancelAnimationFrame(frame)
       state.detach()
@@ -55,7 +57,11 @@ function MusicSearchContentPage() {
         style={searchBoxStyle}
         onSubmit={(event) => {
           event.preventDefault()
-          void state.addSearchQuery(state.text)
+          unawaited(
+            'state.addSearchQuery',
+            state.addSearchQuery(state.text),
+            AppShellHooks.showToast,
+          )
         }}
       >
         <img src="/assets/images/icon_search.png" width={15} height={15} alt="" />
@@ -107,7 +113,17 @@ function SearchHistory({ state }: { state: MusicSearchState }) {
     <div style={{ padding: 16 }} data-testid="music-search-history">
       <div style={historyHeadStyle}>
         <span style={{ fontSize: 15, color: '#333' }}>{kHistory}</span>
-        <button type="button" style={clearStyle} onClick={() => void state.clearSearchHistory()}>
+        <button
+          type="button"
+          style={clearStyle}
+          onClick={() =>
+            unawaited(
+              'state.clearSearchHistory',
+              state.clearSearchHistory(),
+              AppShellHooks.showToast,
+            )
+          }
+        >
           <span>{kClear}</span>
           <img src="/assets/images/ic_goods_fission_del.png" width={12} height={12} alt="" />
         </button>
@@ -118,7 +134,13 @@ function SearchHistory({ state }: { state: MusicSearchState }) {
             key={entry}
             type="button"
             style={chipStyle}
-            onClick={() => void state.addSearchQuery(entry)}
+            onClick={() =>
+              unawaited(
+                'state.addSearchQuery',
+                state.addSearchQuery(entry),
+                AppShellHooks.showToast,
+              )
+            }
           >
             {limitText(entry)}
           </button>
@@ -140,7 +162,9 @@ function SearchResults({ state }: { state: MusicSearchState }) {
   return (
     <div style={{ height: '100%' }} data-testid="music-search-results">
       <PagedList
-        onLoadMore={() => void state.onLoadMore()}
+        onLoadMore={() =>
+          unawaited('state.onLoadMore', state.onLoadMore(), AppShellHooks.showToast)
+        }
         canLoadMore={state.hasMore}
         footer={!state.hasMore ? 'noMore' : state.loadingMore ? 'loading' : 'idle'}
       >

@@ -1,5 +1,6 @@
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import type { MusicVO } from '../model/music-vo.ts'
@@ -78,7 +79,7 @@ export class MusicSearchState extends ChangeNotifier {
     this.hasMore = true
     this.#generation++
     this.setText(query)
-    void this.getSearchResult()
+    unawaited('getSearchResult', this.getSearchResult())
   }
 
   /** The next result page for the field's text; a reply for an earlier search is dropped. */

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import type { Subscription } from '../../base/event-bus.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { LiveEndData } from '../../biz/live/live-end-data.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
@@ -319,9 +320,12 @@ export class PrivatePushPageState extends ChangeNotifier {
     )
     return new Promise<void>((resolve) => {
       afterFirstFrame(() => {
-        void this.#startRoom()
-          .catch((error: unknown) => Logger.exception(error))
-          .finally(resolve)
+        unawaited(
+          'startRoom',
+          this.#startRoom()
+            .catch((error: unknown) => Logger.exception(error))
+            .finally(resolve),
+        )
       })
     })
   }
@@ -418,7 +422,7 @@ export class PrivatePushPageState extends ChangeNotifier {
   /** The system back key: ends a tour, goes back the page's way, never pops by itself. */
   onWillPop(): boolean {
     this.services.hideShowCase()
-    void this.navigateBackClick()
+    unawaited('navigateBackClick', this.navigateBackClick())
     return false
   }
 

@@ -1,6 +1,8 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -193,10 +195,13 @@ function StreamContentPage({
   )
   usePageLifetime(
     () =>
-      void state.start({
-        topPadding: 0,
-        afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
-      }),
+      unawaited(
+        'state.start',
+        state.start({
+          topPadding: 0,
+          afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
+        }),
+      ),
     () => state.dispose(),
   )
   useWillPop(() => state.onWillPop())
@@ -289,12 +294,20 @@ function PageViews({
       return state.liveEndData ? (
         <EndSummary state={state} top={top} />
       ) : (
-        <CloseIcon top={top} onTap={() => void state.navigateBackClick()} />
+        <CloseIcon
+          top={top}
+          onTap={() =>
+            unawaited('state.navigateBackClick', state.navigateBackClick(), AppShellHooks.showToast)
+          }
+        />
       )
     case 'build': {
       const leave = (work: () => unknown) => {
-        void Promise.resolve(work()).finally(() =>
-          layerContainer()?.clkLayerResetTouchLaying({ reset: true }),
+        unawaited(
+          'Promise.resolve',
+          Promise.resolve(work()).finally(() =>
+            layerContainer()?.clkLayerResetTouchLaying({ reset: true }),
+          ),
         )
       }
       return (
@@ -345,7 +358,16 @@ function PageViews({
     case 'preview':
       return (
         <>
-          <CloseIcon top={top} onTap={() => void state.navigateBackClick()} />
+          <CloseIcon
+            top={top}
+            onTap={() =>
+              unawaited(
+                'state.navigateBackClick',
+                state.navigateBackClick(),
+                AppShellHooks.showToast,
+              )
+            }
+          />
           {!state.hidePrivateShare && (
             <button
               type="button"
@@ -358,7 +380,9 @@ function PageViews({
           )}
           <MattingTypeWidget
             platform={GlobalInfo.kOSType.toLowerCase()}
-            onChanged={() => void actions.save(false)}
+            onChanged={() =>
+              unawaited('actions.save', actions.save(false), AppShellHooks.showToast)
+            }
           />
           {state.buttonGroups().map((group) => (
             <GroupView
@@ -526,7 +550,7 @@ function BuildBar({
 function EndSummary({ state, top }: { state: PrivatePushPageState; top: number }) {
   const data = state.liveEndData
   if (!data) return null
-  const back = () => void state.navigateBackClick()
+  const back = () => unawaited('state.navigateBackClick', state.navigateBackClick())
   return (
     <div
       data-testid="private-live-summary"

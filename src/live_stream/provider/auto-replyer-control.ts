@@ -1,6 +1,7 @@
 import { type ReplyPushTarget, ReplyVoicePlayer } from '../../auto_reply/index.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import type { EventBus } from '../../base/event-bus.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
@@ -60,13 +61,16 @@ export class AutoReplyerControl {
     this.autoReplyer = replyer
     this.replyWay = await replyer.getReplyWay()
     if (this.autoReplyer !== replyer) return
-    void replyer.startAutoReply(
-      (replying) => this.host.reportReplying(replying),
-      kuaishou ? 3 : 30,
-      (text) => {
-        Logger.i(`客户端通知web自动回复 弹幕内容=${text} 开播状态=${this.host.pushStreaming}`)
-        this.poster.post(text)
-      },
+    unawaited(
+      'replyer.startAutoReply',
+      replyer.startAutoReply(
+        (replying) => this.host.reportReplying(replying),
+        kuaishou ? 3 : 30,
+        (text) => {
+          Logger.i(`客户端通知web自动回复 弹幕内容=${text} 开播状态=${this.host.pushStreaming}`)
+          this.poster.post(text)
+        },
+      ),
     )
     replyer.setAutoReplyPlayCallback?.((playing) =>
       this.host.switchToAutoPlay(playing, this.replyWay),

@@ -1,6 +1,7 @@
 import { AppRuntime } from '../../base/app-runtime.ts'
 import type { EventBus } from '../../base/event-bus.ts'
 import { ExplainType } from '../../base/live_room/explain-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
@@ -159,7 +160,7 @@ export class GoodPlayControl {
     host.goodsCoverPositionInit = false
     this.cancelGoodsTimers()
     host.voice.stopGoodsAudios()
-    void this.#dropTempAudio()
+    unawaited('dropTempAudio', this.#dropTempAudio())
   }
 
   /** Cancels and drops the cover and video timers (and the gap between two videos). */
@@ -237,7 +238,7 @@ export class GoodPlayControl {
     } catch (error) {
       Logger.crash(error)
     }
-    void this.#dropTempAudio()
+    unawaited('dropTempAudio', this.#dropTempAudio())
   }
 
   // ---- one item

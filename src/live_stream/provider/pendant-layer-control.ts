@@ -4,6 +4,7 @@ import {
   PendantArtRegistry,
   type PendantBitmap,
 } from '../../art_text/pendant-art.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { ArtText } from '../../biz/live_room/art-text.ts'
 import { ArtType } from '../../biz/live_room/art-type.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
@@ -322,8 +323,8 @@ export class PendantLayerControl {
 
   /** A redrawing, at once, or once the scene's pendants are shown while they are being. */
   #redraw(redraw: () => Promise<void>): void {
-    if (this.#building !== null) void this.#building.then(redraw)
-    else void redraw()
+    if (this.#building !== null) unawaited('building.then', this.#building.then(redraw))
+    else unawaited('redraw', redraw())
   }
 
   /** Starts the clocks' one-second redrawing unless it runs. */
@@ -430,7 +431,7 @@ export class PendantLayerControl {
   ): Promise<void> {
     const bitmap = await this.#draw('artistic text board', () =>
       this.#art().drawEditablePendant(board, isFirst, () => {
-        void this.#showArtTextBoard(board, place, false)
+        unawaited('showArtTextBoard', this.#showArtTextBoard(board, place, false))
       }),
     )
     if (bitmap === undefined || this.provider.disposed) return

@@ -1,6 +1,7 @@
 import { AppRuntime } from '../../base/app-runtime.ts'
 import type { EventBus } from '../../base/event-bus.ts'
 import { kClearCommentHook } from '../../base/float-window-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -518,7 +519,7 @@ export class PushStreamControl {
     this.ksLoginSuccessCallback = onSuccess
     this.ksEventSubscription ??= PushEngineChannel.listenKsLoginEvents({
       onData: (event) => {
-        void this._onKSEvent(event)
+        unawaited('_onKSEvent', this._onKSEvent(event))
       },
       onError: () => {},
     })

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { Logger } from '../../logger/logger.ts'
 import { BatteryMonitor } from '../monitor/battery-monitor.ts'
@@ -116,8 +117,11 @@ export class InterruptMonitorMixin {
       title: title ?? `您已被${GlobalInfo.kAppName}系统停播`,
       message: `原因：${reason}，请您修改完善后再开播。`,
     })
-    void shown.finally(() => {
-      this.interruptDialogShowing = false
-    })
+    unawaited(
+      'shown.finally',
+      shown.finally(() => {
+        this.interruptDialogShowing = false
+      }),
+    )
   }
 }

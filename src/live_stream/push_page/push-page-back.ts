@@ -1,5 +1,6 @@
 import { trackClick as defaultTrackClick } from '../../analytics/track.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -62,7 +63,7 @@ export class PushPageBack {
   /** The system back gesture: ends a tour, asks, and never pops the page by itself. */
   onWillPop(): boolean {
     this.page.hideShowCase()
-    void this.navigateBackClick()
+    unawaited('navigateBackClick', this.navigateBackClick())
     return false
   }
 

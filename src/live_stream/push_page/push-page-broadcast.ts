@@ -4,6 +4,7 @@ import type { EventBus } from '../../base/event-bus.ts'
 import { kCommentWindowHooks } from '../../base/float-window-hooks.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
@@ -172,7 +173,7 @@ export class LiveStreamButtonMixin {
   /** The start/stop button: one action per 500 ms. */
   delayBroadCastClick(): void {
     this.page.hasClickedBroadcast = true
-    this.broadcastThrottler.run(() => void this.broadCastClick())
+    this.broadcastThrottler.run(() => unawaited('broadCastClick', this.broadCastClick()))
   }
 
   async broadCastClick(): Promise<void> {
@@ -202,7 +203,9 @@ export class LiveStreamButtonMixin {
       }
       if (room.detailType === RoomDetailType.download) {
         if (await this.saving._reloadDownLoadOrSaveOrReplaceRoom()) {
-          this.#timers.later(640, () => void this.showStartBroadPopup())
+          this.#timers.later(640, () =>
+            unawaited('showStartBroadPopup', this.showStartBroadPopup()),
+          )
         }
         return
       }
@@ -258,7 +261,7 @@ export class LiveStreamButtonMixin {
     push.addPushCallback(
       (errMsg) => {
         this.dialogs.toast(errMsg)
-        void push.endPush()
+        unawaited('push.endPush', push.endPush())
         provider.pushStreaming = false
         push.pushChannel = PushStreamChannel.none
         // whatever this start set going ends with the failed push
@@ -296,7 +299,7 @@ export class LiveStreamButtonMixin {
     push.pushType = kLaunchPushTypes[result] ?? push.pushType
     this.page.startBroadTime = this.#services.now()
     this.monitor.startMonitoring(
-      (reason, title) => void this.onInterrupt(reason, title),
+      (reason, title) => unawaited('onInterrupt', this.onInterrupt(reason, title)),
       () => {},
       push.pushRoomId,
     )
@@ -333,7 +336,7 @@ export class LiveStreamButtonMixin {
     }
     this.page.startBroadTime = this.#services.now()
     this.monitor.startMonitoring(
-      (reason, title) => void this.onInterrupt(reason, title),
+      (reason, title) => unawaited('onInterrupt', this.onInterrupt(reason, title)),
       () => {},
       push.pushRoomId,
     )
@@ -346,7 +349,8 @@ export class LiveStreamButtonMixin {
     const channel = push.pushChannel
     if (channel === PushStreamChannel.kuaishou || channel === PushStreamChannel.douyin) {
       this.#timers.later(10_000, () => {
-        if (provider.pushStreaming) void this.lookUpCommentSocket(channel)
+        if (provider.pushStreaming)
+          unawaited('lookUpCommentSocket', this.lookUpCommentSocket(channel))
       })
     }
   }
@@ -406,9 +410,12 @@ export class LiveStreamButtonMixin {
       if (push.pushChannel === PushStreamChannel.shipinhao) {
         const user = this.#services.user()
         const address = kPushAddressTexts.sphPushUrl ?? ''
-        void user.finishPushStream(address).then((first) => {
-          if (!first.success) void user.finishPushStream(address)
-        })
+        unawaited(
+          'user.finishPushStream',
+          user.finishPushStream(address).then((first) => {
+            if (!first.success) unawaited('user.finishPushStream', user.finishPushStream(address))
+          }),
+        )
       }
       await this._stopBroadCast()
       return
@@ -453,7 +460,7 @@ export class LiveStreamButtonMixin {
       if (!first.success) await corp.stopBroadcast(push.pushRoomId ?? '')
       Logger.i('组织内用户停止推流')
     }
-    void push.endPush({ autoStop, stopReason })
+    unawaited('push.endPush', push.endPush({ autoStop, stopReason }))
     provider.pushStreaming = false
     provider.platformConsole.webLoadMode = null
     provider.autoReplyEnabled = false

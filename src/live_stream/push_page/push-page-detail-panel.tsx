@@ -1,3 +1,5 @@
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { LoadingProgressView } from '../../widget/loading/show-loading-progress-dialog.tsx'
@@ -26,9 +28,19 @@ export function PushPageDetailPanel({
             provider={state.provider}
             guideKey={state.provider.tours.home[0]}
             onRoomObtained={(itemId, options) =>
-              void state.actions.updateLiveData(context, itemId, options?.msg)
+              unawaited(
+                'state.actions.updateLiveData',
+                state.actions.updateLiveData(context, itemId, options?.msg),
+                AppShellHooks.showToast,
+              )
             }
-            onEditPublished={() => void state.actions.editPublished(context)}
+            onEditPublished={() =>
+              unawaited(
+                'state.actions.editPublished',
+                state.actions.editPublished(context),
+                AppShellHooks.showToast,
+              )
+            }
           />
         </div>
       )}

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react'
 import { PendantArtRegistry } from '../../art_text/pendant-art.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
@@ -56,7 +58,9 @@ export function PushPageEditorSlots({
       <EditablePendantEditWidget
         pendant={state.editingPendant}
         onClose={() => editors.cancelPendant()}
-        onConfirm={(pendant) => void editors.onWriteDone(pendant)}
+        onConfirm={(pendant) =>
+          unawaited('editors.onWriteDone', editors.onWriteDone(pendant), AppShellHooks.showToast)
+        }
       />
     )
   }
@@ -66,7 +70,13 @@ export function PushPageEditorSlots({
       <ArtisticTextWidget
         roomArtText={state.provider.liveStream.artTextContent}
         platform={platform}
-        onClose={() => void panels.showArtisticTextWidget()}
+        onClose={() =>
+          unawaited(
+            'panels.showArtisticTextWidget',
+            panels.showArtisticTextWidget(),
+            AppShellHooks.showToast,
+          )
+        }
         onArtisticTextDone={(bitmap, id, first, second, firstStyle, secondStyle) =>
           editors.onArtisticTextDone(bitmap, id, first, second, firstStyle, secondStyle)
         }

@@ -1,4 +1,5 @@
 import type { PendantBitmap } from '../../art_text/pendant-art.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { ArtText } from '../../biz/live_room/art-text.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
@@ -120,7 +121,7 @@ export class PushPageEditors {
     let bitmap: unknown
     try {
       bitmap = await this.provider.drawEditablePendant(pendant, firstDraw, () => {
-        void this.onWriteDone(pendant, false)
+        unawaited('onWriteDone', this.onWriteDone(pendant, false))
       })
     } catch (error) {
       Logger.w(`edited pendant ${index} not drawn: ${String(error)}`)

@@ -288,7 +288,10 @@ export function pushPageControlsOf(
     isJoinCorp: () => state.services.isJoinCorp(),
     reloadRoom: () => reloadPushPageRoom(state),
     remoteButtonClick: (hidePopup) =>
-      void pushPageRemoteButtons(state, { hidePopup, toast }).remoteButtonClick(context),
+      unawaited(
+        'remoteButtonClick',
+        pushPageRemoteButtons(state, { hidePopup, toast }).remoteButtonClick(context),
+      ),
   })
   const touchPage: TouchPage = viewOf(
     state,
@@ -317,7 +320,7 @@ export function pushPageControlsOf(
       saveToTarget: () => {
         const room = provider.liveStream
         const local = (room.itemId === 0n && room.localStreamId === '') || room.isLocal
-        void state.actions.save(context, local)
+        unawaited('state.actions.save', state.actions.save(context, local))
       },
       refreshAssistVideoPanel: () => {},
     },

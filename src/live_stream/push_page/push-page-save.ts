@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { trackClick as defaultTrackClick } from '../../analytics/track.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AssistPortraitRequest } from '../../biz/assist-portrait-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -149,8 +150,8 @@ export class PushPageSave {
     await provider.updateLiveStreamData()
     if (!isLocal) void provider.uploadMaterial().catch((error: unknown) => Logger.exception(error))
     if (isNew || localToCloud || cloudToLocal || othersToCloud) {
-      await this.captureShotBusiness(
-        (path) => void this.#openSavePopup(path, isLocal, exitAfterSave),
+      await this.captureShotBusiness((path) =>
+        unawaited('openSavePopup', this.#openSavePopup(path, isLocal, exitAfterSave)),
       )
       return
     }
@@ -169,7 +170,7 @@ export class PushPageSave {
       )
       if (result.success) {
         this.dialogs.toast('保存成功')
-        void this.syncDefAssistPortrait()
+        unawaited('syncDefAssistPortrait', this.syncDefAssistPortrait())
         this.page.hasSaved = true
         this.page.rebuild()
         if (exitAfterSave) this.page.close(true)
@@ -263,7 +264,7 @@ export class PushPageSave {
       return false
     }
     this.dialogs.toast('保存成功')
-    void this.syncDefAssistPortrait()
+    unawaited('syncDefAssistPortrait', this.syncDefAssistPortrait())
     room.itemId = added.data
     await this.#services.db.aloneDelete(room.localStreamId)
     room.localStreamId = ''
@@ -308,7 +309,7 @@ export class PushPageSave {
     }
     this.dialogs.toast('已保存到本地')
     this.page.savePending = false
-    void this.syncDefAssistPortrait()
+    unawaited('syncDefAssistPortrait', this.syncDefAssistPortrait())
     this.provider.saveOriginAfterSave()
     this.page.hasSaved = true
     this.page.rebuild()
@@ -353,7 +354,7 @@ export class PushPageSave {
       return false
     }
     if (room.goodsList.length > 0) GlobalInfo.kIsShowOneKeyJoinShopWindow = true
-    void this.updateLiveData(result.data)
+    unawaited('updateLiveData', this.updateLiveData(result.data))
     return true
   }
 
@@ -363,7 +364,7 @@ export class PushPageSave {
     const result = await this.#services.orderUser().postDownLoadBroadcastRoom(room.itemId)
     if (!result.success || result.data === undefined) return false
     if (room.goodsList.length > 0) GlobalInfo.kIsShowOneKeyJoinShopWindow = true
-    void this.updateLiveData(result.data, { isBuy })
+    unawaited('updateLiveData', this.updateLiveData(result.data, { isBuy }))
     return true
   }
 

@@ -5,6 +5,7 @@ import { MattingType } from '../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { ScopeType } from '../../base/live_room/scope-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
@@ -240,9 +241,12 @@ export class PushPageState extends ChangeNotifier {
     this.notifyListeners()
     const started = new Promise<void>((resolve) => {
       afterFirstFrame(() => {
-        void this.#startRoom()
-          .catch((error: unknown) => Logger.exception(error))
-          .finally(resolve)
+        unawaited(
+          'startRoom',
+          this.#startRoom()
+            .catch((error: unknown) => Logger.exception(error))
+            .finally(resolve),
+        )
       })
     })
     this.tryShowCase()

@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import type { CoverMaterial } from '../../base/material/cover-material.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../market_material/navigation.ts'
@@ -76,7 +77,7 @@ export function SaveLiveStream({
       ),
   )
   useEffect(() => {
-    void state.executeUpload()
+    unawaited('state.executeUpload', state.executeUpload())
   }, [state])
   useEffect(() => {
     state.shown()
@@ -88,7 +89,7 @@ export function SaveLiveStream({
   const field = useRef<HTMLInputElement>(null)
 
   const selectImg = () => {
-    void state.selectImg()
+    unawaited('state.selectImg', state.selectImg())
     setTimeout(() => field.current?.blur(), kBlurDelayMs)
   }
 

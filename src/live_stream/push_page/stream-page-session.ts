@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { UserInfo } from '../../biz/user-info.ts'
@@ -41,8 +42,8 @@ export class StreamPageSession {
     this.#open = true
     Logger.i(entry)
     GlobalInfo.isStreamPageOpen = true
-    void this.services.setSystemUiMode('immersiveSticky')
-    void this.services.keepAwake(true)
+    unawaited('services.setSystemUiMode', this.services.setSystemUiMode('immersiveSticky'))
+    unawaited('services.keepAwake', this.services.keepAwake(true))
     void this.services
       .getUserInfo()
       .then((user) => {
@@ -56,7 +57,10 @@ export class StreamPageSession {
 
   /** The page is shown (true) or covered by another full-screen page. */
   controlSystemUIMode(immersive: boolean): void {
-    void this.services.setSystemUiMode(immersive ? 'immersiveSticky' : 'edgeToEdge')
+    unawaited(
+      'services.setSystemUiMode',
+      this.services.setSystemUiMode(immersive ? 'immersiveSticky' : 'edgeToEdge'),
+    )
   }
 
   close(): void {
@@ -64,17 +68,17 @@ export class StreamPageSession {
     this.#open = false
     Logger.w('直播间：dispose...')
     if (this.services.isAndroid()) {
-      void this.services.setStatusBarStyle('#000000', true)
+      unawaited('services.setStatusBarStyle', this.services.setStatusBarStyle('#000000', true))
       void this.services.cameraGlobalRelease().catch((error: unknown) => Logger.exception(error))
     }
     GlobalInfo.isStreamPageOpen = false
     GlobalInfo.kIsShowOneKeyJoinShopWindow = false
-    void this.services.keepAwake(false)
+    unawaited('services.keepAwake', this.services.keepAwake(false))
     this.services.bannerVisible(true)
     // the WeChat Channels address and stream key live only as long as the push page
     kPushAddressTexts.sphPushUrl = ''
     kPushAddressTexts.sphPushKey = ''
     // the bars come back with the page below
-    void this.services.setSystemUiMode('edgeToEdge')
+    unawaited('services.setSystemUiMode', this.services.setSystemUiMode('edgeToEdge'))
   }
 }

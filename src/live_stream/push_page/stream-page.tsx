@@ -9,6 +9,8 @@ import {
 } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useFrameNotifier } from '../../base/use-notifier.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -191,7 +193,8 @@ function StreamContentPage({
         startShowCase: (keys) => startPushPageTour(page.tourHost, keys),
         startTipsRequest: () => provider.remoteControl.startTipsRequest(),
         stopTipsRequest: () => provider.remoteControl.stopTipsRequest(),
-        publishClick: () => void page.actions.publishClick(context),
+        publishClick: () =>
+          unawaited('page.actions.publishClick', page.actions.publishClick(context)),
         showArtisticTextWidget: () => openArtText.current(),
         ...services,
       },
@@ -208,12 +211,15 @@ function StreamContentPage({
   endRef.current = end
   usePageLifetime(
     () =>
-      void state.start({
-        topPadding: 0,
-        screenWidth: window.innerWidth,
-        screenHeight: window.innerHeight,
-        afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
-      }),
+      unawaited(
+        'state.start',
+        state.start({
+          topPadding: 0,
+          screenWidth: window.innerWidth,
+          screenHeight: window.innerHeight,
+          afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
+        }),
+      ),
     end,
   )
   // the room's changes of one frame are drawn together
@@ -274,7 +280,8 @@ function PushPageStack({
     [state, context],
   )
   useEffect(() => {
-    openArtText.current = () => void controls.panels.showArtisticTextWidget()
+    openArtText.current = () =>
+      unawaited('controls.panels.showArtisticTextWidget', controls.panels.showArtisticTextWidget())
     return () => {
       openArtText.current = () => {}
     }
@@ -331,7 +338,13 @@ function PushPageStack({
             type="button"
             aria-label={kTexts.back}
             style={backStyle(state.topPadding)}
-            onClick={() => void state.actions.onWillPop(context)}
+            onClick={() =>
+              unawaited(
+                'state.actions.onWillPop',
+                state.actions.onWillPop(context),
+                AppShellHooks.showToast,
+              )
+            }
           >
             <BackArrow />
           </button>
@@ -435,7 +448,7 @@ function runToolbarAction(
 ): void {
   switch (action) {
     case 'delayBroadCastClick':
-      void state.actions.delayBroadCastClick(context)
+      unawaited('state.actions.delayBroadCastClick', state.actions.delayBroadCastClick(context))
       return
     case 'clearButtonClick':
       state.actions.clearButtonClick(context)
@@ -444,15 +457,18 @@ function runToolbarAction(
       state.services.publishClick()
       return
     case 'goShopWindowButtonClick':
-      void pushPageRemoteButtons(state, {
-        hidePopup: () => panels.hidePopup(),
-      }).goShopWindowButtonClick(context)
+      unawaited(
+        'async step',
+        pushPageRemoteButtons(state, {
+          hidePopup: () => panels.hidePopup(),
+        }).goShopWindowButtonClick(context),
+      )
       return
     case 'lessonButtonClick':
       tour.lessonButtonClick()
       return
     default:
-      void panels[action]()
+      unawaited('panels[action]', panels[action]())
       return
   }
 }
@@ -654,7 +670,11 @@ function SaveButton({ state, context }: { state: PushPageState; context: BuildCo
         style={{ ...savePart, borderRadius: '11px 0 0 11px', padding: '0 8px' }}
         onClick={() => {
           trackClick(primary.label)
-          void state.actions.save(context, primary.local)
+          unawaited(
+            'state.actions.save',
+            state.actions.save(context, primary.local),
+            AppShellHooks.showToast,
+          )
         }}
       >
         {primary.label}
@@ -708,7 +728,11 @@ function SaveMenuItem({ state, context }: { state: PushPageState; context: Build
       onClick={() => {
         trackClick(other)
         const choice = state.saveMenuChoice()
-        void state.actions.save(context, choice.local)
+        unawaited(
+          'state.actions.save',
+          state.actions.save(context, choice.local),
+          AppShellHooks.showToast,
+        )
       }}
     >
       {other}
@@ -750,7 +774,13 @@ function ChangeButton({ state }: { state: PushPageState }) {
       onPointerUp={() => {
         drag.current = null
       }}
-      onClick={() => void state.changeRoom(() => null)}
+      onClick={() =>
+        unawaited(
+          'state.changeRoom',
+          state.changeRoom(() => null),
+          AppShellHooks.showToast,
+        )
+      }
     >
       <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
         <title>{kTexts.change}</title>

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode'
 import { type CSSProperties, useRef } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { PhotoLibrary } from '../../platform/photo-library.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
@@ -50,11 +51,14 @@ export const QRCodeService = {
   /** Shows the text's code in a bottom sheet; settles once the sheet is open. */
   async lookQrCodeDlg(context: BuildContext, text: string): Promise<void> {
     const png = await QRCodeService.generateQRCode(text)
-    void showModalBottomSheet(context, {
-      isScrollControlled: true,
-      backgroundColor: 'transparent',
-      builder: () => <QrCodeSheet png={png} />,
-    })
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(context, {
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+        builder: () => <QrCodeSheet png={png} />,
+      }),
+    )
   },
 }
 
@@ -96,7 +100,7 @@ function QrCodeSheet({ png }: { png: Uint8Array }) {
           endPress()
           press.current = setTimeout(() => {
             press.current = null
-            void save()
+            unawaited('save', save())
           }, kLongPressMs)
         }}
         onPointerUp={endPress}
@@ -123,7 +127,7 @@ function QrCodeSheet({ png }: { png: Uint8Array }) {
         <button
           type="button"
           style={{ ...buttonStyle, flex: 3, background: kPrimaryCssColor, color: '#fff' }}
-          onClick={() => void save()}
+          onClick={() => unawaited('save', save(), AppShellHooks.showToast)}
         >
           {kSave}
         </button>

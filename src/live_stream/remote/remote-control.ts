@@ -9,6 +9,7 @@ import {
   FrameReceiver,
   kMaxFrameBodyBytes,
 } from '../../base/remote_control/stream-codec.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
@@ -230,7 +231,7 @@ export class RemoteControl<P = unknown> {
   /** Relays the service's supervision tips to the primary controller every 5 s. */
   startTipsRequest(): void {
     this.stopTipsRequest()
-    const tick = () => void this.#relayTips()
+    const tick = () => unawaited('relayTips', this.#relayTips())
     const every = this.#clock.setInterval
     if (every) {
       this.#tipsTimer = every(tick, 5000)

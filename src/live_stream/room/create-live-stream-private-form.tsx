@@ -3,6 +3,7 @@ import { CloseOutline, RightOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -98,7 +99,7 @@ export function CreateLiveStreamPrivateForm({
               (schedule) => onComplete(schedule),
             ),
           showLoading: (tip, future, onResult) =>
-            void showLoading(context, onResult, future, { tip }),
+            unawaited('showLoading', showLoading(context, onResult, future, { tip })),
           close,
           openLivePrivate: (schedule) => navigateToLivePrivate(context, schedule, null),
           openPrivateLiveDetails: (schedule) => navigateToPrivateLiveDetails(context, schedule),
@@ -195,7 +196,13 @@ export function CreateLiveStreamPrivateForm({
       <div style={{ display: 'flex', gap: 15 }}>
         <HookClkTrackWidget
           eventName={kStartNow}
-          onTap={() => void form.createPrivate({ startPush: true })}
+          onTap={() =>
+            unawaited(
+              'form.createPrivate',
+              form.createPrivate({ startPush: true }),
+              AppShellHooks.showToast,
+            )
+          }
           style={{ flex: 1 }}
         >
           <button
@@ -212,7 +219,9 @@ export function CreateLiveStreamPrivateForm({
         </HookClkTrackWidget>
         <HookClkTrackWidget
           eventName={kTexts.create}
-          onTap={() => void form.createPrivate()}
+          onTap={() =>
+            unawaited('form.createPrivate', form.createPrivate(), AppShellHooks.showToast)
+          }
           style={{ flex: 1 }}
         >
           <button

@@ -2,6 +2,7 @@ import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -107,11 +108,15 @@ export class MyLiveRoomCardState extends ChangeNotifier {
       },
     })
     const items: MyLiveRoomSheetItem[] = []
-    if (isLocal) items.push(item('上传云端', true, () => void this.handleUploadCloud()))
+    if (isLocal)
+      items.push(
+        item('上传云端', true, () => unawaited('handleUploadCloud', this.handleUploadCloud())),
+      )
     if (!isLocal && !downloaded) {
-      items.push(item('下载本地', true, () => void this.handleDownLocal()))
+      items.push(item('下载本地', true, () => unawaited('handleDownLocal', this.handleDownLocal())))
     }
-    if (canPublish) items.push(item('发布到模板市场', true, () => void this.publish()))
+    if (canPublish)
+      items.push(item('发布到模板市场', true, () => unawaited('publish', this.publish())))
     items.push(
       item('复制', false, () => this.callbacks.onCopy(this.index)),
       item('重命名', true, () => this.callbacks.onRename(this.index)),
@@ -214,7 +219,7 @@ export class MyLiveRoomCardState extends ChangeNotifier {
     return this.download.downloadLiveStreamDetailById(
       this.data.itemId ?? 0n,
       () => {},
-      (room) => void onDone(room),
+      (room) => unawaited('onDone', onDone(room)),
       {
         localItemId: this.data.localStreamId,
         showLoading: false,

@@ -1,6 +1,8 @@
 import { ProgressBar } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { CustomRadio } from '../../biz/audio/custom-radio.tsx'
 import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
@@ -50,7 +52,7 @@ function openActionSheet(context: BuildContext, state: MyLiveRoomCardState): voi
       }}
     />
   )
-  void showCustomActionsBottomSheet(context, actions, cancel)
+  unawaited('showCustomActionsBottomSheet', showCustomActionsBottomSheet(context, actions, cancel))
 }
 
 const markStyle: CSSProperties = { position: 'absolute', zIndex: 1 }
@@ -81,9 +83,10 @@ export function MyLiveRoomCardWidget(props: MyLiveRoomCardWidgetProps) {
         role="button"
         tabIndex={0}
         aria-label={data.name ?? ''}
-        onClick={() => void state.tap(isSelectMode)}
+        onClick={() => unawaited('state.tap', state.tap(isSelectMode), AppShellHooks.showToast)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') void state.tap(isSelectMode)
+          if (event.key === 'Enter')
+            unawaited('state.tap', state.tap(isSelectMode), AppShellHooks.showToast)
         }}
         style={{
           position: 'relative',

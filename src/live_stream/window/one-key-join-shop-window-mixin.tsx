@@ -3,9 +3,11 @@ import { CheckCircleFill, ExclamationCircleFill } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { ShopWindowAccounts } from '../../auth_account/index.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { ProductSource } from '../../base/goods/product-source.ts'
 import { OneKeyShowWindowType } from '../../base/live_room/one-key-show-window-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { GlobalInfo, jsonVideoUrlsByHelpType } from '../../biz/global-info.ts'
@@ -177,14 +179,17 @@ export class OneKeyJoinShopWindowMixin extends ChangeNotifier {
         ? builder(onSuccess)
         : builder(onSuccess, { type: AccountType.kuaishou })
       : null
-    void showNormalPopup(
-      this.context,
-      <div data-testid="scan-auth-popup">{page}</div>,
-      kQrPopupHeight,
-      {
-        hideClose: true,
-        isDismissible: false,
-      },
+    unawaited(
+      'showNormalPopup',
+      showNormalPopup(
+        this.context,
+        <div data-testid="scan-auth-popup">{page}</div>,
+        kQrPopupHeight,
+        {
+          hideClose: true,
+          isDismissible: false,
+        },
+      ),
     )
   }
 
@@ -203,12 +208,15 @@ export class OneKeyJoinShopWindowMixin extends ChangeNotifier {
   }
 
   _executeJoinShopWindowApi(liveStream: LiveStream): void {
-    void this._reqOneKeyJoinApi(liveStream.itemId, (joined) => {
-      if (!joined) return
-      liveStream.oneClickShowWindowStatus = OneKeyShowWindowType.not
-      this.notifyListeners()
-      this._onDownloadAndReset()
-    })
+    unawaited(
+      '_reqOneKeyJoinApi',
+      this._reqOneKeyJoinApi(liveStream.itemId, (joined) => {
+        if (!joined) return
+        liveStream.oneClickShowWindowStatus = OneKeyShowWindowType.not
+        this.notifyListeners()
+        this._onDownloadAndReset()
+      }),
+    )
   }
 
   /** Joins the room's goods under the loading overlay; settles once the result is shown. */
@@ -242,25 +250,32 @@ export class OneKeyJoinShopWindowMixin extends ChangeNotifier {
       this._listHasKsGoods ? HelpTipsType.ksShelfPart : null,
       this._listHasSphGoods ? HelpTipsType.sphShelfPart : null,
     ].filter((type) => type !== null)
-    void showModalBottomSheet(this.context, {
-      isScrollControlled: true,
-      useSafeArea: true,
-      backgroundColor: 'transparent',
-      builder: () => (
-        <OneKeyJoinResultSheet
-          result={result}
-          solutionList={vo.solutionList}
-          onSolution={() => {
-            trackClick(kTexts.solution)
-            this.solutions.showSolutionDialog(vo.solutionList)
-          }}
-          onTutorial={() => {
-            trackClick(kTexts.tutorial)
-            void navigateToPreviewHelpVideo(this.context, jsonVideoUrlsByHelpType(helpTypes))
-          }}
-        />
-      ),
-    })
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(this.context, {
+        isScrollControlled: true,
+        useSafeArea: true,
+        backgroundColor: 'transparent',
+        builder: () => (
+          <OneKeyJoinResultSheet
+            result={result}
+            solutionList={vo.solutionList}
+            onSolution={() => {
+              trackClick(kTexts.solution)
+              this.solutions.showSolutionDialog(vo.solutionList)
+            }}
+            onTutorial={() => {
+              trackClick(kTexts.tutorial)
+              unawaited(
+                'navigateToPreviewHelpVideo',
+                navigateToPreviewHelpVideo(this.context, jsonVideoUrlsByHelpType(helpTypes)),
+                AppShellHooks.showToast,
+              )
+            }}
+          />
+        ),
+      }),
+    )
   }
 
   override dispose(): void {
@@ -317,7 +332,9 @@ function OneKeyJoinButton({
     <button
       type="button"
       style={{ ...pillStyle, opacity: joined ? 0.4 : 1 }}
-      onClick={() => void mixin.onJoinTap(liveStream)}
+      onClick={() =>
+        unawaited('mixin.onJoinTap', mixin.onJoinTap(liveStream), AppShellHooks.showToast)
+      }
     >
       <CartIcon />
       {kTexts.button}

@@ -1,7 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { LiveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
 import { TabShellHooks } from '../../base/tab-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { setHomeShowCaseStatus } from '../../biz/home-show-case-status.ts'
 import { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
@@ -166,7 +168,7 @@ export function LiveMarketPageWidget({
             document,
             () => {
               requestAnimationFrame(() => controller.animateTo(0))
-              void state.loadRooms()
+              unawaited('state.loadRooms', state.loadRooms())
             },
             { liveIndexPosition: position },
           )
@@ -205,8 +207,12 @@ export function LiveMarketPageWidget({
           <PagedList
             controller={controller}
             onScroll={onScroll}
-            onRefresh={async () => void state.loadRooms()}
-            onLoadMore={() => void state.rooms.loadMore()}
+            onRefresh={async () =>
+              unawaited('state.loadRooms', state.loadRooms(), AppShellHooks.showToast)
+            }
+            onLoadMore={() =>
+              unawaited('state.rooms.loadMore', state.rooms.loadMore(), AppShellHooks.showToast)
+            }
             canLoadMore={rows.length > 0 && !ended}
             footer={null}
             glow={false}

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import type { LiveListData } from '../../base/page/live-list-data.ts'
 import { PagedListState, type PageReply } from '../../base/paged-list-state.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { CategoryListData } from '../../biz/material/category-list-data.ts'
 import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { roomPageReply } from '../../biz/material/room-page-reply.ts'
@@ -102,7 +103,7 @@ export class LiveMarketState extends ChangeNotifier {
       this.selectedIndex = 0
       this.categoryId = categories[0]?.id ?? 0n
       this.notifyListeners()
-      void this.loadRooms()
+      unawaited('loadRooms', this.loadRooms())
     }
     if (this.guideRunning && !this.guideStarted) {
       this.guideStarted = true
@@ -119,7 +120,7 @@ export class LiveMarketState extends ChangeNotifier {
     this.selectedIndex = index
     this.categoryId = categoryId
     this.notifyListeners()
-    void this.loadRooms()
+    unawaited('loadRooms', this.loadRooms())
   }
 
   /** Page 1 of the selected list; a pull to refresh and a return from a room come here too. */

@@ -1,7 +1,9 @@
 import { type CSSProperties, useEffect, useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { PagedListState } from '../../base/paged-list-state.ts'
 import { LiveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -101,11 +103,11 @@ export function LiveRoomCasePage() {
   const ended = useNotifier(list, (l) => l.ended)
   const loadingMore = useNotifier(list, (l) => l.loadingMore)
   useEffect(() => {
-    void list.reload()
+    unawaited('list.reload', list.reload())
   }, [list])
   const reloadTop = () => {
     controller.jumpTo(0)
-    void list.reload()
+    unawaited('list.reload', list.reload())
   }
   return (
     <QorScaffold
@@ -117,8 +119,8 @@ export function LiveRoomCasePage() {
         <DownloadingVisibilityStack mixin={mixin}>
           <PagedList
             controller={controller}
-            onRefresh={async () => void list.reload()}
-            onLoadMore={() => void list.loadMore()}
+            onRefresh={async () => unawaited('list.reload', list.reload(), AppShellHooks.showToast)}
+            onLoadMore={() => unawaited('list.loadMore', list.loadMore(), AppShellHooks.showToast)}
             canLoadMore={rows.length > 0 && !ended}
             footer={null}
             glow={false}

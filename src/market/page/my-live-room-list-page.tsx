@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { CustomRadio } from '../../biz/audio/custom-radio.tsx'
 import { HelpTipsType } from '../../biz/help-tips-type.ts'
@@ -121,7 +122,7 @@ export function MyLiveRoomListPage({
   const open = (document: LiveStream, autoPublish = false) =>
     mixin.handleToDetailPage(context, document, () => {}, {
       autoPublish,
-      onResult: () => void reloadTop(),
+      onResult: () => unawaited('reloadTop', reloadTop()),
     })
 
   const confirmDelete = async (ids: RoomIds, closeSheet: boolean) => {
@@ -159,17 +160,20 @@ export function MyLiveRoomListPage({
   }
 
   const rename = (row: LiveRoomData) => {
-    void showRenamePopup(context, {
-      name: row.name ?? '',
-      coverUrl: row.webUrl ?? '',
-      contentType: '',
-      contentMetadataId: row.contentMetadataId ?? '',
-      onConfirm: (name, cover) => {
-        void state.rename(row, name, cover).then((ok) => {
-          if (ok) context.navigator.pop()
-        }, logcrash)
-      },
-    })
+    unawaited(
+      'showRenamePopup',
+      showRenamePopup(context, {
+        name: row.name ?? '',
+        coverUrl: row.webUrl ?? '',
+        contentType: '',
+        contentMetadataId: row.contentMetadataId ?? '',
+        onConfirm: (name, cover) => {
+          void state.rename(row, name, cover).then((ok) => {
+            if (ok) context.navigator.pop()
+          }, logcrash)
+        },
+      }),
+    )
   }
 
   const cell = (row: LiveRoomData, index: number) => (
@@ -199,11 +203,11 @@ export function MyLiveRoomListPage({
       onDelete={() => void confirmDelete(state.idsToDelete(row), true).catch(logcrash)}
       onDownloaded={() => {
         AppShellHooks.showToast(T.downloaded)
-        void reloadTop()
+        unawaited('reloadTop', reloadTop(), AppShellHooks.showToast)
       }}
       onUploaded={() => {
         AppShellHooks.showToast(T.uploaded)
-        void reloadTop()
+        unawaited('reloadTop', reloadTop(), AppShellHooks.showToast)
       }}
     />
   )
@@ -231,8 +235,12 @@ export function MyLiveRoomListPage({
         <DownloadingVisibilityStack mixin={mixin}>
           <PagedList
             controller={controller}
-            onRefresh={async () => void state.refresh()}
-            onLoadMore={() => void state.list.loadMore()}
+            onRefresh={async () =>
+              unawaited('state.refresh', state.refresh(), AppShellHooks.showToast)
+            }
+            onLoadMore={() =>
+              unawaited('state.list.loadMore', state.list.loadMore(), AppShellHooks.showToast)
+            }
             canLoadMore={rows.length > 0 && !ended}
             footer={null}
             glow={false}

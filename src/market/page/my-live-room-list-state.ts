@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import type { LiveListData } from '../../base/page/live-list-data.ts'
 import { PagedListState, type PageReply } from '../../base/paged-list-state.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { roomPageReply } from '../../biz/material/room-page-reply.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
@@ -222,14 +223,17 @@ export class MyLiveRoomListState extends ChangeNotifier {
       if (!result.success) return false
     }
     this.deps.toast(T.copied)
-    void this.reload()
+    unawaited('reload', this.reload())
     return true
   }
 
   /** Renames the room with the popup's name and cover; true on success (the popup then closes). */
   async rename(row: LiveRoomData, name: string, cover: RenameCover): Promise<boolean> {
     if (!(await renameRoom(this.deps, row, name, cover, row.isLocal))) return false
-    void this.deps.delay(50).then(() => this.reload())
+    unawaited(
+      'deps.delay',
+      this.deps.delay(50).then(() => this.reload()),
+    )
     return true
   }
 

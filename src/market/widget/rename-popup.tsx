@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef, useState } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../market_material/navigation.ts'
@@ -100,7 +101,9 @@ export function RenamePopup({
         <button
           type="button"
           style={coverBoxStyle}
-          onClick={() => void state.selectImage()}
+          onClick={() =>
+            unawaited('state.selectImage', state.selectImage(), AppShellHooks.showToast)
+          }
           data-testid="rename-cover"
         >
           {shown !== null && <img src={shown} alt="" style={coverImageStyle} />}

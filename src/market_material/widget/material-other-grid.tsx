@@ -12,6 +12,7 @@ import {
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ItemType } from '../../base/platforms/item-type.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import type { MaterialItem } from '../../biz/material/material-item.ts'
 import {
@@ -236,7 +237,13 @@ export function MaterialOtherGrid(props: MaterialOtherGridProps) {
             showLocalPhotoAlbum && index === 0 ? (
               <AlbumTile
                 key="album"
-                onTap={() => void tapAlbum(context, provider, itemType, limitLocalCount)}
+                onTap={() =>
+                  unawaited(
+                    'tapAlbum',
+                    tapAlbum(context, provider, itemType, limitLocalCount),
+                    AppShellHooks.showToast,
+                  )
+                }
               />
             ) : (
               <MaterialCell
@@ -245,7 +252,7 @@ export function MaterialOtherGrid(props: MaterialOtherGridProps) {
                 item={item}
                 crop={cropTiles}
                 selected={provider ? isMaterialSelected(provider.selectedList, item) : null}
-                onTap={() => void open(index)}
+                onTap={() => unawaited('open', open(index), AppShellHooks.showToast)}
                 onTapMark={() => tapMark(item)}
               />
             ),

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { enumItemTypeV2K } from '../../base/platforms/item-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { MaterialCollectRequest } from '../../biz/material/material-collect-request.ts'
 import type { MaterialItem } from '../../biz/material/material-item.ts'
 import { materialPageEnds } from '../../biz/material/material-list-data.ts'
@@ -42,7 +43,7 @@ export class MyCollectListState extends ChangeNotifier {
   start(): void {
     if (this.started) return
     this.started = true
-    void this.getMyCollectList()
+    unawaited('getMyCollectList', this.getMyCollectList())
   }
 
   isPendant(): boolean {
@@ -72,8 +73,8 @@ export class MyCollectListState extends ChangeNotifier {
   /** The grid's loader: page 1 refreshes, any other page loads more. */
   onLoad(controller: RefreshController, page: number): void {
     this.pageNo = page
-    if (page === 1) void this.handleRefresh(controller)
-    else void this.handleLoadMore(controller)
+    if (page === 1) unawaited('handleRefresh', this.handleRefresh(controller))
+    else unawaited('handleLoadMore', this.handleLoadMore(controller))
   }
 
   async handleRefresh(controller: RefreshController): Promise<void> {
@@ -100,7 +101,7 @@ export class MyCollectListState extends ChangeNotifier {
     this.pageNo = 1
     this.generation += 1
     this.notifyListeners()
-    void this.getMyCollectList()
+    unawaited('getMyCollectList', this.getMyCollectList())
     return true
   }
 

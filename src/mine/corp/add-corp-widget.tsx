@@ -2,6 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { kCorpViewHooks } from '../../base/corp-view-hooks.tsx'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { CorpVO } from '../../biz/corp-vo.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
@@ -84,7 +85,7 @@ export function AddCorpWidget({ corp }: { corp: CorpVO }) {
         <FieldTitle text={texts.personType} required />
         <Choice
           label={texts.personType}
-          onTap={() => void choosePersonType()}
+          onTap={() => unawaited('choosePersonType', choosePersonType(), AppShellHooks.showToast)}
           value={personType === '' ? null : personType}
           hint={texts.personTypeHint}
         />
@@ -123,7 +124,11 @@ export function AddCorpWidget({ corp }: { corp: CorpVO }) {
           onChange={(event) => state.setApplyReason(event.currentTarget.value)}
         />
         <div style={{ height: 1, background: '#eeeeee', marginBottom: 20 }} />
-        <button type="button" style={submitStyle} onClick={() => void submit()}>
+        <button
+          type="button"
+          style={submitStyle}
+          onClick={() => unawaited('submit', submit(), AppShellHooks.showToast)}
+        >
           {texts.submit}
         </button>
       </div>

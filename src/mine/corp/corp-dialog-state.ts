@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { CorpApplyJoin, type CorpApplyJoinFields } from '../../biz/corp-apply-join.ts'
 import type { CorpArea } from '../../biz/corp-area.ts'
 import { regionIds, regionPathOf, regionText } from '../../biz/corp-region-picker.ts'
@@ -42,12 +43,15 @@ export class CorpDialogState extends ChangeNotifier {
    */
   open(): void {
     const opening = ++this.#opening
-    void this.request.listRegionTree(this.applyJoin.corpId).then((result) => {
-      if (opening !== this.#opening || !result.success) return
-      this.regionTree = result.data ?? []
-      this.write({ showArea: this.regionTree.length > 0 })
-      this.notifyListeners()
-    })
+    unawaited(
+      'request.listRegionTree',
+      this.request.listRegionTree(this.applyJoin.corpId).then((result) => {
+        if (opening !== this.#opening || !result.success) return
+        this.regionTree = result.data ?? []
+        this.write({ showArea: this.regionTree.length > 0 })
+        this.notifyListeners()
+      }),
+    )
   }
 
   close(): void {

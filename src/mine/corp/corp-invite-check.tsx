@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { AppRuntime } from '../../base/app-runtime.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { CorpApplyJoin } from '../../biz/corp-apply-join.ts'
 import { CorpRequest } from '../../biz/corp-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -185,7 +186,7 @@ export function alreadyJoinDialog(
       />
     ),
   })
-  void context.navigator.push(route)
+  unawaited('context.navigator.push', context.navigator.push(route))
 }
 
 /**
@@ -205,7 +206,7 @@ export function showStepDialog(
     fire(endEvent)
     return true
   })
-  void context.navigator.push(route)
+  unawaited('context.navigator.push', context.navigator.push(route))
   return route
 }
 

@@ -1,5 +1,6 @@
 import { navigateToAuthAccount } from '../../auto_reply/navigation.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { AuthAccountModel } from '../../biz/auth_account/model/auth-account-model.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
@@ -69,7 +70,14 @@ function showAuthAccountDialog(record: AuthAccountModel | null): void {
       fire()
       closeRoute(route, false)
       // the next turn, once the dialog has gone
-      setTimeout(() => void navigateToAuthAccount(context, { accountType: AccountType.douyin }), 0)
+      setTimeout(
+        () =>
+          unawaited(
+            'navigateToAuthAccount',
+            navigateToAuthAccount(context, { accountType: AccountType.douyin }),
+          ),
+        0,
+      )
     },
     onCancel: () => {
       fire()

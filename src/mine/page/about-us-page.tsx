@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { gotoUrl } from '../../base/version_upgradle/goto-url.ts'
 import { showUpgradeDialog, UpgradeSettings } from '../../biz/version_upgradle/check-version.tsx'
 import { logex } from '../../logger/logger.ts'
@@ -49,7 +50,11 @@ export function AboutUsPage() {
           <img src="assets/images/ic_launcher_default.png" alt="" width={110} height={110} />
         </button>
         <div style={{ marginTop: 13, fontSize: 12, color: '#333333' }}>{versionLine()}</div>
-        <button type="button" style={upgradeStyle} onClick={() => void upgrade()}>
+        <button
+          type="button"
+          style={upgradeStyle}
+          onClick={() => unawaited('upgrade', upgrade(), AppShellHooks.showToast)}
+        >
           {kTexts.upgrade}
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { ValueNotifier } from '../../base/value-notifier.ts'
@@ -104,7 +105,7 @@ function showDownloadDialog(
     barrierDismissible: false,
     builder: () => <DownloadDialog progress={progress} onClose={onClose} />,
   })
-  void context.navigator.push(route)
+  unawaited('context.navigator.push', context.navigator.push(route))
   return {
     update: (percent) => {
       progress.value = percent
@@ -142,7 +143,7 @@ export function AssistAppDownPage() {
   const label = useNotifier(state, (s) => s.label)
   const [busy, setBusy] = useState(false)
   useEffect(() => {
-    void state.refresh()
+    unawaited('state.refresh', state.refresh())
   }, [state])
   return (
     <div style={pageStyle}>
@@ -168,7 +169,11 @@ export function AssistAppDownPage() {
           disabled={busy}
           onClick={() => {
             setBusy(true)
-            void state.tap().finally(() => setBusy(false))
+            unawaited(
+              'state.tap',
+              state.tap().finally(() => setBusy(false)),
+              AppShellHooks.showToast,
+            )
           }}
         >
           {label}

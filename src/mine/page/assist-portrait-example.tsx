@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
 import { SystemUi } from '../../platform/system-ui.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../route/build-context.ts'
@@ -36,7 +38,7 @@ export function showAssistPortraitExample(context: BuildContext): Promise<string
               type="button"
               aria-label={kTexts.play}
               style={{ ...coverStyle, backgroundImage: `url("${coverUrl()}")` }}
-              onClick={() => void playExample(dialog)}
+              onClick={() => unawaited('playExample', playExample(dialog), AppShellHooks.showToast)}
             >
               <img src="assets/images/video_play_icon.png" alt="" width={64} height={64} />
             </button>
@@ -51,7 +53,7 @@ export function showAssistPortraitExample(context: BuildContext): Promise<string
 }
 
 async function playExample(context: BuildContext): Promise<void> {
-  void SystemUi.setEnabledSystemUIMode('immersiveSticky')
+  unawaited('SystemUi.setEnabledSystemUIMode', SystemUi.setEnabledSystemUIMode('immersiveSticky'))
   await context.navigator.push(new CupertinoPageRouteX({ builder: () => <ExamplePlayer /> }))
 }
 
@@ -59,7 +61,7 @@ async function playExample(context: BuildContext): Promise<void> {
 function ExamplePlayer() {
   const { route } = useBuildContext()
   useWillPop(() => {
-    void SystemUi.setEnabledSystemUIMode('edgeToEdge')
+    unawaited('SystemUi.setEnabledSystemUIMode', SystemUi.setEnabledSystemUIMode('edgeToEdge'))
     return true
   })
   return (
@@ -70,7 +72,11 @@ function ExamplePlayer() {
         aria-label={kTexts.back}
         style={backStyle}
         onClick={() => {
-          void SystemUi.setEnabledSystemUIMode('edgeToEdge')
+          unawaited(
+            'SystemUi.setEnabledSystemUIMode',
+            SystemUi.setEnabledSystemUIMode('edgeToEdge'),
+            AppShellHooks.showToast,
+          )
           closeRoute(route)
         }}
       >

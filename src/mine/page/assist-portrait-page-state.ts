@@ -10,6 +10,7 @@ import {
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { parseMaterial } from '../../base/material/parse-material.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AssistPortraitRequest } from '../../biz/assist-portrait-request.ts'
 import { AssistPortraitVO } from '../../biz/assist-portrait-vo.ts'
 import { materialDirPath } from '../../common/dir-util.ts'
@@ -203,7 +204,7 @@ export class AssistPortraitPageState extends ChangeNotifier {
     this.list.splice(0, this.list.length, ...added, ...kept, ...publics)
     this.syncSelectedIndex()
     this.#refresh()
-    void this.uploadVideo()
+    unawaited('uploadVideo', this.uploadVideo())
   }
 
   /** Uploads the first waiting own video, then the next 100 ms after it ended. */
@@ -268,7 +269,7 @@ export class AssistPortraitPageState extends ChangeNotifier {
     this.#refresh()
     this.uploading = false
     setTimeout(() => {
-      if (this.list.some(isWaiting)) void this.uploadVideo()
+      if (this.list.some(isWaiting)) unawaited('uploadVideo', this.uploadVideo())
     }, 100)
   }
 
@@ -286,7 +287,7 @@ export class AssistPortraitPageState extends ChangeNotifier {
 
   /** The bottom button: "保存" saves, "确定" hands the selected video back. */
   bottomTap(): void {
-    this.#bottomThrottle.run(() => void this.#bottom())
+    this.#bottomThrottle.run(() => unawaited('bottom', this.#bottom()))
   }
 
   async #bottom(): Promise<void> {
@@ -342,7 +343,7 @@ export class AssistPortraitPageState extends ChangeNotifier {
   async #replace(index: number): Promise<void> {
     const media = this.list[index]!
     markGreenScreen(media)
-    void this.save({ isNeedResp: false })
+    unawaited('save', this.save({ isNeedResp: false }))
     if ((media.localUrl ?? '') !== '') return this.deps.close([media])
     const list = await this.deps.downloadList([media], false)
     if (list !== null) this.deps.close(list)

@@ -6,6 +6,7 @@ import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { AssistPortraitType } from '../../base/goods/assist-portrait-type.ts'
 import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { getCommodityDownloadList } from '../../base/goods/file-method.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
@@ -121,16 +122,19 @@ export function AssistPortraitPage(args: AssistPortraitPageArguments) {
       }),
   )
   useEffect(() => {
-    void state.load()
+    unawaited('state.load', state.load())
   }, [state])
   useNotifier(state, (s) => s.revision)
   const preview = (media: CommodityMedia) => {
     const path = previewPathOf(media)
     trackClick(texts.preview, { trackMap: { videoUrl: path } })
-    void openVideoPreview(context, path, {
-      contentMetadataId: media.contentMetadataId ?? undefined,
-      showToast: (text) => AppShellHooks.showToast(text),
-    })
+    unawaited(
+      'openVideoPreview',
+      openVideoPreview(context, path, {
+        contentMetadataId: media.contentMetadataId ?? undefined,
+        showToast: (text) => AppShellHooks.showToast(text),
+      }),
+    )
   }
   return (
     <div style={pageStyle}>
@@ -174,7 +178,11 @@ function ContentCard({
             style={linkStyle}
             onClick={() => {
               trackClick('查看示例')
-              void showAssistPortraitExample(context)
+              unawaited(
+                'showAssistPortraitExample',
+                showAssistPortraitExample(context),
+                AppShellHooks.showToast,
+              )
             }}
           >
             {texts.example}
@@ -189,7 +197,7 @@ function ContentCard({
               type="button"
               aria-label={texts.add}
               style={{ ...addTileStyle, width: cell, height: cell }}
-              onClick={() => void state.add()}
+              onClick={() => unawaited('state.add', state.add(), AppShellHooks.showToast)}
             >
               <AddOutline fontSize={24} color="#bbb" />
             </button>

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { CorpVO } from '../../biz/corp-vo.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { DialogRoute } from '../../route/dialog-route.ts'
@@ -52,15 +54,19 @@ export function showExitCorpDialog(
             type="button"
             style={{ ...buttonStyle, color: cssColor(kPrimaryColor), fontWeight: 600 }}
             onClick={() =>
-              void showLoading(
-                context,
-                (message) => {
-                  // a request that failed outright counts as a refusal without a message
-                  if (message !== null) toast(message ?? kExitCorpTexts.failed)
-                  closeRoute(route, 'hide')
-                },
-                leave(),
-                { tip: kExitCorpTexts.leaving, textColor: '#fff' },
+              unawaited(
+                'showLoading',
+                showLoading(
+                  context,
+                  (message) => {
+                    // a request that failed outright counts as a refusal without a message
+                    if (message !== null) toast(message ?? kExitCorpTexts.failed)
+                    closeRoute(route, 'hide')
+                  },
+                  leave(),
+                  { tip: kExitCorpTexts.leaving, textColor: '#fff' },
+                ),
+                AppShellHooks.showToast,
               )
             }
           >
@@ -70,7 +76,7 @@ export function showExitCorpDialog(
       </div>
     ),
   })
-  void context.navigator.push(route)
+  unawaited('context.navigator.push', context.navigator.push(route))
 }
 
 const cardStyle: CSSProperties = {

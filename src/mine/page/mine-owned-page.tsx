@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { DownloadingVisibilityStack, LiveRoomCardWidget } from '../../live_stream/views.ts'
@@ -72,7 +73,7 @@ export function MineLiveMarketWidget({ type }: { type: MineOwnedType }) {
   const rows = useNotifier(state.list, (l) => l.rows)
   const loadingMore = useNotifier(state.list, (l) => l.loadingMore)
   useEffect(() => {
-    void state.refresh()
+    unawaited('state.refresh', state.refresh())
   }, [state])
   const toTop = () => requestAnimationFrame(() => controller.animateTo(0))
   return (

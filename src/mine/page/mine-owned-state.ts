@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { PagedListState, type PageReply } from '../../base/paged-list-state.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { MyLiveMarketRequest } from '../../biz/material/my-live-market-request.ts'
@@ -91,7 +92,7 @@ export class MineLiveMarketState extends ChangeNotifier {
   }
 
   loadMore(): void {
-    if (this.canLoadMore) void this.list.loadMore()
+    if (this.canLoadMore) unawaited('list.loadMore', this.list.loadMore())
   }
 
   /**
@@ -123,7 +124,7 @@ export class MineLiveMarketState extends ChangeNotifier {
       isFromPublish: true,
       onResult: () => {
         toTop()
-        void this.refresh()
+        unawaited('refresh', this.refresh())
       },
     })
   }

@@ -4,6 +4,7 @@ import { ActivePhbModule } from '../../active_phb/active-phb-module.ts'
 import { PhbWidget } from '../../active_phb/phb-widget.tsx'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { webSiteBaseUrl } from '../../base/web-site-base-url.ts'
@@ -82,9 +83,12 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
   const badge = unreadBadgeText(state.unReadCount)
   const editUser = () => {
     trackClick(texts.editUser)
-    void navigateToEditUserPage(context).then((saved) => {
-      if (saved === true) state.updateUserInfoPopCallBack()
-    })
+    unawaited(
+      'navigateToEditUserPage',
+      navigateToEditUserPage(context).then((saved) => {
+        if (saved === true) state.updateUserInfoPopCallBack()
+      }),
+    )
   }
   const exitCorp = () => {
     trackClick(texts.exitCorp)
@@ -103,7 +107,11 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
       style={countStyle}
       onClick={() => {
         trackClick(label)
-        void navigateToMineOwnPage(context, type)
+        unawaited(
+          'navigateToMineOwnPage',
+          navigateToMineOwnPage(context, type),
+          AppShellHooks.showToast,
+        )
       }}
     >
       <img src={icon} alt="" width={13} height={13} />
@@ -123,7 +131,9 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
               <div style={toolbarStyle}>
                 <HookClkTrackWidget
                   eventName={texts.learn}
-                  onTap={() => void openWeb(context, '/#/learn')}
+                  onTap={() =>
+                    unawaited('openWeb', openWeb(context, '/#/learn'), AppShellHooks.showToast)
+                  }
                 >
                   <button type="button" style={learnStyle}>
                     <img src="assets/images/mine_faq_icon.png" alt="" width={20} />
@@ -143,7 +153,13 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
                 </button>
                 <HookClkTrackWidget
                   eventName={texts.message}
-                  onTap={() => void navigateToMessagePage(context).then(() => state.updateCorp())}
+                  onTap={() =>
+                    unawaited(
+                      'navigateToMessagePage',
+                      navigateToMessagePage(context).then(() => state.updateCorp()),
+                      AppShellHooks.showToast,
+                    )
+                  }
                 >
                   <button type="button" aria-label={texts.message} style={iconButtonStyle}>
                     <Badge content={badge} style={{ '--right': '-8px' } as CSSProperties}>
@@ -153,7 +169,13 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
                 </HookClkTrackWidget>
                 <HookClkTrackWidget
                   eventName={texts.setting}
-                  onTap={() => void navigateToSettingListPage(context)}
+                  onTap={() =>
+                    unawaited(
+                      'navigateToSettingListPage',
+                      navigateToSettingListPage(context),
+                      AppShellHooks.showToast,
+                    )
+                  }
                 >
                   <button type="button" aria-label={texts.setting} style={iconButtonStyle}>
                     <img src="assets/images/ic_me_setting.png" alt="" width={24} height={24} />
@@ -250,7 +272,11 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
                         style={noticeCardStyle}
                         onClick={() => {
                           trackClick(texts.earnMoney)
-                          void ZRoutes.navigateTo(context, kEarnMoneyPath)
+                          unawaited(
+                            'ZRoutes.navigateTo',
+                            ZRoutes.navigateTo(context, kEarnMoneyPath),
+                            AppShellHooks.showToast,
+                          )
                         }}
                       >
                         <img
@@ -308,7 +334,13 @@ function BannerArea({ banners }: { banners: readonly BannerListData[] }) {
     <button
       type="button"
       style={{ ...bannerButtonStyle, height }}
-      onClick={() => void jsonRouteAndSkip(banner.jumpType, banner.jumpUrl)}
+      onClick={() =>
+        unawaited(
+          'jsonRouteAndSkip',
+          jsonRouteAndSkip(banner.jumpType, banner.jumpUrl),
+          AppShellHooks.showToast,
+        )
+      }
     >
       {banner.picUrl ? (
         <img src={banner.picUrl} alt="" style={{ width: '100%', height, objectFit: 'fill' }} />

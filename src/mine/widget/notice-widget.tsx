@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import type { BannerListData } from '../../biz/banner-list-data.ts'
 import { BannerListRequest } from '../../biz/banner-list-request.ts'
 import { CanvasTextMeasurer, type TextMeasurer } from '../../platform/text-measurer.ts'
@@ -52,13 +53,16 @@ export function NoticeWidget({
     if (!madeEmpty.current) return
     madeEmpty.current = false
     let live = true
-    void fetchNotices()
-      .catch(() => undefined)
-      .then((list) => {
-        if (!live || !list || list.length === 0) return
-        fetched.current = list
-        setPages(groupNotices(list, lineCount))
-      })
+    unawaited(
+      'fetchNotices',
+      fetchNotices()
+        .catch(() => undefined)
+        .then((list) => {
+          if (!live || !list || list.length === 0) return
+          fetched.current = list
+          setPages(groupNotices(list, lineCount))
+        }),
+    )
     return () => {
       live = false
     }

@@ -2,6 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type MouseEvent, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { LiveStreamAppConstants } from '../../biz/live_room/live-stream-app-constants.ts'
 import { logex } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
@@ -119,9 +120,12 @@ export function SuggestionDialog({
 /** Shows the dialog over the app's root navigator; a tap outside it closes it. */
 export function showSuggestionDialog(position: number): void {
   if (!RootNavigator.isInstalled) return
-  void showDialog(RootNavigator.context, {
-    builder: (context) => <SuggestionDialog position={position} context={context} />,
-  })
+  unawaited(
+    'showDialog',
+    showDialog(RootNavigator.context, {
+      builder: (context) => <SuggestionDialog position={position} context={context} />,
+    }),
+  )
 }
 
 const cardStyle: CSSProperties = {

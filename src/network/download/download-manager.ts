@@ -1,5 +1,6 @@
 import { isFileExist } from '../../common/file-util.ts'
 import type { CancelToken } from '../../core/cancel-token.ts'
+import { Logger } from '../../logger/logger.ts'
 import { onEngineReset } from '../../platform/engine-reset.ts'
 import { DownloadState } from './download-state.ts'
 import type { DownloadStateEntry } from './download-state-entry.ts'
@@ -126,7 +127,9 @@ export class DownloadManager {
         const index = checking.indexOf(downloader)
         if (index >= 0) checking.splice(index, 1)
         if (exists) {
-          void downloader._answerExistingFile()
+          downloader
+            ._answerExistingFile()
+            .catch((error: unknown) => DownloadManager._logFailure('answer of a saved file', error))
         } else if (withdrawn) {
           downloader._leftQueue()
         } else {
@@ -159,8 +162,14 @@ export class DownloadManager {
         DownloadManager._serve()
       }
       running.add(downloader)
-      void downloader._start(downloader.replace)
+      downloader
+        ._start(downloader.replace)
+        .catch((error: unknown) => DownloadManager._logFailure('download start', error))
     }
+  }
+
+  static _logFailure(what: string, error: unknown): void {
+    Logger.exception(`${what} failed: ${String(error)}`, error instanceof Error ? error : undefined)
   }
 
   /** Forgets every download, as a new page load would; running transfers are not stopped. */

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { GoodsAssist } from '../../base/goods/goods-assist.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AssistBroadcastRequest } from '../../biz/assist_broadcast/assist-broadcast-request.ts'
 import type { AssistCategoryVO, AssistScriptVO } from '../../biz/assist_broadcast/assist-models.ts'
 import { AssistType } from '../../biz/assist_broadcast/assist-type.ts'
@@ -272,9 +273,9 @@ export class AssistContentState extends ChangeNotifier implements AppLifecycleOb
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
       this.#wasPlaying = this.isPlaying
-      void this.player.pause()
+      unawaited('player.pause', this.player.pause())
     } else if (state === 'resumed' && this.#wasPlaying) {
-      void this.player.replay()
+      unawaited('player.replay', this.player.replay())
     }
   }
 

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import type { GoodsAssist } from '../../base/goods/goods-assist.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import type { AssistCategoryVO, AssistScriptVO } from '../../biz/assist_broadcast/assist-models.ts'
@@ -75,7 +76,7 @@ function AssistTabView({ preList }: { preList: readonly GoodsAssist[] | null }) 
   usePageLifetime(
     () => {
       AppLifecycle.addObserver(state)
-      void state.init()
+      unawaited('state.init', state.init())
     },
     () => AppLifecycle.removeObserver(state),
   )
@@ -120,7 +121,7 @@ function OuterTab({ state, tab }: { state: State; tab: AssistTab }) {
       type="button"
       role="tab"
       aria-selected={current}
-      onClick={() => void state.switchTab(tab)}
+      onClick={() => unawaited('state.switchTab', state.switchTab(tab), AppShellHooks.showToast)}
       style={{
         flex: 1,
         height: 64,
@@ -149,7 +150,16 @@ function KindPage({ state, kind }: { state: State; kind: AssistKindState }) {
   useEffect(() => swiper.current?.swipeTo(kind.index), [kind.index])
   if (!kind.hasTabs) {
     return (
-      <EmptyKind isAudio={isAudio} onAdd={() => void state.addAssistBroadcastCategory(isAudio)} />
+      <EmptyKind
+        isAudio={isAudio}
+        onAdd={() =>
+          unawaited(
+            'state.addAssistBroadcastCategory',
+            state.addAssistBroadcastCategory(isAudio),
+            AppShellHooks.showToast,
+          )
+        }
+      />
     )
   }
   const current = state.currentCategory(kind)
@@ -164,7 +174,13 @@ function KindPage({ state, kind }: { state: State; kind: AssistKindState }) {
               type="button"
               key={`${prefix}_tab_${category.id}`}
               data-key={`${prefix}_tab_${category.id}`}
-              onClick={() => void state.selectCategory(kind, index)}
+              onClick={() =>
+                unawaited(
+                  'state.selectCategory',
+                  state.selectCategory(kind, index),
+                  AppShellHooks.showToast,
+                )
+              }
               style={{
                 ...chipStyle,
                 background: on ? kAccent : '#f5f5f5',
@@ -180,7 +196,13 @@ function KindPage({ state, kind }: { state: State; kind: AssistKindState }) {
         ref={swiper}
         defaultIndex={kind.index}
         indicator={() => null}
-        onIndexChange={(index) => void state.selectCategory(kind, index)}
+        onIndexChange={(index) =>
+          unawaited(
+            'state.selectCategory',
+            state.selectCategory(kind, index),
+            AppShellHooks.showToast,
+          )
+        }
         style={{ flex: 1, minHeight: 0, '--height': '100%' } as CSSProperties}
       >
         {kind.categories.map((category) => (
@@ -245,7 +267,16 @@ function CategoryPage({
   const isAudio = kind.type === AssistType.audio
   if (category.assistScriptList.length === 0) {
     return (
-      <EmptyKind isAudio={isAudio} onAdd={() => void state.addAssistBroadcastScript(category)} />
+      <EmptyKind
+        isAudio={isAudio}
+        onAdd={() =>
+          unawaited(
+            'state.addAssistBroadcastScript',
+            state.addAssistBroadcastScript(category),
+            AppShellHooks.showToast,
+          )
+        }
+      />
     )
   }
   return (
@@ -300,7 +331,13 @@ function SelectionBar({
       </span>
       <HookClkTrackWidget
         eventName={T.add}
-        onTap={() => void state.addAssistBroadcastScript(category)}
+        onTap={() =>
+          unawaited(
+            'state.addAssistBroadcastScript',
+            state.addAssistBroadcastScript(category),
+            AppShellHooks.showToast,
+          )
+        }
       >
         <button
           type="button"
@@ -349,7 +386,9 @@ function AudioRow({
         <button
           type="button"
           aria-label={pause ? '暂停' : '播放'}
-          onClick={() => void state.tapAudio(script, index)}
+          onClick={() =>
+            unawaited('state.tapAudio', state.tapAudio(script, index), AppShellHooks.showToast)
+          }
           style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 8, flex: 1 }}
         >
           <img

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { BeautyConfig } from '../../biz/live_room/beauty-config.ts'
 import type { BeautyEffect } from '../../biz/live_room/beauty-effect.ts'
@@ -81,19 +82,22 @@ export function BeautyWidget(props: BeautyWidgetProps) {
   const beautyOn = model.isOpenBeauty
 
   const confirmReset = () => {
-    void showDialog(navigator.context, {
-      builder: (dialog) => (
-        <CommonDialog
-          title="提醒"
-          message="确定恢复全部美颜到默认效果吗？"
-          textOk="确定"
-          onOk={() => {
-            closeRoute(dialog.route)
-            model.reset()
-          }}
-        />
-      ),
-    })
+    unawaited(
+      'showDialog',
+      showDialog(navigator.context, {
+        builder: (dialog) => (
+          <CommonDialog
+            title="提醒"
+            message="确定恢复全部美颜到默认效果吗？"
+            textOk="确定"
+            onOk={() => {
+              closeRoute(dialog.route)
+              model.reset()
+            }}
+          />
+        ),
+      }),
+    )
   }
 
   return (

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { LiveSchedule } from '../../biz/live/live-schedule.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 
@@ -142,7 +143,10 @@ export class CreatePrivateLiveState extends ChangeNotifier {
       (schedule) => {
         if (schedule === undefined) return this.showToastAndCancelClick(kTexts.createFailed)
         this.deps.close()
-        void this.deps.openPrivateLiveDetails(schedule).then(() => this.deps.notifyCreated())
+        unawaited(
+          'deps.openPrivateLiveDetails',
+          this.deps.openPrivateLiveDetails(schedule).then(() => this.deps.notifyCreated()),
+        )
       },
     )
   }
@@ -153,7 +157,10 @@ export class CreatePrivateLiveState extends ChangeNotifier {
       await this.deps.downloadSchedule(id, (schedule) => {
         opened = true
         this.deps.close()
-        void this.deps.openLivePrivate(schedule).then(() => this.deps.notifyCreated())
+        unawaited(
+          'deps.openLivePrivate',
+          this.deps.openLivePrivate(schedule).then(() => this.deps.notifyCreated()),
+        )
       })
     } catch {
       if (!opened) return this.showToastAndCancelClick(kTexts.scheduleFailed)

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { jsonVideoUrlsByHelpType } from '../../biz/global-info.ts'
 import type { HelpTipsType } from '../../biz/help-tips-type.ts'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -41,7 +43,10 @@ function HelpTipsLink({ before, after, type, label, labelSize, look }: HelpTipsL
     }
   }
   return (
-    <HookClkTrackWidget eventName={label} onTap={() => void play()}>
+    <HookClkTrackWidget
+      eventName={label}
+      onTap={() => unawaited('play', play(), AppShellHooks.showToast)}
+    >
       <div
         data-testid="help-tips-link"
         style={{

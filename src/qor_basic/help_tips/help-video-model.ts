@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { Logger } from '../../logger/logger.ts'
 import { VideoPlayerController } from '../../video_player/index.ts'
@@ -66,7 +67,7 @@ export class HelpVideoModel extends ChangeNotifier {
       this.#finish()
       return
     }
-    void this.#initializeController()
+    unawaited('initializeController', this.#initializeController())
   }
 
   async #initializeController(): Promise<void> {
@@ -137,7 +138,7 @@ export class HelpVideoModel extends ChangeNotifier {
       this.index++
       this.#releaseController()
       this.status = '播放完成'
-      void this.#initializeController()
+      unawaited('initializeController', this.#initializeController())
       return
     }
     Logger.i(`课程完成学习..._isFinish=${this.#finished}`)

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { formatDuration } from '../../common/date-util.ts'
@@ -114,7 +115,11 @@ function Playing({
                 aria-label={value.isPlaying ? '暂停' : '播放'}
                 onClick={(event) => {
                   event.stopPropagation()
-                  void model.togglePlayPause()
+                  unawaited(
+                    'model.togglePlayPause',
+                    model.togglePlayPause(),
+                    AppShellHooks.showToast,
+                  )
                 }}
                 style={{
                   ...plainButton,

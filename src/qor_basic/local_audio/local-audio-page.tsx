@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../base/material/material-file.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -39,14 +40,17 @@ export function LocalAudio({ preloadList, maxChoice }: LocalAudioProps) {
         state.loaded(preloadList)
         return
       }
-      void showLoading(
-        context,
-        (files) => {
-          Logger.d(`本地音频：文件数=>${files?.length ?? 0}`)
-          state.loaded(files ?? [])
-        },
-        QorBasicServices.preloadLocalAudio(),
-        { textColor: '#fff' },
+      unawaited(
+        'showLoading',
+        showLoading(
+          context,
+          (files) => {
+            Logger.d(`本地音频：文件数=>${files?.length ?? 0}`)
+            state.loaded(files ?? [])
+          },
+          QorBasicServices.preloadLocalAudio(),
+          { textColor: '#fff' },
+        ),
       )
     },
     () => {},

@@ -3,6 +3,7 @@ import { LeftOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import type { RealNameAuth } from '../../base/real-name-auth.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { RealNameAuthRequest } from '../../biz/real-name-auth-request.ts'
 import { formatDate5 } from '../../common/date-util.ts'
@@ -58,7 +59,7 @@ export function RealNameAuthResultPage({
   )
   // submitted once, also through strict mode's trial remount
   usePageLifetime(
-    () => void model.start(),
+    () => unawaited('model.start', model.start()),
     () => model.dispose(),
   )
   const submitting = useNotifier(model, (m) => m.submitting)

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -46,7 +47,7 @@ export function ScriptTemplatePage(props: ScriptTemplatePageProps) {
   usePageLifetime(
     () => {
       ;(document.activeElement as HTMLElement | null)?.blur?.()
-      void state.getCategory()
+      unawaited('state.getCategory', state.getCategory())
     },
     () => {},
   )
@@ -98,7 +99,13 @@ export function ScriptTemplatePage(props: ScriptTemplatePageProps) {
       {state.treeFailed ? (
         <div style={centredStyle}>
           <span style={{ color: '#999999', fontSize: 14 }}>{T.failed}</span>
-          <button type="button" onClick={() => void state.getCategory()} style={retryStyle}>
+          <button
+            type="button"
+            onClick={() =>
+              unawaited('state.getCategory', state.getCategory(), AppShellHooks.showToast)
+            }
+            style={retryStyle}
+          >
             {T.retry}
           </button>
         </div>
@@ -182,7 +189,11 @@ export function ScriptTemplatePage(props: ScriptTemplatePageProps) {
         </div>
       )}
       <div style={bottomBarStyle}>
-        <button type="button" onClick={() => void apply()} style={applyStyle}>
+        <button
+          type="button"
+          onClick={() => unawaited('apply', apply(), AppShellHooks.showToast)}
+          style={applyStyle}
+        >
           {T.apply}
         </button>
         <button

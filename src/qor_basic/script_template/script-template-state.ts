@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { ArticleCategory } from '../../biz/article-category.ts'
 import type { ArticleItem } from '../../biz/article-item.ts'
 import { ArticleRequest } from '../../biz/article-request.ts'
@@ -174,7 +175,7 @@ export class ScriptTemplateState extends ChangeNotifier {
     this.current = child
     this.childIndex = index
     this.notifyListeners()
-    void this.getResult()
+    unawaited('getResult', this.getResult())
   }
 
   /** "换一条": the first template of the next parent category, wrapping; nothing before a tree. */
@@ -191,7 +192,7 @@ export class ScriptTemplateState extends ChangeNotifier {
     this.current = parent.children[0] ?? parent
     this.resetPageInfo()
     this.notifyListeners()
-    void this.getResult()
+    unawaited('getResult', this.getResult())
   }
 
   /** The result of applying the template shown; null when none is shown. */

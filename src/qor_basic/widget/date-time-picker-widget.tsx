@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile'
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker'
 import { type CSSProperties, useMemo, useState } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { PickerSheetHeader } from '../../widget/picker/picker-sheet-header.tsx'
@@ -43,19 +44,22 @@ export function showDateTimePicker(
   maxDateTime: Date,
   onConfirm: (dateTime: Date | null) => void,
 ): void {
-  void showModalBottomSheet<boolean>(context, {
-    builder: () => (
-      <DateTimePickerWidget
-        initialDateTime={initialDateTime}
-        minDateTime={minDateTime}
-        maxDateTime={maxDateTime}
-        title={kTitle}
-        pickerHeight={220}
-        itemExtent={40}
-        onConfirm={onConfirm}
-      />
-    ),
-  })
+  unawaited(
+    'showModalBottomSheet',
+    showModalBottomSheet<boolean>(context, {
+      builder: () => (
+        <DateTimePickerWidget
+          initialDateTime={initialDateTime}
+          minDateTime={minDateTime}
+          maxDateTime={maxDateTime}
+          title={kTitle}
+          pickerHeight={220}
+          itemExtent={40}
+          onConfirm={onConfirm}
+        />
+      ),
+    }),
+  )
 }
 
 const numbered = (count: number, first: number, unit: string): PickerColumnItem[] =>

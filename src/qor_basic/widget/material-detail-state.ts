@@ -2,6 +2,7 @@ import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { enumItemTypeV2K } from '../../base/platforms/item-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { MaterialCollectRequest } from '../../biz/material/material-collect-request.ts'
 import type { MaterialItem } from '../../biz/material/material-item.ts'
@@ -190,13 +191,13 @@ export class MaterialDetailState extends ChangeNotifier {
       this.materials.length < this.totalNo &&
       !this.isLoadingMore
     ) {
-      void this.getMoreList()
+      unawaited('getMoreList', this.getMoreList())
     }
   }
 
   /** Starts fetching the material's file and returns at once. */
   _getRealFile(material: MaterialItem): void {
-    void this._getRealLocalFile(material)
+    unawaited('_getRealLocalFile', this._getRealLocalFile(material))
   }
 
   async _getRealLocalFile(material: MaterialItem): Promise<void> {
@@ -244,8 +245,8 @@ export class MaterialDetailState extends ChangeNotifier {
     trackClick(material.collect ? '取消收藏' : '收藏', {
       trackMap: { itemType: material.itemType },
     })
-    if (material.collect) void this.collectCancelApi(material)
-    else void this.collectApi(material)
+    if (material.collect) unawaited('collectCancelApi', this.collectCancelApi(material))
+    else unawaited('collectApi', this.collectApi(material))
   }
 
   async collectApi(material: MaterialItem): Promise<void> {

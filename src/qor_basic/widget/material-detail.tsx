@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ItemType } from '../../base/platforms/item-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import type { MaterialItem } from '../../biz/material/material-item.ts'
@@ -56,15 +57,18 @@ export function MaterialDetail(props: MaterialDetailProps) {
 
   useEffect(() => {
     let loading: LoadingAction | null = null
-    void state.init({
-      showLoading: () => {
-        loading = showLoadingDialog(context, kLoadingText)
-      },
-      hideLoading: () => {
-        loading?.hideLoadingDialog()
-        loading = null
-      },
-    })
+    unawaited(
+      'state.init',
+      state.init({
+        showLoading: () => {
+          loading = showLoadingDialog(context, kLoadingText)
+        },
+        hideLoading: () => {
+          loading?.hideLoadingDialog()
+          loading = null
+        },
+      }),
+    )
   }, [state, context])
 
   useWillPop(() => {
@@ -89,7 +93,7 @@ export function MaterialDetail(props: MaterialDetailProps) {
           return
         }
         trackClick('长按素材', { trackMap: { itemType: material.itemType } })
-        void showSaveImgDlg(context, state)
+        unawaited('showSaveImgDlg', showSaveImgDlg(context, state))
       }, kLongPressMs),
     }
   }

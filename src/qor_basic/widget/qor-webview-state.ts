@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { redactUrl } from '../../network/redact.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
@@ -93,7 +94,7 @@ export class QorWebviewState extends ChangeNotifier {
 
   private onEvent(event: WebViewEvent): void {
     if (event.type === 'message' && event.channel === 'jsbridge') {
-      void this.onJsBridgeMessage(event.text, event.origin)
+      unawaited('onJsBridgeMessage', this.onJsBridgeMessage(event.text, event.origin))
     }
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
@@ -35,10 +36,13 @@ function QorWebviewView({ state, build }: { state: QorWebviewState; build: Build
   const surfaceBox = useRef<HTMLDivElement>(null)
   useEffect(() => {
     const box = surfaceBox.current?.getBoundingClientRect()
-    void state.initState({
-      width: box?.width || window.innerWidth,
-      height: box?.height || window.innerHeight,
-    })
+    unawaited(
+      'state.initState',
+      state.initState({
+        width: box?.width || window.innerWidth,
+        height: box?.height || window.innerHeight,
+      }),
+    )
   }, [state])
   const withBar = state.showAppBar
   return (

@@ -1,5 +1,7 @@
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { ShieldScrollEffect } from '../../biz/audio/shield-scroll-effect.tsx'
 import type { PlatformWindowSolutionModel } from '../../biz/platform-window-solution-model.ts'
 import { navigateToImagePreviewer } from '../../route/base-route-navigation.ts'
@@ -79,24 +81,30 @@ export class AddToWindowPlatformProgramDialogMixin {
           controller={this.tabControllerFor(solutionList.length)}
         />
       )
-    void showModalBottomSheet(this.context, {
-      isScrollControlled: true,
-      backgroundColor: 'transparent',
-      builder: () => <SheetFrame>{content}</SheetFrame>,
-    })
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(this.context, {
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+        builder: () => <SheetFrame>{content}</SheetFrame>,
+      }),
+    )
   }
 
   /** Opens the sheet that shows where the named platform keeps the shop window; returns at once. */
   showLookPositionDialog(platformName: string): void {
-    void showModalBottomSheet(this.context, {
-      isScrollControlled: true,
-      backgroundColor: 'transparent',
-      builder: () => (
-        <SheetFrame>
-          <LookPosition platformName={platformName} />
-        </SheetFrame>
-      ),
-    })
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(this.context, {
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+        builder: () => (
+          <SheetFrame>
+            <LookPosition platformName={platformName} />
+          </SheetFrame>
+        ),
+      }),
+    )
   }
 
   /** The controller for a sheet of `length` tabs; one of another length is replaced. */
@@ -176,7 +184,13 @@ function PictureGrid({
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list whose addresses may repeat
               key={`${index}-${url}`}
               eventName={`解决方案图片点击_${index}`}
-              onTap={() => void navigateToImagePreviewer(context, pictures, { initIndex: index })}
+              onTap={() =>
+                unawaited(
+                  'navigateToImagePreviewer',
+                  navigateToImagePreviewer(context, pictures, { initIndex: index }),
+                  AppShellHooks.showToast,
+                )
+              }
               style={{
                 aspectRatio: '101 / 177',
                 display: 'flex',
@@ -287,7 +301,13 @@ function LookPosition({ platformName }: { platformName: string }) {
       <div style={{ ...titleStyle, textAlign: 'center' }}>{kTexts.addToWindow}</div>
       <HookClkTrackWidget
         eventName={`查看位置_${platformName}`}
-        onTap={() => void navigateToImagePreviewer(context, [picture])}
+        onTap={() =>
+          unawaited(
+            'navigateToImagePreviewer',
+            navigateToImagePreviewer(context, [picture]),
+            AppShellHooks.showToast,
+          )
+        }
         style={{ margin: `16px ${77 - kSheetMargin}px` }}
       >
         <img src={picture} alt="" style={{ width: '100%', display: 'block' }} />

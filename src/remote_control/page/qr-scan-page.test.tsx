@@ -11,8 +11,12 @@ import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { navigateToQrScanPage } from '../navigation.ts'
 import { kQrScanTexts, QrScanPage } from './qr-scan-page.tsx'
 
+/** How many cameras the page under test has opened. */
+let opens = 0
+
 /** A camera filming `text` as a QR code on white, or a blank wall without one. */
 async function cameraFilming(text: string | null, closed: string[]): Promise<CameraStream> {
+  opens++
   const canvas = document.createElement('canvas')
   canvas.width = 360
   canvas.height = 640
@@ -45,6 +49,7 @@ describe(QrScanPage, () => {
   beforeEach(async () => {
     filmed = null
     closed = []
+    opens = 0
     defineTestRoutes(
       new Map([
         [
@@ -77,6 +82,8 @@ describe(QrScanPage, () => {
     await page.screenshot({ path: '__screenshots__/qr-scan-page.png' })
     await page.getByLabelText(kQrScanTexts.back).click()
     expect(await scanned).toBeUndefined()
-    expect(closed).toEqual(['camera'])
+    // the one camera the page opened (a drawing of the page opens no other) stops as it goes
+    await expect.poll(() => closed).toEqual(['camera'])
+    expect(opens).toBe(1)
   })
 })

@@ -28,6 +28,10 @@ export function QrScanPage({
 }) {
   const { route } = useBuildContext()
   const video = useRef<HTMLVideoElement>(null)
+  // the camera opens once for the page: a new opener at a later drawing (a default argument is
+  // one at every drawing) does not restart it
+  const opener = useRef(openCamera)
+  opener.current = openCamera
   useEffect(() => {
     let camera: CameraStream | null = null
     let stopped = false
@@ -54,7 +58,7 @@ export function QrScanPage({
       camera?.close()
       camera = null
     }
-    openCamera().then(
+    opener.current().then(
       (opened) => {
         if (stopped) {
           opened.close()
@@ -71,7 +75,7 @@ export function QrScanPage({
       () => {},
     )
     return stop
-  }, [openCamera, route])
+  }, [route])
   return (
     <div className="qr-scan-page" data-testid="qr-scan-page">
       <div className="qr-scan-page__bar">

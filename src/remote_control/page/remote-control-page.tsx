@@ -18,12 +18,17 @@ import {
   kRemoteControlPageTexts as T,
 } from './remote-control-page-state.ts'
 import './remote-control-page.css'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 
 function replaceToasts(text: string): void {
-  void import('../../widget/dialog/kit-toast.ts').then(({ Toast }) => {
-    Toast.clear()
-    Toast.show({ content: text })
-  })
+  unawaited(
+    'import',
+    import('../../widget/dialog/kit-toast.ts').then(({ Toast }) => {
+      Toast.clear()
+      Toast.show({ content: text })
+    }),
+  )
 }
 
 /**
@@ -42,7 +47,7 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
       }),
   )
   useWillPop(() => {
-    void model.returnButtonTap()
+    unawaited('model.returnButtonTap', model.returnButtonTap())
     return false
   })
   const name = useNotifier(provider, (p) => p.liveStream?.name ?? '')
@@ -60,7 +65,9 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
           type="button"
           aria-label="返回"
           className="remote-control-page__back"
-          onClick={() => void model.returnButtonTap()}
+          onClick={() =>
+            unawaited('model.returnButtonTap', model.returnButtonTap(), AppShellHooks.showToast)
+          }
         >
           <LeftOutline />
         </button>

@@ -18,6 +18,7 @@ import {
   kRemoteInfoTexts as T,
 } from './remote-info-page-state.ts'
 import './remote-info-page.css'
+import { unawaited } from '../../base/unawaited.ts'
 
 /**
  * "/remoteInfo", the remote control's home: a scan of the pushing phone's pairing code, or a tap
@@ -41,8 +42,8 @@ export function RemoteInfoPage({
         ...(readStore ? { readStore } : {}),
       }),
   )
-  useLifeCycle('RemoteInfoPage', { onResume: () => void model.load() })
-  useEffect(() => void model.load(), [model])
+  useLifeCycle('RemoteInfoPage', { onResume: () => unawaited('model.load', model.load()) })
+  useEffect(() => unawaited('model.load', model.load()), [model])
   const remembered = useNotifier(model, (m) => m.rememberedText)
   return (
     <div className="remote-info-page" data-testid="remote-info-page">
@@ -56,14 +57,20 @@ export function RemoteInfoPage({
         <div className="remote-info-page__banner" style={{ color: kPrimaryCssColor }}>
           {T.banner}
         </div>
-        <button type="button" className="remote-info-page__scan" onClick={() => void model.scan()}>
+        <button
+          type="button"
+          className="remote-info-page__scan"
+          onClick={() => unawaited('model.scan', model.scan(), AppShellHooks.showToast)}
+        >
           {T.scan}
         </button>
         <button
           type="button"
           className="remote-info-page__remembered"
           data-testid="remote-info-remembered"
-          onClick={() => void model.connectRemembered()}
+          onClick={() =>
+            unawaited('model.connectRemembered', model.connectRemembered(), AppShellHooks.showToast)
+          }
         >
           {remembered}
         </button>

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { AppRoute } from '../../route/app-route.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
@@ -65,15 +66,21 @@ export class RemoteControlProvider extends RemoteControlMixin {
   }
 
   protected override processConnectExist(): void {
-    void this.#ask(kRemoteDialogTexts.takeOver, kRemoteDialogTexts.takeOverOk, '踢掉弹窗', () =>
-      this.sendKickoffRequest(),
+    unawaited(
+      'ask',
+      this.#ask(kRemoteDialogTexts.takeOver, kRemoteDialogTexts.takeOverOk, '踢掉弹窗', () =>
+        this.sendKickoffRequest(),
+      ),
     )
   }
 
   protected override processConnectResponse(): void {
     const name = this.liveStream?.name ?? ''
-    void this.#ask(kRemoteDialogTexts.confirm(name), kRemoteDialogTexts.confirmOk, '遥控弹窗', () =>
-      this.navigateToRemoteControl(),
+    unawaited(
+      'ask',
+      this.#ask(kRemoteDialogTexts.confirm(name), kRemoteDialogTexts.confirmOk, '遥控弹窗', () =>
+        this.navigateToRemoteControl(),
+      ),
     )
   }
 

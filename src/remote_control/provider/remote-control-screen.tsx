@@ -1,5 +1,6 @@
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { trackClick } from '../../analytics/track.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useBuildContext, useWillPop } from '../../route/build-context.ts'
 import { DialogRoute } from '../../route/dialog-route.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
@@ -19,12 +20,17 @@ import {
 export const kRootRemoteControlScreen: RemoteControlScreen = {
   toast(text, { durationMs, offsetY } = {}) {
     // loaded on first use, so that code reaching this module in Node loads no styles
-    void import('../../widget/dialog/kit-toast.ts').then(({ Toast }) =>
-      Toast.show({
-        content: text,
-        ...(durationMs === undefined ? {} : { duration: durationMs }),
-        ...(offsetY === undefined ? {} : { maskStyle: { transform: `translateY(${offsetY}px)` } }),
-      }),
+    unawaited(
+      'import',
+      import('../../widget/dialog/kit-toast.ts').then(({ Toast }) =>
+        Toast.show({
+          content: text,
+          ...(durationMs === undefined ? {} : { duration: durationMs }),
+          ...(offsetY === undefined
+            ? {}
+            : { maskStyle: { transform: `translateY(${offsetY}px)` } }),
+        }),
+      ),
     )
   },
   async confirm(message, okText) {
@@ -41,12 +47,15 @@ export const kRootRemoteControlScreen: RemoteControlScreen = {
       builder: () => <NoticeDialog title={text} onOk={onOk} />,
       barrierDismissible: false,
     })
-    void RootNavigator.context.navigator.push(route)
+    unawaited('RootNavigator.context.navigator.push', RootNavigator.context.navigator.push(route))
     return { close: () => void closeRoute(route) }
   },
   trackClick: (label) => trackClick(label),
   openRemoteControl: (provider: RemoteControlProvider) =>
-    void navigateToRemoteControlPage(RootNavigator.context, provider),
+    unawaited(
+      'navigateToRemoteControlPage',
+      navigateToRemoteControlPage(RootNavigator.context, provider),
+    ),
   popToRemoteInfo() {
     const path = kRemoteControlRoutes.info.path
     RootNavigator.context.navigator.popUntil(

@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AnchorScript } from '../../biz/anchor-script.ts'
 import { QorScaffold } from '../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -80,7 +82,7 @@ export function AddAnchorScriptPage({ anchorScript }: { anchorScript: AnchorScri
               padding: '12px 16px',
             }}
           />
-          <BottomButton onTap={() => void save()}>
+          <BottomButton onTap={() => unawaited('save', save(), AppShellHooks.showToast)}>
             <span style={{ fontSize: 16, color: '#fff' }}>{'保存'}</span>
           </BottomButton>
         </div>

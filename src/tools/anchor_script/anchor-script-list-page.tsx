@@ -1,6 +1,8 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
 import { AddOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { AnchorScript } from '../../biz/anchor-script.ts'
 import { createQorAppBar } from '../../qor_basic/widget/create-qor-app-bar.tsx'
@@ -45,7 +47,7 @@ export function AnchorScriptListPage() {
   const refreshed = useNotifier(state, (s) => s.refreshed)
   const hides = useRef(new Map<string, () => void>())
   useEffect(() => {
-    void state.onRefresh()
+    unawaited('state.onRefresh', state.onRefresh())
   }, [state])
 
   const edit = async (script: AnchorScript | null) => {
@@ -55,7 +57,7 @@ export function AnchorScriptListPage() {
   }
   const start = (script: AnchorScript) =>
     overlaysPermIntroCheck(context, (granted) => {
-      if (granted) void state.startTeleprompter(script)
+      if (granted) unawaited('state.startTeleprompter', state.startTeleprompter(script))
     })
   const askDelete = async (script: AnchorScript) => {
     const key = String(script.id ?? '')
@@ -92,7 +94,7 @@ export function AnchorScriptListPage() {
           actions={
             <button
               type="button"
-              onClick={() => void askDelete(script)}
+              onClick={() => unawaited('askDelete', askDelete(script), AppShellHooks.showToast)}
               style={{
                 width: 60,
                 height: '100%',
@@ -108,7 +110,10 @@ export function AnchorScriptListPage() {
         >
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: the card opens the editor; its button is separate */}
           {/* biome-ignore lint/a11y/noStaticElementInteractions: as above */}
-          <div style={cardStyle} onClick={() => void edit(script)}>
+          <div
+            style={cardStyle}
+            onClick={() => unawaited('edit', edit(script), AppShellHooks.showToast)}
+          >
             <div style={{ fontWeight: 'bold', fontSize: 16, color: '#111' }}>{script.title}</div>
             <div
               style={{
@@ -131,7 +136,7 @@ export function AnchorScriptListPage() {
                 type="button"
                 onClick={(e) => {
                   e.stopPropagation()
-                  void start(script)
+                  unawaited('start', start(script), AppShellHooks.showToast)
                 }}
                 style={{
                   border: `1px solid ${kPrimaryCssColor}`,
@@ -162,7 +167,7 @@ export function AnchorScriptListPage() {
         <button
           type="button"
           aria-label={kTexts.add}
-          onClick={() => void edit(null)}
+          onClick={() => unawaited('edit', edit(null), AppShellHooks.showToast)}
           style={{
             width: 56,
             height: 56,

@@ -1,5 +1,6 @@
 import { createElement } from 'react'
 import type { TtsConfig } from '../../base/goods/tts-config.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { logex } from '../../logger/logger.ts'
 import { onEngineReset } from '../../platform/engine-reset.ts'
@@ -40,7 +41,7 @@ export class AudioProcessor {
     const task = new AudioTransferTask(text, ttsConfig, fromExplain, this.deps)
     this.queue.unshift(task)
     // one runner at a time: a runner still winding down a cancelled task takes this one next
-    if (!this.runnerActive) void this.runTasks()
+    if (!this.runnerActive) unawaited('runTasks', this.runTasks())
     return task
   }
 

@@ -2,7 +2,9 @@ import { Toast } from 'antd-mobile'
 import { CloseCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { voiceTypeList } from '../../base/voice/voice-type.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
@@ -213,7 +215,7 @@ function SaveSheet({
         </button>
         <button
           type="button"
-          onClick={() => void confirm()}
+          onClick={() => unawaited('confirm', confirm(), AppShellHooks.showToast)}
           style={{
             ...boxStyle,
             flex: 1,
@@ -292,10 +294,10 @@ export function TextTranscodeAudioPage({
       didChangeAppLifecycleState(s: string) {
         if (s === 'paused') {
           paused = player.isPlaying
-          if (paused) void player.pause()
+          if (paused) unawaited('player.pause', player.pause())
         } else if (s === 'resumed' && paused) {
           paused = false
-          void player.replay()
+          unawaited('player.replay', player.replay())
         }
       },
     }
@@ -304,16 +306,19 @@ export function TextTranscodeAudioPage({
   }, [player])
   usePageLifetime(
     () => {
-      void (async () => {
-        await kCheckAndFetchTtsToken(tts)
-        const t = GlobalInfo.kTtsStsToken
-        await tts.init(t?.appKey ?? '', t?.securityToken ?? '', t?.url ?? '').catch(() => {})
-        await kCheckAndFetchAsrToken(asr)
-        const a = GlobalInfo.kAsrStsToken
-        await asr
-          .initTranscriber(a?.appKey ?? '', a?.securityToken ?? '', a?.url ?? '')
-          .catch(() => {})
-      })()
+      unawaited(
+        'async step',
+        (async () => {
+          await kCheckAndFetchTtsToken(tts)
+          const t = GlobalInfo.kTtsStsToken
+          await tts.init(t?.appKey ?? '', t?.securityToken ?? '', t?.url ?? '').catch(() => {})
+          await kCheckAndFetchAsrToken(asr)
+          const a = GlobalInfo.kAsrStsToken
+          await asr
+            .initTranscriber(a?.appKey ?? '', a?.securityToken ?? '', a?.url ?? '')
+            .catch(() => {})
+        })(),
+      )
       tts.setTTSVolume('2.0')
       tts.setTTSSpeedLevel('1')
       if (!fromExplain) setTimeout(() => state.checkNotFinishTaskAndHandle(), 0)
@@ -332,24 +337,27 @@ export function TextTranscodeAudioPage({
 
   const saveDialog = () =>
     later(() => {
-      void (async () => {
-        const folder = await audioDirPath()
-        const saved = await showNormalPopup<boolean>(
-          contextRef.current,
-          <SaveSheet
-            initialName={proposedSaveName(new Date())}
-            folder={folder}
-            onConfirm={async (name) => {
-              const refusal = await state.saveAs(name)
-              if (refusal === null) toast(T.saved)
-              return refusal
-            }}
-          />,
-          kSaveSheetHeight,
-          { hideClose: true },
-        )
-        if (saved) closeRoute(contextRef.current.route)
-      })()
+      unawaited(
+        'async step',
+        (async () => {
+          const folder = await audioDirPath()
+          const saved = await showNormalPopup<boolean>(
+            contextRef.current,
+            <SaveSheet
+              initialName={proposedSaveName(new Date())}
+              folder={folder}
+              onConfirm={async (name) => {
+                const refusal = await state.saveAs(name)
+                if (refusal === null) toast(T.saved)
+                return refusal
+              }}
+            />,
+            kSaveSheetHeight,
+            { hideClose: true },
+          )
+          if (saved) closeRoute(contextRef.current.route)
+        })(),
+      )
     })
 
   const navigateBack = async () => {
@@ -380,7 +388,7 @@ export function TextTranscodeAudioPage({
     closePage()
   }
   useWillPop(() => {
-    void navigateBack()
+    unawaited('navigateBack', navigateBack())
     return false
   })
 
@@ -406,7 +414,7 @@ export function TextTranscodeAudioPage({
   const onBottom = () => {
     if (!state.checkTextIsEmpty() && !state.isTransferring) {
       trackClick(btnTitle)
-      void save()
+      unawaited('save', save())
     } else if (fromExplain && state.isTransferring) {
       toast(T.busyWait)
     }
@@ -416,12 +424,12 @@ export function TextTranscodeAudioPage({
     trackClick(T.record)
     if (!(await microphonePermCheckIsValid(context))) return
     if (!state.validCheck()) return
-    later(() => void openRecordSheet())
+    later(() => unawaited('openRecordSheet', openRecordSheet()))
   }
   const openRecordSheet = async () => {
     tts.stopTTS()
-    void player.stop()
-    void picker.current?.stopClonePlay()
+    unawaited('player.stop', player.stop())
+    unawaited('picker.current.stopClonePlay', picker.current?.stopClonePlay())
     const model = new RecordAudioModel()
     const closeSheet = async () => {
       if (model.count > 0) {
@@ -439,7 +447,7 @@ export function TextTranscodeAudioPage({
       contextRef.current,
       <Recorded model={model} text={controller.text.trim()} />,
       kRecordSheetHeight,
-      { isDismissible: false, closeOnTap: () => void closeSheet() },
+      { isDismissible: false, closeOnTap: () => unawaited('closeSheet', closeSheet()) },
     )
     if (!result) return
     const duration = result.duration * 10
@@ -454,7 +462,7 @@ export function TextTranscodeAudioPage({
 
   const onExample = async () => {
     if (!state.notBusy()) return
-    void player.stop()
+    unawaited('player.stop', player.stop())
     tts.stopTTS()
     const result = await navigateToScriptTemplatePage(context, controller.text !== '')
     const text = result?.get('template_result')
@@ -468,11 +476,11 @@ export function TextTranscodeAudioPage({
   const showExample = !fromExplain || goods.audio === null
   const appBar = defaultAppBar(context, true, {
     titleStr: fromExplain ? T.titleExplain : T.titleTool,
-    onBackTap: () => void navigateBack(),
+    onBackTap: () => unawaited('navigateBack', navigateBack()),
     actions: showExample ? (
       <button
         type="button"
-        onClick={() => void onExample()}
+        onClick={() => unawaited('onExample', onExample(), AppShellHooks.showToast)}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -592,7 +600,7 @@ export function TextTranscodeAudioPage({
         <div style={{ display: 'flex', gap: 12, padding: '12px 12px' }}>
           <button
             type="button"
-            onClick={() => void onRecord()}
+            onClick={() => unawaited('onRecord', onRecord(), AppShellHooks.showToast)}
             style={{ ...boxStyle, flex: 'none', width: 64, flexDirection: 'column', gap: 2 }}
           >
             <img src="assets/images/icon_voice.png" alt="" width={20} height={20} />

@@ -4,6 +4,7 @@ import type { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { TtsConfig } from '../../base/goods/tts-config.ts'
 import { TtsType } from '../../base/goods/tts-type.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import {
   type VoiceType,
   voiceTypeInfo,
@@ -145,7 +146,7 @@ export class TextTranscodeAudioState extends ChangeNotifier {
     this.throttler.run(() => {
       confirm()
       this.speech?.setTTSFontName(voiceTypeValue(voice))
-      void this.playTTS(voiceTypeInfo(voice).emotion ?? '')
+      unawaited('playTTS', this.playTTS(voiceTypeInfo(voice).emotion ?? ''))
     })
     this.refresh()
   }
@@ -213,7 +214,7 @@ export class TextTranscodeAudioState extends ChangeNotifier {
         const recorded = this.commodity.audio?.localUrl
         if (recorded) {
           this.commodity.audio = null
-          void deleteFile(recorded)
+          unawaited('deleteFile', deleteFile(recorded))
         }
         this.refresh()
       },
@@ -254,12 +255,12 @@ export class TextTranscodeAudioState extends ChangeNotifier {
   private dropConverted(): void {
     const path = this.commodity.ai?.localUrl
     this.commodity.ai = null
-    if (path) void deleteFile(path)
+    if (path) unawaited('deleteFile', deleteFile(path))
   }
 
   /** The audio card's delete in the editor view: -1 the main clip, else a list entry. */
   deleteFromCard(index: number): void {
-    if (index === -1) void this.delAudio()
+    if (index === -1) unawaited('delAudio', this.delAudio())
     else this.commodity.audioList = this.commodity.audioList.filter((_, i) => i !== index)
     this.refresh()
   }
@@ -270,7 +271,7 @@ export class TextTranscodeAudioState extends ChangeNotifier {
       this.commodity.audioList = this.commodity.audioList.filter((_, i) => i !== index)
     } else {
       const clip = this.commodity.audio ?? this.commodity.ai
-      void this.deleteLocalAudio(clip?.localUrl ?? '')
+      unawaited('deleteLocalAudio', this.deleteLocalAudio(clip?.localUrl ?? ''))
     }
     this.refresh()
   }

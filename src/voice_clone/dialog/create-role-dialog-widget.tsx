@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { DialogRoute } from '../../route/dialog-route.ts'
 import { LoadingAction } from '../../widget/loading/loading-action.ts'
@@ -90,6 +91,9 @@ export function showRoleCreateDialog(context: BuildContext, onCancel: () => void
   })
   const action = new LoadingAction(route)
   route.addScopedWillPopCallback(() => false)
-  void context.navigator.push(route).then(() => action.markHidden())
+  unawaited(
+    'context.navigator.push',
+    context.navigator.push(route).then(() => action.markHidden()),
+  )
   return action
 }

@@ -2,6 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { navigateToFullScreenWebViewPage } from '../../route/navigate-to-full-screen-web-view-page.ts'
@@ -56,7 +57,10 @@ export function VoiceCloneDialogWidget() {
   const openRules = () => {
     trackClick('点击规范')
     const site = AppConfigSource.current?.makerSiteUrl ?? ''
-    void navigateToFullScreenWebViewPage({ navigator, route }, `${site}${kVoiceCloneRulesPath}`)
+    unawaited(
+      'navigateToFullScreenWebViewPage',
+      navigateToFullScreenWebViewPage({ navigator, route }, `${site}${kVoiceCloneRulesPath}`),
+    )
   }
   return (
     <div style={panel}>

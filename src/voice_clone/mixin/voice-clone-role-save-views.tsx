@@ -1,5 +1,6 @@
 import type { CSSProperties, RefObject } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../market_material/navigation.ts'
@@ -81,7 +82,9 @@ export function RoleAvatarList({
         <button
           type="button"
           aria-label="上传头像"
-          onClick={() => void form.uploadAvatar(upload)}
+          onClick={() =>
+            unawaited('form.uploadAvatar', form.uploadAvatar(upload), AppShellHooks.showToast)
+          }
           style={{ ...tile, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <img src="assets/images/add_live_room_icon.png" alt="" width={24} height={24} />
@@ -187,7 +190,7 @@ export function RoleSaveButton({
   return (
     <button
       type="button"
-      onClick={() => void form.save(deps)}
+      onClick={() => unawaited('form.save', form.save(deps), AppShellHooks.showToast)}
       style={{
         width: '100%',
         height: 48,

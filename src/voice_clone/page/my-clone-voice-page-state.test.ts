@@ -41,8 +41,14 @@ describe(MyCloneVoicePageState, () => {
   let playing: boolean
   let state: MyCloneVoicePageState
   let confirmDelete: boolean
+  /** The most rows the server gives a page, whatever was asked. */
+  let pageCap: number
+  /** Whether the server's pages tell how many voices there are. */
+  let counted: boolean
 
   beforeEach(() => {
+    pageCap = 20
+    counted = false
     server = voices(3)
     failing = new Set()
     held = new Map()
@@ -52,11 +58,13 @@ describe(MyCloneVoicePageState, () => {
     playing = false
     confirmDelete = true
     const api = {
-      getRoleList: async ({ pageNo = 1, pageSize = 20 } = {}) => {
+      getRolePage: async ({ pageNo, pageSize }: { pageNo: number; pageSize: number }) => {
         sent.push(`page ${pageNo}`)
         if (holdPages.has(pageNo)) await new Promise<void>((r) => held.set(pageNo, r))
         if (failing.delete(pageNo)) return refused('网络异常')
-        return ok(server.slice((pageNo - 1) * pageSize, pageNo * pageSize))
+        const size = Math.min(pageSize, pageCap)
+        const rows = server.slice((pageNo - 1) * size, pageNo * size)
+        return ok(counted ? { rows, totalCount: server.length } : { rows })
       },
       changeRoleCommon: async (common: boolean, id: bigint) => {
         sent.push(`common ${common} ${id}`)
@@ -106,6 +114,21 @@ describe(MyCloneVoicePageState, () => {
   const names = () => state.cloneRoles.map((r) => r.name)
 
   describe('paging', () => {
+    it('pages by the count the server gives when its pages are shorter than asked', async () => {
+      server = voices(12)
+      pageCap = 5
+      counted = true
+      await state.getListApi()
+      for (const taken of [10, 12]) {
+        // a scroll while the load-more indicator shows asks for nothing
+        await vi.waitFor(() => expect(state.isLoading).toBe(false))
+        state.handleScroll(400, 400)
+        await vi.waitFor(() => expect(state.cloneRoles).toHaveLength(taken))
+      }
+      expect(state.isHasMore).toBe(false)
+      expect(sent).toEqual(['page 1', 'page 2', 'page 3'])
+    })
+
     it('asks for page 2 at the end of exactly 20 voices, which ends the list', async () => {
       server = voices(20)
       await state.getListApi()

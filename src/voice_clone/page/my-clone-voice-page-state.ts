@@ -1,6 +1,8 @@
 import dayjs from 'dayjs'
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { pageEnds } from '../../base/paged-list-state.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { LeftSlideManager } from '../../widget/slide/left-slide-manager.ts'
@@ -96,16 +98,26 @@ export class MyCloneVoicePageState extends ChangeNotifier {
   }
 
   async #load(generation: number, page: number, isRefresh: boolean): Promise<void> {
-    const result = await this.#api.getRoleList({ pageNo: page, pageSize: kMyCloneVoicePageSize })
+    const result = await this.#api.getRolePage({ pageNo: page, pageSize: kMyCloneVoicePageSize })
     if (generation !== this.#generation || this.#disposed) return
-    const rows = result.data
-    if (!rows) {
+    const reply = result.data
+    if (!reply) {
       // a failed page is asked for again by the next load
       this.pageNo = Math.max(1, this.#loadedPages)
       return
     }
-    this.isHasMore = rows.length >= kMyCloneVoicePageSize
+    const rows = [...reply.rows]
     this.cloneRoles = isRefresh ? rows : [...this.cloneRoles, ...rows]
+    this.isHasMore = !pageEnds(
+      {
+        served: rows.length,
+        taken: this.cloneRoles.length,
+        pageNo: page,
+        totalCount: reply.totalCount,
+        totalPage: reply.totalPage,
+      },
+      kMyCloneVoicePageSize,
+    )
     this.listLoaded = true
     this.#loadedPages = page
     this.#updateCommonRoleCount()
@@ -119,14 +131,14 @@ export class MyCloneVoicePageState extends ChangeNotifier {
   handleScroll(offset: number, maxExtent: number): void {
     if (Math.ceil(offset) < Math.floor(maxExtent)) return
     if (this.cloneRoles.length === 0 || !this.isHasMore) return
-    void this.loadMoreItems()
+    unawaited('loadMoreItems', this.loadMoreItems())
   }
 
   async loadMoreItems(): Promise<void> {
     if (this.isLoading) return
     this.isLoading = true
     this.#changed()
-    void this.getListApi({ isRefresh: false })
+    unawaited('getListApi', this.getListApi({ isRefresh: false }))
     await new Promise((resolve) => setTimeout(resolve, kLoadMoreIndicatorMs))
     this.isLoading = false
     this.#changed()
@@ -236,7 +248,10 @@ export class MyCloneVoicePageState extends ChangeNotifier {
 
   /** The app went to the background: the preview stops. */
   appPaused(): void {
-    void this.stopPlayer().then(() => this.#changed())
+    unawaited(
+      'stopPlayer',
+      this.stopPlayer().then(() => this.#changed()),
+    )
   }
 
   #replace(id: bigint, change: (role: VoiceCloneRole) => VoiceCloneRole): void {
@@ -249,7 +264,7 @@ export class MyCloneVoicePageState extends ChangeNotifier {
 
   override dispose(): void {
     this.#disposed = true
-    void this.stopPlayer()
+    unawaited('stopPlayer', this.stopPlayer())
     this.#player.dispose()
     super.dispose()
   }

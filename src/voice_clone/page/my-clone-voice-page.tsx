@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../platform/app-lifecycle.ts'
@@ -44,7 +45,7 @@ export function MyCloneVoicePage() {
   const context = useBuildContext()
   const state = useOwnedState(() => {
     const created = new MyCloneVoicePageState(listPageDeps(context))
-    void created.getListApi()
+    unawaited('created.getListApi', created.getListApi())
     return created
   })
   useEffect(() => {
@@ -118,7 +119,13 @@ function ListBody({ state }: { state: MyCloneVoicePageState }) {
 function CloneNewButton({ state }: { state: MyCloneVoicePageState }) {
   return (
     <div style={{ padding: '0 0 env(safe-area-inset-bottom)', background: '#fff' }}>
-      <button type="button" onClick={() => void state.cloneNewVoice()} style={bottomButton}>
+      <button
+        type="button"
+        onClick={() =>
+          unawaited('state.cloneNewVoice', state.cloneNewVoice(), AppShellHooks.showToast)
+        }
+        style={bottomButton}
+      >
         {kMyCloneVoiceTexts.cloneNew}
       </button>
     </div>
@@ -141,7 +148,11 @@ function VoiceRow({ state, role }: { state: MyCloneVoicePageState; role: VoiceCl
           border: common ? 'none' : '1px solid #e5e5e5',
         }}
         actions={
-          <button type="button" onClick={() => void state.delete(role)} style={deleteStyle}>
+          <button
+            type="button"
+            onClick={() => unawaited('state.delete', state.delete(role), AppShellHooks.showToast)}
+            style={deleteStyle}
+          >
             {kMyCloneVoiceTexts.delete}
           </button>
         }
@@ -164,7 +175,7 @@ function VoiceRow({ state, role }: { state: MyCloneVoicePageState; role: VoiceCl
             aria-label={`编辑${role.name}`}
             onClick={(event) => {
               event.stopPropagation()
-              void state.edit(role)
+              unawaited('state.edit', state.edit(role), AppShellHooks.showToast)
             }}
             style={{
               ...plain,
@@ -203,7 +214,11 @@ function VoiceRow({ state, role }: { state: MyCloneVoicePageState; role: VoiceCl
             type="button"
             onClick={(event) => {
               event.stopPropagation()
-              void state.changeRoleCommon(role)
+              unawaited(
+                'state.changeRoleCommon',
+                state.changeRoleCommon(role),
+                AppShellHooks.showToast,
+              )
             }}
             style={{
               ...pill,
@@ -226,7 +241,7 @@ function VoiceRow({ state, role }: { state: MyCloneVoicePageState; role: VoiceCl
             type="button"
             onClick={(event) => {
               event.stopPropagation()
-              void state.preview(role)
+              unawaited('state.preview', state.preview(role), AppShellHooks.showToast)
             }}
             style={{
               ...pill,
@@ -258,7 +273,10 @@ function listPageDeps(context: BuildContext): MyCloneVoicePageDeps {
       const future = new Promise<void>((resolve) => {
         done = resolve
       })
-      void showLoading(context, () => {}, future, { tip: text, textColor: '#fff' })
+      unawaited(
+        'showLoading',
+        showLoading(context, () => {}, future, { tip: text, textColor: '#fff' }),
+      )
       return () => done()
     },
     confirmDelete: async () =>

@@ -2,6 +2,7 @@ import { CloseCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -47,7 +48,11 @@ export function VoiceCloneFailPage(args: VoiceCloneFailArguments) {
             {kFailPageTexts.failed}
           </div>
           <div style={{ fontSize: 14, color: '#999', marginTop: 8 }}>{kFailPageTexts.hint}</div>
-          <button type="button" onClick={() => void state.retry()} style={retryStyle}>
+          <button
+            type="button"
+            onClick={() => unawaited('state.retry', state.retry(), AppShellHooks.showToast)}
+            style={retryStyle}
+          >
             {kFailPageTexts.retry}
           </button>
         </div>

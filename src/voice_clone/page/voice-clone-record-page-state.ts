@@ -1,5 +1,6 @@
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { RecordAudioHooks } from '../../biz/audio/record-audio-hooks.ts'
 import { kRecordSettings, kSpeechSession } from '../../biz/audio/record-audio-model.ts'
@@ -157,7 +158,7 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
 
   /** After the first frame: the agreement (not awaited) and the bubble unless shown before. */
   async afterFirstFrame(): Promise<void> {
-    void this.agreementCheck()
+    unawaited('agreementCheck', this.agreementCheck())
     if ((await SPUtil.getBool(kRecordBubbleShownKey)) !== true && this.#mounted) {
       this.bubbleShown = true
       this.#changed()
@@ -171,9 +172,12 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
   async agreementCheck(): Promise<boolean> {
     const agreed = (await SPUtil.getBool(kAgreementShownKey)) === true
     if (!agreed) {
-      void this.#deps.openAgreement().then(async (accepted) => {
-        if (accepted === true) await SPUtil.save(kAgreementShownKey, true)
-      })
+      unawaited(
+        'deps.openAgreement',
+        this.#deps.openAgreement().then(async (accepted) => {
+          if (accepted === true) await SPUtil.save(kAgreementShownKey, true)
+        }),
+      )
     }
     return agreed
   }
@@ -210,7 +214,7 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
       return
     }
     this.recordPath = path
-    if (previous !== '' && previous !== path) void deleteFiles([previous])
+    if (previous !== '' && previous !== path) unawaited('deleteFiles', deleteFiles([previous]))
     this.recording = true
     this.#timer = setInterval(() => {
       if (!this.#mounted) return
@@ -432,7 +436,7 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
   #discardRecording(): void {
     const path = this.recordPath
     this.recordPath = ''
-    if (path !== '') void deleteFiles([path])
+    if (path !== '') unawaited('deleteFiles', deleteFiles([path]))
   }
 
   #stopTimer(): void {

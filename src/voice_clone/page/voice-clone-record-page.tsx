@@ -2,6 +2,7 @@ import { RedoOutline, SoundOutline, UploadOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { millisecondToTime } from '../../biz/audio/millisecond-to-time.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../route/build-context.ts'
@@ -66,7 +67,7 @@ export function VoiceCloneRecordPage({
       openListAfterSave,
       saveBtnText,
     })
-    void created.afterFirstFrame()
+    unawaited('created.afterFirstFrame', created.afterFirstFrame())
     return created
   })
   return (
@@ -108,7 +109,11 @@ function RecordBody({ state }: { state: VoiceCloneRecordPageState }) {
       </div>
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
         {(recording || resubmit) && (
-          <button type="button" onClick={() => void state.reRecord()} style={reRecordStyle}>
+          <button
+            type="button"
+            onClick={() => unawaited('state.reRecord', state.reRecord(), AppShellHooks.showToast)}
+            style={reRecordStyle}
+          >
             <RedoOutline fontSize={22} />
             <span style={{ fontSize: 12, marginTop: 4 }}>{kRecordPageTexts.reRecord}</span>
           </button>
@@ -133,7 +138,7 @@ function RecordButton({
   recording: boolean
   resubmit: boolean
 }) {
-  const tap = () => void state.tapRecordButton()
+  const tap = () => unawaited('state.tapRecordButton', state.tapRecordButton())
   if (resubmit) {
     return (
       <button type="button" aria-label="提交" onClick={tap} style={uploadStyle}>
@@ -178,7 +183,11 @@ function recordPageDeps(context: BuildContext): VoiceCloneRecordPageDeps {
     openSuccess: (role, saveBtnText) => navigateToVoiceCloneSuccessPage(context, role, saveBtnText),
     openFail: (args) => navigateToVoiceCloneFailPage(context, args),
     close: (role) => closeRoute(context.route, role),
-    openList: () => void navigateToMyCloneVoicePage(RootNavigator.context, { afterSave: true }),
+    openList: () =>
+      unawaited(
+        'navigateToMyCloneVoicePage',
+        navigateToMyCloneVoicePage(RootNavigator.context, { afterSave: true }),
+      ),
   }
 }
 

@@ -1,7 +1,9 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
@@ -91,26 +93,26 @@ export function VoiceCloneSuccessPage({ role, saveBtnText = null }: VoiceCloneSu
   const nameField = useRef<HTMLInputElement>(null)
   const keyboard = useKeyboardInset()
   // the sample stops when a page covers this one and when the app goes to the background
-  useLifeCycle('声音克隆成功页面', { onPause: () => void player?.stop() })
+  useLifeCycle('声音克隆成功页面', { onPause: () => unawaited('player.stop', player?.stop()) })
   useEffect(() => {
     if (!player) return
     const observer: AppLifecycleObserver = {
       didChangeAppLifecycleState: (lifecycle) => {
-        if (lifecycle === 'paused') void player.stop()
+        if (lifecycle === 'paused') unawaited('player.stop', player.stop())
       },
     }
     AppLifecycle.addObserver(observer)
     return () => AppLifecycle.removeObserver(observer)
   }, [player])
   useWillPop(() => {
-    void confirmLeave(context)
+    unawaited('confirmLeave', confirmLeave(context))
     return false
   })
   return (
     <div style={pageStyle}>
       {defaultAppBar(context, true, {
         titleStr: kSuccessPageTexts.title,
-        onBackTap: () => void confirmLeave(context),
+        onBackTap: () => unawaited('confirmLeave', confirmLeave(context)),
       })}
       <div style={{ flex: 1, overflowY: keyboard > 200 ? 'auto' : 'hidden', padding: 16 }}>
         <div style={panel}>
@@ -141,7 +143,7 @@ function ListenButton({ player, url }: { player: CloneSamplePlayer; url: string 
   return (
     <button
       type="button"
-      onClick={() => void player.toggle(url)}
+      onClick={() => unawaited('player.toggle', player.toggle(url), AppShellHooks.showToast)}
       style={{
         marginTop: 16,
         height: 36,

@@ -91,6 +91,19 @@ describe(VoiceCloneRequest, () => {
     })
 
     it.each([
+      ['a page object', ok({ rows: [{ id: 2, name: 'b' }], totalCount: 7, totalPage: 4 }), 7, 4],
+      ['a bare list', ok([{ id: 2, name: 'b' }]), undefined, undefined],
+    ])('reads a voice page given as %s with its figures', async (_case, body, count, pages) => {
+      backend.reply = { body }
+      const page = (await api().getRolePage({ pageNo: 1, pageSize: 20 })).data
+      expect([page?.rows.map((r) => r.name), page?.totalCount, page?.totalPage]).toEqual([
+        ['b'],
+        count,
+        pages,
+      ])
+    })
+
+    it.each([
       [true, true],
       [{ ok: true }, true],
       [{}, undefined],

@@ -1,3 +1,4 @@
+import { type PageRows, pageFigures } from '../../base/paged-list-state.ts'
 import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { BasicResponse } from '../../core/basic-response.ts'
 import type { CancelToken } from '../../core/cancel-token.ts'
@@ -40,6 +41,12 @@ export abstract class VoiceCloneRequest {
     pageNo?: number
     pageSize?: number
   }): Promise<HttpClientResult<VoiceCloneRole[]>>
+
+  /** One page of the voices, with what the reply says of the whole list. */
+  abstract getRolePage(options: {
+    pageNo: number
+    pageSize: number
+  }): Promise<HttpClientResult<PageRows<VoiceCloneRole>>>
 
   abstract changeRoleCommon(isCommon: boolean, id: bigint): Promise<HttpClientResult<boolean>>
 
@@ -93,6 +100,13 @@ const roleList: DataDecoder<VoiceCloneRole[]> = (data) => {
   return list.map(roleItem)
 }
 
+/** A page object of voices: its rows (a bare list is a page without figures) and its figures. */
+const rolePage: DataDecoder<PageRows<VoiceCloneRole>> = (data) => {
+  const rows = roleList(data)
+  if (rows === undefined) return undefined
+  return { rows, ...(isJsonObject(data) ? pageFigures(data) : {}) }
+}
+
 const taskResult = Decode.record((json) => VoiceCloneResult.fromJson(json))
 
 class __VoiceCloneRequestImpl extends VoiceCloneRequest {
@@ -135,6 +149,10 @@ class __VoiceCloneRequestImpl extends VoiceCloneRequest {
     const body: Record<string, number> = { pageNo, pageSize }
     if (commonStatus !== undefined) body.commonStatus = commonStatus
     return this.post('/listVoiceClonePage', body, roleList)
+  }
+
+  getRolePage({ pageNo, pageSize }: { pageNo: number; pageSize: number }) {
+    return this.post('/listVoiceClonePage', { pageNo, pageSize }, rolePage)
   }
 
   changeRoleCommon(isCommon: boolean, id: bigint) {

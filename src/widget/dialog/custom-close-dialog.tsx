@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import type { AppRoute } from '../../route/app-route.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { DialogRoute } from '../../route/dialog-route.ts'
@@ -57,11 +58,14 @@ export function showCustomCloseDialog(
     barrierDismissible: false,
   })
   const action = new CustomCloseAction(route)
-  void context.navigator.push(route).then((result) => {
-    const byUser = !action.closed && result === undefined
-    action.markClosed()
-    if (byUser) onClose()
-  })
+  unawaited(
+    'context.navigator.push',
+    context.navigator.push(route).then((result) => {
+      const byUser = !action.closed && result === undefined
+      action.markClosed()
+      if (byUser) onClose()
+    }),
+  )
   return action
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 import { AppRuntime } from '../../base/app-runtime.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 
 /**
@@ -12,9 +13,12 @@ export function useFloatingEntry(waitEnded: Promise<void>): void {
   const [, setStarted] = useState(false)
   useEffect(() => {
     let mounted = true
-    void waitEnded.then(() => {
-      if (mounted) setStarted(true)
-    })
+    unawaited(
+      'waitEnded.then',
+      waitEnded.then(() => {
+        if (mounted) setStarted(true)
+      }),
+    )
     return () => {
       mounted = false
     }

@@ -8,6 +8,8 @@ import {
   useState,
 } from 'react'
 import { createPortal } from 'react-dom'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { Loading } from '../loading/loading.tsx'
 import { MeasureSize } from './measure-size.tsx'
@@ -145,7 +147,8 @@ function StepLayer(
         style={{ position: 'absolute', left: 0, top: 0 }}
         aria-hidden="true"
         onClick={() => {
-          if (!props.disableBarrier) void props.onNextIfAny()
+          if (!props.disableBarrier)
+            unawaited('props.onNextIfAny', props.onNextIfAny(), AppShellHooks.showToast)
           props.onBarrierTap()
         }}
       >

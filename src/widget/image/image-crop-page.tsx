@@ -3,6 +3,8 @@ import { CheckOutline, CloseOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { useEffect, useState } from 'react'
 import Cropper, { type Area } from 'react-easy-crop'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { ImageTools } from '../../platform/image-tools.ts'
 import { useRoute } from '../../route/build-context.ts'
 import { closeRoute } from '../close-route.ts'
@@ -116,7 +118,7 @@ export function ImageCropPage({
           aria-label={kDoneLabel}
           style={{ ...barButton, opacity: area === null || busy ? 0.4 : 1 }}
           disabled={area === null || busy}
-          onClick={() => void done()}
+          onClick={() => unawaited('done', done(), AppShellHooks.showToast)}
         >
           <CheckOutline />
         </button>
@@ -165,16 +167,19 @@ function usePngPicture(path: string): LoadedPicture | 'unreadable' | null {
   useEffect(() => {
     let live = true
     let url: string | null = null
-    void (async () => {
-      const png = await ImageTools.compressImage(path, kWholePicture).catch(() => null)
-      if (!live) return
-      if (png === null) {
-        setPicture('unreadable')
-        return
-      }
-      url = URL.createObjectURL(new Blob([png.slice()], { type: 'image/png' }))
-      setPicture({ png, url, ...pngSize(png) })
-    })()
+    unawaited(
+      'async step',
+      (async () => {
+        const png = await ImageTools.compressImage(path, kWholePicture).catch(() => null)
+        if (!live) return
+        if (png === null) {
+          setPicture('unreadable')
+          return
+        }
+        url = URL.createObjectURL(new Blob([png.slice()], { type: 'image/png' }))
+        setPicture({ png, url, ...pngSize(png) })
+      })(),
+    )
     return () => {
       live = false
       if (url !== null) URL.revokeObjectURL(url)

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { AppRoute } from '../../route/app-route.ts'
 import type { BuildContext } from '../../route/build-context.ts'
@@ -38,7 +39,7 @@ export function showCtmLoadingDialog(
   })
   // kept from the show, not from the first build, so a hide that comes first still closes it
   lastCtmDialog = route
-  void context.navigator.push(route)
+  unawaited('context.navigator.push', context.navigator.push(route))
   return action
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { DialogRoute } from '../../route/dialog-route.ts'
 import { kPrimaryCssColor } from '../primary-css-color.ts'
@@ -73,6 +74,9 @@ export function showLoadingDialog(
   })
   const action = new LoadingAction(route)
   route.addScopedWillPopCallback(() => cancelable)
-  void context.navigator.push(route).then(() => action.markHidden())
+  unawaited(
+    'context.navigator.push',
+    context.navigator.push(route).then(() => action.markHidden()),
+  )
   return action
 }

@@ -1,5 +1,6 @@
 import { ProgressCircle } from 'antd-mobile'
 import type { CSSProperties } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { ValueNotifier } from '../../base/value-notifier.ts'
 import type { BuildContext } from '../../route/build-context.ts'
@@ -57,7 +58,10 @@ export function showLoadingProgressDialog(
   })
   const action = new LoadingProgressAction(route)
   route.addScopedWillPopCallback(() => false)
-  void context.navigator.push(route).then(() => action.markHidden())
+  unawaited(
+    'context.navigator.push',
+    context.navigator.push(route).then(() => action.markHidden()),
+  )
   return action
 }
 

@@ -2,6 +2,7 @@ import { PickerView } from 'antd-mobile'
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker'
 import type { Dayjs } from 'dayjs'
 import { type CSSProperties, useMemo, useState } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import {
@@ -37,17 +38,20 @@ export function showMonthPicker(
   onConfirm: (date: Dayjs) => void,
   { minYear = 2000 }: { minYear?: number } = {},
 ): void {
-  void showModalBottomSheet<boolean>(context, {
-    builder: () => (
-      <MonthPickerWidget
-        initialDate={initialDate}
-        minYear={minYear}
-        maxYear={maxYear}
-        maxMonth={maxMonth}
-        onConfirm={onConfirm}
-      />
-    ),
-  })
+  unawaited(
+    'showModalBottomSheet',
+    showModalBottomSheet<boolean>(context, {
+      builder: () => (
+        <MonthPickerWidget
+          initialDate={initialDate}
+          minYear={minYear}
+          maxYear={maxYear}
+          maxMonth={maxMonth}
+          onConfirm={onConfirm}
+        />
+      ),
+    }),
+  )
 }
 
 /** A year wheel and a month wheel under "取消", "选择时间" and "确定". */

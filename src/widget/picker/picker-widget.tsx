@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile'
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker'
 import { useMemo, useState } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import {
@@ -34,17 +35,20 @@ export function showPicker<T>(
   dataList: readonly PickerLinkData<T>[],
   title: string,
 ): void {
-  void showModalBottomSheet<boolean>(context, {
-    builder: () => (
-      <PickerWidget
-        dataList={dataList}
-        selectedList={selectedList}
-        level={level}
-        title={title}
-        onConfirm={onConfirm}
-      />
-    ),
-  })
+  unawaited(
+    'showModalBottomSheet',
+    showModalBottomSheet<boolean>(context, {
+      builder: () => (
+        <PickerWidget
+          dataList={dataList}
+          selectedList={selectedList}
+          level={level}
+          title={title}
+          onConfirm={onConfirm}
+        />
+      ),
+    }),
+  )
 }
 
 /** One to three linked wheels over a tree: each lower wheel shows the children of the one above. */

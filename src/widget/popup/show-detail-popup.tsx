@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { logex } from '../../logger/logger.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../close-route.ts'
@@ -110,7 +112,7 @@ function DetailPopup({
       {button && (
         <SafeAreaBottomButton
           child={<span style={{ color: '#fff' }}>{button.text}</span>}
-          onTap={() => void tap()}
+          onTap={() => unawaited('tap', tap(), AppShellHooks.showToast)}
           buttonColor={button.color}
         />
       )}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { ValueNotifier } from '../../base/value-notifier.ts'
 import { logex } from '../../logger/logger.ts'
@@ -51,7 +52,7 @@ export function showLoading<T, R = unknown>(
   })
   if (!canReturn) route.addScopedWillPopCallback(() => false)
   const shown = context.navigator.push(route)
-  void settle()
+  unawaited('settle', settle())
   return shown
 
   async function settle(): Promise<void> {

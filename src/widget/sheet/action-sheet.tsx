@@ -1,5 +1,6 @@
 import { SafeArea } from 'antd-mobile'
 import type { CSSProperties } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../close-route.ts'
@@ -31,9 +32,12 @@ const rowStyle: CSSProperties = {
 export class ActionSheet {
   /** Opens the sheet; an item's callback runs after the sheet has closed. */
   static show(context: BuildContext, items: readonly ActionSheetItem[]): void {
-    void showModalBottomSheet(context, {
-      builder: () => <ActionSheetContent items={items} />,
-    })
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(context, {
+        builder: () => <ActionSheetContent items={items} />,
+      }),
+    )
   }
 }
 

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { UrlLauncher } from '../../platform/url-launcher.ts'
 import { jsonRouteAndSkip } from '../../route/json-route-and-skip.ts'
@@ -33,7 +34,7 @@ export async function followWebChannelCommand(
       page.close()
       return
     case 'link':
-      void jsonRouteAndSkip(command.type, command.target)
+      unawaited('jsonRouteAndSkip', jsonRouteAndSkip(command.type, command.target))
       return
     case 'appLink': {
       const { url } = command

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { redactUrl } from '../../network/redact.ts'
 import { UrlLauncher } from '../../platform/url-launcher.ts'
@@ -110,17 +111,17 @@ export class FullScreenWebViewState extends ChangeNotifier {
         )
         return
       case 'pageFinished':
-        void this.readTitle(true)
+        unawaited('readTitle', this.readTitle(true))
         return
       case 'progress':
         if (event.progress < 100 && !this.loading) this.setLoading(true)
         else if (event.progress >= 100 && this.loading) this.setLoading(false)
         return
       case 'externalNavigation':
-        void this.openElsewhere(event.url)
+        unawaited('openElsewhere', this.openElsewhere(event.url))
         return
       case 'message':
-        if (event.channel === 'jsbridge') void this.onMessage(event.text)
+        if (event.channel === 'jsbridge') unawaited('onMessage', this.onMessage(event.text))
         return
       default:
         return
@@ -140,7 +141,11 @@ export class FullScreenWebViewState extends ChangeNotifier {
     }
     if (this.isClosed) return
     if (result === null || result === undefined) {
-      if (first) this.titleTimer = setTimeout(() => void this.readTitle(false), kTitleRetryMs)
+      if (first)
+        this.titleTimer = setTimeout(
+          () => unawaited('readTitle', this.readTitle(false)),
+          kTitleRetryMs,
+        )
       return
     }
     const title = documentTitleOf(result)

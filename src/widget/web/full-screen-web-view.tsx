@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import {
@@ -41,10 +42,13 @@ function FullScreenWebViewView({ state }: { state: FullScreenWebViewState }) {
   const surfaceBox = useRef<HTMLDivElement>(null)
   useEffect(() => {
     const box = surfaceBox.current?.getBoundingClientRect()
-    void state.start({
-      width: box?.width || window.innerWidth,
-      height: box?.height || window.innerHeight,
-    })
+    unawaited(
+      'state.start',
+      state.start({
+        width: box?.width || window.innerWidth,
+        height: box?.height || window.innerHeight,
+      }),
+    )
   }, [state])
   return (
     <div

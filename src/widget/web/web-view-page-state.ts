@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { redactUrl } from '../../network/redact.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
@@ -143,7 +144,8 @@ export class WebViewPageState extends ChangeNotifier {
         Logger.d(`${event.allowed ? 'allowing' : 'blocking'} navigation to ${redactUrl(event.url)}`)
         return
       case 'message':
-        if (event.channel === 'jsbridge') void this.onMessage(event.text, event.origin)
+        if (event.channel === 'jsbridge')
+          unawaited('onMessage', this.onMessage(event.text, event.origin))
         return
       default:
         return

@@ -1,6 +1,8 @@
 import { LeftOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor } from '../../base/primary-color.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../route/build-context.ts'
 import type { WebScreenInfo } from './js-handler.ts'
@@ -65,15 +67,18 @@ function WebViewPageView({ state, build }: { state: WebViewPageState; build: Bui
   const title = useNotifier(state, (s) => s.title)
   const surfaceBox = useRef<HTMLDivElement>(null)
   useWillPop(() => {
-    void state.backPress()
+    unawaited('state.backPress', state.backPress())
     return false
   })
   useEffect(() => {
     const box = surfaceBox.current?.getBoundingClientRect()
-    void state.start({
-      width: box?.width || window.innerWidth,
-      height: box?.height || window.innerHeight,
-    })
+    unawaited(
+      'state.start',
+      state.start({
+        width: box?.width || window.innerWidth,
+        height: box?.height || window.innerHeight,
+      }),
+    )
   }, [state])
   const { args } = state
   const background = cssColor(args.statusBarColor)
@@ -89,7 +94,12 @@ function WebViewPageView({ state, build }: { state: WebViewPageState; build: Bui
         background: '#fff',
       }}
     >
-      {withBar && <WebPageAppBar title={title ?? ''} onBack={() => void state.backPress()} />}
+      {withBar && (
+        <WebPageAppBar
+          title={title ?? ''}
+          onBack={() => unawaited('state.backPress', state.backPress(), AppShellHooks.showToast)}
+        />
+      )}
       <div
         style={{
           position: 'relative',

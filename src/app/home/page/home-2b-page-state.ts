@@ -1,4 +1,5 @@
 import type { PageReply } from '../../../base/paged-list-state.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AuthorizationAccount } from '../../../biz/auth_account/model/authorization-account.ts'
 import { AuthorizationStatus } from '../../../biz/auth_account/model/authorization-status.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
@@ -235,19 +236,22 @@ export class Home2BPageState extends HomePageStateBase {
 
   /** The first loads; "myLiveRoom2B" once page 1 of "我的模板" has been answered. */
   start(): void {
-    void this.checkCorp()
-    void this.myList.reload().finally(() => {
-      this.firstLoaded = true
-      if (!this.disposed) {
-        this.notifyListeners()
-        this.deps.fireTip(kHomeTipNames.myLiveRoom2B)
-      }
-    })
-    void this.corpList.reload()
-    void this.loadBanners()
-    void this.loadNotices()
-    void this.loadAccounts()
-    void this.loadCalendar()
+    unawaited('checkCorp', this.checkCorp())
+    unawaited(
+      'myList.reload',
+      this.myList.reload().finally(() => {
+        this.firstLoaded = true
+        if (!this.disposed) {
+          this.notifyListeners()
+          this.deps.fireTip(kHomeTipNames.myLiveRoom2B)
+        }
+      }),
+    )
+    unawaited('corpList.reload', this.corpList.reload())
+    unawaited('loadBanners', this.loadBanners())
+    unawaited('loadNotices', this.loadNotices())
+    unawaited('loadAccounts', this.loadAccounts())
+    unawaited('loadCalendar', this.loadCalendar())
   }
 
   /** Asks for the organisation and holds a successful answer; answers whether joined. */
@@ -313,7 +317,7 @@ export class Home2BPageState extends HomePageStateBase {
   changeTab(index: number): void {
     this.tabIndex = index
     this.notifyListeners()
-    void this.currentList.reload()
+    unawaited('currentList.reload', this.currentList.reload())
   }
 
   /** Pull to refresh: the sections, the organisation, then page 1 of the list on screen. */
@@ -322,12 +326,12 @@ export class Home2BPageState extends HomePageStateBase {
     if (list.refreshing) return
     list.refreshing = true
     this.notifyListeners()
-    void this.loadBanners()
-    void this.loadNotices()
-    void this.loadAccounts()
-    void this.loadCalendar()
+    unawaited('loadBanners', this.loadBanners())
+    unawaited('loadNotices', this.loadNotices())
+    unawaited('loadAccounts', this.loadAccounts())
+    unawaited('loadCalendar', this.loadCalendar())
     await this.checkCorp()
-    void list.reload()
+    unawaited('list.reload', list.reload())
     list.refreshing = false
     if (!this.disposed) this.notifyListeners()
   }
@@ -335,10 +339,10 @@ export class Home2BPageState extends HomePageStateBase {
   /** The page shows again: at most once in 2 s, banners, accounts and both lists' page 1. */
   onVisible(): void {
     if (!this.acceptVisible()) return
-    void this.loadBanners()
-    void this.loadAccounts()
-    void this.myList.reload()
-    void this.corpList.reload()
+    unawaited('loadBanners', this.loadBanners())
+    unawaited('loadAccounts', this.loadAccounts())
+    unawaited('myList.reload', this.myList.reload())
+    unawaited('corpList.reload', this.corpList.reload())
   }
 
   /** "我的模板" from page 1 again. */
@@ -357,7 +361,7 @@ export class Home2BPageState extends HomePageStateBase {
       copied = result?.success === true
     }
     this.deps.toast(copied ? T.copied : T.copyFailed)
-    if (copied) void this.reloadMine()
+    if (copied) unawaited('reloadMine', this.reloadMine())
     return copied
   }
 
@@ -370,7 +374,10 @@ export class Home2BPageState extends HomePageStateBase {
       renameLocal: (ref: LiveRoomRowRef) => this.deps.renameLocal(ref).catch(() => 0),
     }
     if (!(await renameRoom(deps, row, name, cover, local))) return false
-    void this.deps.delay(50).then(() => this.reloadMine())
+    unawaited(
+      'deps.delay',
+      this.deps.delay(50).then(() => this.reloadMine()),
+    )
     return true
   }
 
@@ -388,7 +395,7 @@ export class Home2BPageState extends HomePageStateBase {
       deleted = result?.success === true && result.data === true
     }
     this.deps.toast(deleted ? T.deleted : T.deleteFailed)
-    if (deleted) void this.reloadMine()
+    if (deleted) unawaited('reloadMine', this.reloadMine())
     return deleted
   }
 

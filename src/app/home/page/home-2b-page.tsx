@@ -9,6 +9,7 @@ import { navigateToAuthAccount } from '../../../auto_reply/navigation.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { TabShellHooks } from '../../../base/tab-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
 import { BannerListRequest } from '../../../biz/banner-list-request.ts'
@@ -247,7 +248,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
     mixin.handleToDetailPage(contextRef.current, document, () => {}, {
       onResult: () => {
         controller.animateTo(0)
-        void state.reloadMine()
+        unawaited('state.reloadMine', state.reloadMine())
       },
     })
     owner.countView(row)
@@ -273,7 +274,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
 
   const reloadMineTop = () => {
     controller.animateTo(0)
-    void state.reloadMine()
+    unawaited('state.reloadMine', state.reloadMine())
   }
   const copy = async (row: LiveRoomData) => {
     const loading = showLoadingDialog(contextRef.current, T.copying, { cancelable: false })
@@ -286,19 +287,22 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
     controller.animateTo(0)
   }
   const rename = (row: LiveRoomData) => {
-    void showRenamePopup(contextRef.current, {
-      name: row.name ?? '',
-      coverUrl: row.webUrl ?? '',
-      contentType: row.contentType ?? '',
-      contentMetadataId: row.contentMetadataId ?? '',
-      onConfirm: (name, cover) => {
-        void state.rename(row, name, cover).then((ok) => {
-          if (!ok) return
-          contextRef.current.navigator.pop()
-          controller.animateTo(0)
-        }, logcrash)
-      },
-    })
+    unawaited(
+      'showRenamePopup',
+      showRenamePopup(contextRef.current, {
+        name: row.name ?? '',
+        coverUrl: row.webUrl ?? '',
+        contentType: row.contentType ?? '',
+        contentMetadataId: row.contentMetadataId ?? '',
+        onConfirm: (name, cover) => {
+          void state.rename(row, name, cover).then((ok) => {
+            if (!ok) return
+            contextRef.current.navigator.pop()
+            controller.animateTo(0)
+          }, logcrash)
+        },
+      }),
+    )
   }
   const confirmDelete = async (row: LiveRoomData) => {
     await showDialog<boolean>(contextRef.current, {
@@ -435,7 +439,9 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
                 onOpen={(accountType) =>
                   void navigateToAuthAccount(contextRef.current, { accountType }).catch(logcrash)
                 }
-                onCloseTour={() => void steps.closeCase()}
+                onCloseTour={() =>
+                  unawaited('steps.closeCase', steps.closeCase(), AppShellHooks.showToast)
+                }
               />
               {state.hasCalendar && (
                 <ActivityCalendarWidget
@@ -501,7 +507,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
           showButtons={true}
           isLast={true}
           targetDisplay="block"
-          onFinish={() => void steps.closeCase()}
+          onFinish={() => unawaited('steps.closeCase', steps.closeCase(), AppShellHooks.showToast)}
         >
           <div style={{ width: tip.width, height: tip.height }} />
         </TipWidget>

@@ -1,3 +1,4 @@
+import { unawaited } from '../../../base/unawaited.ts'
 import type { HomeDialogSteps } from '../../../biz/home-dialog-queue.ts'
 
 /** What the organisation home's share of the home dialog queue reaches. */
@@ -36,7 +37,7 @@ export class Home2BSteps implements HomeDialogSteps {
   }
 
   startGuidedTips(): void {
-    void this.showTips()
+    unawaited('showTips', this.showTips())
   }
 
   checkInvite(): void {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { RoomPagedList } from './room-paged-list.ts'
@@ -63,7 +64,7 @@ export abstract class HomePageStateBase extends ChangeNotifier {
       this.onHomeTop?.(past)
     }
     const list = this.currentList
-    if (atEnd && list.canLoadMore) void list.loadMore()
+    if (atEnd && list.canLoadMore) unawaited('list.loadMore', list.loadMore())
   }
 
   /** A back press: true lets the app leave (a second press within 1 s), else a toast. */

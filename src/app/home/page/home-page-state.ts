@@ -1,5 +1,6 @@
 import type { LiveListData } from '../../../base/page/live-list-data.ts'
 import type { PageReply } from '../../../base/paged-list-state.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
@@ -107,22 +108,22 @@ export class HomePageState extends HomePageStateBase {
 
   /** The first loads: the organisation's rooms for a member, both tabs, banners, notices, rooms. */
   start(): void {
-    void this.loadLists()
-    void this.loadBanners()
-    void this.loadNotices()
+    unawaited('loadLists', this.loadLists())
+    unawaited('loadBanners', this.loadBanners())
+    unawaited('loadNotices', this.loadNotices())
   }
 
   private async loadLists(): Promise<void> {
     if (this.deps.heldCorp() === null) {
       const member = await this.checkCorp()
       if (this.disposed) return
-      if (member) void this.corpList.reload()
+      if (member) unawaited('corpList.reload', this.corpList.reload())
     } else if (this.isJoinCorp) {
-      void this.corpList.reload()
+      unawaited('corpList.reload', this.corpList.reload())
     }
-    void this.siftList.reload()
-    void this.hotList.reload()
-    void this.loadMyRooms()
+    unawaited('siftList.reload', this.siftList.reload())
+    unawaited('hotList.reload', this.hotList.reload())
+    unawaited('loadMyRooms', this.loadMyRooms())
   }
 
   /**
@@ -177,7 +178,7 @@ export class HomePageState extends HomePageStateBase {
   changeTab(index: number): void {
     this.tabIndex = index
     this.notifyListeners()
-    void (index === 0 ? this.siftList : this.hotList).reload()
+    unawaited('async step', (index === 0 ? this.siftList : this.hotList).reload())
   }
 
   /** Pull to refresh: banners, notices and rooms, then page 1 of the list on screen. */
@@ -185,11 +186,11 @@ export class HomePageState extends HomePageStateBase {
     if (this.refreshing) return
     this.refreshing = true
     this.notifyListeners()
-    void this.loadBanners()
-    void this.loadNotices()
-    void this.loadMyRooms()
+    unawaited('loadBanners', this.loadBanners())
+    unawaited('loadNotices', this.loadNotices())
+    unawaited('loadMyRooms', this.loadMyRooms())
     await this.checkCorp()
-    void this.currentList.reload()
+    unawaited('currentList.reload', this.currentList.reload())
     this.refreshing = false
     if (!this.disposed) this.notifyListeners()
   }
@@ -197,14 +198,14 @@ export class HomePageState extends HomePageStateBase {
   /** The page shows again: at most once in 2 s, banners, rooms and the organisation list. */
   async onVisible(): Promise<void> {
     if (!this.acceptVisible()) return
-    void this.loadBanners()
-    void this.loadMyRooms()
-    if (await this.checkCorp()) void this.corpList.reload()
+    unawaited('loadBanners', this.loadBanners())
+    unawaited('loadMyRooms', this.loadMyRooms())
+    if (await this.checkCorp()) unawaited('corpList.reload', this.corpList.reload())
   }
 
   /** An opened room came back with a result: its list shows page 1 again. */
   onRoomResult(list: HomeRoomList | null): void {
-    if (list !== null) void list.reload()
+    if (list !== null) unawaited('list.reload', list.reload())
   }
 
   override dispose(): void {

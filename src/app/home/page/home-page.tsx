@@ -7,6 +7,7 @@ import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { LiveIndexPositionType } from '../../../base/platforms/live-index-position-type.ts'
 import { TabShellHooks } from '../../../base/tab-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import { BannerListRequest } from '../../../biz/banner-list-request.ts'
@@ -280,7 +281,7 @@ export function HomePage() {
       state.start()
       void ActivePhbModule.syncPhbApi().catch(logcrash)
       const guide = AppRuntime.eventBus.on(Guide2CStatus).listen((event) => {
-        if (event.showNextTips) void steps.showKongKimTips()
+        if (event.showNextTips) unawaited('steps.showKongKimTips', steps.showKongKimTips())
       })
       const observer: AppLifecycleObserver = {
         didChangeAppLifecycleState: (appState) => {
@@ -310,8 +311,8 @@ export function HomePage() {
 
   const lifeCycleRef = useTabLifeCycle('HomePage', {
     onResume: () => {
-      if (wasPaused.current) void steps.showLiveTips()
-      void state.onVisible()
+      if (wasPaused.current) unawaited('steps.showLiveTips', steps.showLiveTips())
+      unawaited('state.onVisible', state.onVisible())
     },
     onPause: () => {
       wasPaused.current = true
@@ -391,7 +392,9 @@ export function HomePage() {
             <HomeBanners banners={banners} />
             <KongKimBar
               tourKeys={toolKeys}
-              onTourFinished={() => void steps.closeCase()}
+              onTourFinished={() =>
+                unawaited('steps.closeCase', steps.closeCase(), AppShellHooks.showToast)
+              }
               onToolBoxClosed={() => rebuild((n) => n + 1)}
             />
             {notices.length > 0 && <NoticeSwiperToC notices={notices} />}
@@ -414,7 +417,7 @@ export function HomePage() {
                 type="button"
                 style={failedStyle}
                 data-testid="home-list-failed"
-                onClick={() => void list.reload()}
+                onClick={() => unawaited('list.reload', list.reload(), AppShellHooks.showToast)}
               >
                 {T.loadFailed}
               </button>
@@ -454,8 +457,10 @@ export function HomePage() {
           showButtons={false}
           nextOnTargetTap={true}
           targetDisplay="block"
-          onTargetTap={() => void openCreateSheet()}
-          onFinish={() => void steps.closeCase()}
+          onTargetTap={() =>
+            unawaited('openCreateSheet', openCreateSheet(), AppShellHooks.showToast)
+          }
+          onFinish={() => unawaited('steps.closeCase', steps.closeCase(), AppShellHooks.showToast)}
         >
           <div style={{ width: 80, height: 80 }} />
         </TipWidget>
@@ -476,7 +481,7 @@ export function HomePage() {
           onTargetTap={() => contextRef.current.navigator.pop(CreateLiveStreamType.template)}
           onFinish={() => {
             contextRef.current.navigator.pop(CreateLiveStreamType.template)
-            void steps.closeCase()
+            unawaited('steps.closeCase', steps.closeCase(), AppShellHooks.showToast)
           }}
         >
           <div style={{ width: width / 2, height: 324 }} />

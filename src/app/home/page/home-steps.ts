@@ -1,3 +1,4 @@
+import { unawaited } from '../../../base/unawaited.ts'
 import type { HomeDialogSteps } from '../../../biz/home-dialog-queue.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import {
@@ -103,7 +104,7 @@ export class HomeSteps implements HomeDialogSteps {
   }
 
   startGuidedTips(): void {
-    void this.showLiveTips()
+    unawaited('showLiveTips', this.showLiveTips())
   }
 
   checkInvite(): void {
@@ -119,13 +120,13 @@ export class HomeSteps implements HomeDialogSteps {
   }
 
   showFissionDialog(): void {
-    void this.runFissionDialog()
+    unawaited('runFissionDialog', this.runFissionDialog())
   }
 
   showRewardStep(): void {
     if (!this.deps.isAndroid() && !this.deps.activityCodeOpen()) return
     this.deps.log('首页弹窗：显示奖励弹窗')
-    void this.showRewardDialog()
+    unawaited('showRewardDialog', this.showRewardDialog())
   }
 
   /** Both tours count as finished; the tool tour's flag fires "noviceTip". */

@@ -2,6 +2,7 @@ import { type CSSProperties, type RefObject, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { FloatWindowHooks } from '../../../base/float-window-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { gotoUrl } from '../../../base/version_upgradle/goto-url.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { UpgradeSettings } from '../../../biz/version_upgradle/check-version.tsx'
@@ -80,7 +81,13 @@ export function RewardBottomWidget({
                   <button
                     type="button"
                     style={copyStyle}
-                    onClick={() => void copyForReview(text, onCopied)}
+                    onClick={() =>
+                      unawaited(
+                        'copyForReview',
+                        copyForReview(text, onCopied),
+                        AppShellHooks.showToast,
+                      )
+                    }
                   >
                     {kCopyText}
                   </button>

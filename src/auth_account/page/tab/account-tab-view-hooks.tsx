@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import type { AuthAccountModel } from '../../../biz/auth_account/model/auth-account-model.ts'
 import type { RpaPlatform } from '../../../biz/auth_account/model/rpa-platform.ts'
@@ -105,26 +106,32 @@ export function accountTabHooks(
       )
     },
     showRpaPage: (onSuccess, type, platform: RpaPlatform, token) =>
-      void showNormalPopup(
-        rootContext(context),
-        <ScanRpaAuthPage
-          callback={onSuccess}
-          type={type}
-          platform={platform}
-          initRpaBindToken={token}
-        />,
-        kBindPopupHeight,
-        { hideClose: true, isDismissible: false },
+      unawaited(
+        'showNormalPopup',
+        showNormalPopup(
+          rootContext(context),
+          <ScanRpaAuthPage
+            callback={onSuccess}
+            type={type}
+            platform={platform}
+            initRpaBindToken={token}
+          />,
+          kBindPopupHeight,
+          { hideClose: true, isDismissible: false },
+        ),
       ),
     openReplyBind: (type, showError) =>
       navigateToReplyPathBind(rootContext(context), type, showError),
     showDiffWarning: (model: AuthAccountModel) => {
       const root = rootContext(context)
-      void showNormalPopup(
-        root,
-        <AccountDiffPage model={model} callback={() => root.navigator.pop()} />,
-        kDiffPopupHeight,
-        { hideClose: true },
+      unawaited(
+        'showNormalPopup',
+        showNormalPopup(
+          root,
+          <AccountDiffPage model={model} callback={() => root.navigator.pop()} />,
+          kDiffPopupHeight,
+          { hideClose: true },
+        ),
       )
     },
     isJoinCorp: () => GlobalInfo.isJoinCorp(),

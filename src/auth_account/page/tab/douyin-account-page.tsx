@@ -1,3 +1,5 @@
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
 import type { KolAccountRequest } from '../../../biz/auth_account/request/kol-account-request.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -34,12 +36,26 @@ export function DouyinAccountPage({ api, kol, hooks }: AccountTabProps) {
   const kolAccount = m?.kolBoundAccount
   const reply = m?.smartReplyAccountInfo
   const rpa = tab.rpaAccount
-  const kolRow = <BindItemRow title="上架橱窗" item={tab.kolItem} onTap={() => void tab.tapKol()} />
+  const kolRow = (
+    <BindItemRow
+      title="上架橱窗"
+      item={tab.kolItem}
+      onTap={() => unawaited('tab.tapKol', tab.tapKol(), AppShellHooks.showToast)}
+    />
+  )
   const replyRow = (
-    <BindItemRow title="智能回复/评论区" item={tab.replyItem} onTap={() => void tab.tapReply()} />
+    <BindItemRow
+      title="智能回复/评论区"
+      item={tab.replyItem}
+      onTap={() => unawaited('tab.tapReply', tab.tapReply(), AppShellHooks.showToast)}
+    />
   )
   const rpaRow = tab.canBindRpa ? (
-    <BindItemRow title="数据授权" item={tab.rpaItem} onTap={() => void tab.tapRpa()} />
+    <BindItemRow
+      title="数据授权"
+      item={tab.rpaItem}
+      onTap={() => unawaited('tab.tapRpa', tab.tapRpa(), AppShellHooks.showToast)}
+    />
   ) : null
   const code = (c: string | undefined) => (c ? `抖音号：${c}` : undefined)
   const singleCode = firstNonEmpty([kolAccount?.accountCode, reply?.accountCode], '')
@@ -47,7 +63,7 @@ export function DouyinAccountPage({ api, kol, hooks }: AccountTabProps) {
     <TabFrame
       load={tab.loadState}
       onRetry={() => tab.refresh({ diff: false })}
-      onClear={m ? () => void tab.tapClear() : undefined}
+      onClear={m ? () => unawaited('tab.tapClear', tab.tapClear()) : undefined}
       scroll={false}
     >
       {tab.isMulti ? (

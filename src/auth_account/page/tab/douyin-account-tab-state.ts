@@ -1,3 +1,4 @@
+import { unawaited } from '../../../base/unawaited.ts'
 import { AccountCheckStatus } from '../../../biz/auth_account/model/account-check-status.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import type { ReplyAccountInfo } from '../../../biz/auth_account/model/reply-account-info.ts'
@@ -36,13 +37,19 @@ export class DouyinAccountTabState extends AccountTabBase {
   }
 
   init(): void {
-    void this.load(() => this.getDouyinAccount(false))
+    unawaited(
+      'load',
+      this.load(() => this.getDouyinAccount(false)),
+    )
   }
 
   /** Reloads; a binding page's callback runs the difference warning, the tab's own steps not. */
   refresh = ({ diff = true }: { diff?: boolean } = {}): void => {
     if (!this.hooks.isMounted()) return
-    void this.load(() => this.getDouyinAccount(diff))
+    unawaited(
+      'load',
+      this.load(() => this.getDouyinAccount(diff)),
+    )
   }
 
   async getDouyinAccount(diff: boolean): Promise<void> {

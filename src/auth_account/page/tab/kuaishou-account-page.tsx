@@ -1,3 +1,5 @@
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import {
   BindItemRow,
@@ -26,12 +28,34 @@ export function KuaishouAccountPage({ api, kol, hooks }: AccountTabProps) {
   const m = tab.accountModel
   const accounts = [m?.kolBoundAccount, m?.smartReplyAccountInfo, tab.dsAccount, tab.tgAccount]
   const rows = {
-    kol: <BindItemRow title="上架橱窗" item={tab.kolItem} onTap={() => void tab.tapKol()} />,
-    reply: (
-      <BindItemRow title="智能回复/评论区" item={tab.replyItem} onTap={() => void tab.tapReply()} />
+    kol: (
+      <BindItemRow
+        title="上架橱窗"
+        item={tab.kolItem}
+        onTap={() => unawaited('tab.tapKol', tab.tapKol(), AppShellHooks.showToast)}
+      />
     ),
-    ds: <BindItemRow title="电商数据" item={tab.dsItem} onTap={() => void tab.tapDs()} />,
-    tg: <BindItemRow title="团购数据" item={tab.tgItem} onTap={() => void tab.tapTg()} />,
+    reply: (
+      <BindItemRow
+        title="智能回复/评论区"
+        item={tab.replyItem}
+        onTap={() => unawaited('tab.tapReply', tab.tapReply(), AppShellHooks.showToast)}
+      />
+    ),
+    ds: (
+      <BindItemRow
+        title="电商数据"
+        item={tab.dsItem}
+        onTap={() => unawaited('tab.tapDs', tab.tapDs(), AppShellHooks.showToast)}
+      />
+    ),
+    tg: (
+      <BindItemRow
+        title="团购数据"
+        item={tab.tgItem}
+        onTap={() => unawaited('tab.tapTg', tab.tapTg(), AppShellHooks.showToast)}
+      />
+    ),
   }
   const card = (i: number, row: React.ReactNode) => (
     <MultiCard
@@ -46,7 +70,7 @@ export function KuaishouAccountPage({ api, kol, hooks }: AccountTabProps) {
     <TabFrame
       load={tab.loadState}
       onRetry={tab.refresh}
-      onClear={m ? () => void tab.tapClear() : undefined}
+      onClear={m ? () => unawaited('tab.tapClear', tab.tapClear()) : undefined}
       scroll
     >
       {tab.isAccountDifferent() ? (

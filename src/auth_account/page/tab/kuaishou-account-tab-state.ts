@@ -1,3 +1,4 @@
+import { unawaited } from '../../../base/unawaited.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import type { RpaBoundAccount } from '../../../biz/auth_account/model/rpa-bound-account.ts'
 import { RpaPlatform } from '../../../biz/auth_account/model/rpa-platform.ts'
@@ -32,12 +33,18 @@ export class KuaishouAccountTabState extends AccountTabBase {
   }
 
   init(): void {
-    void this.load(() => this.loadRecord())
+    unawaited(
+      'load',
+      this.load(() => this.loadRecord()),
+    )
   }
 
   refresh = (): void => {
     if (!this.hooks.isMounted()) return
-    void this.load(() => this.loadRecord())
+    unawaited(
+      'load',
+      this.load(() => this.loadRecord()),
+    )
   }
 
   private dataAccount(platform: RpaPlatform): RpaBoundAccount | null {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
 import { AppConfigSource } from '../../../platform/app-config.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
@@ -46,11 +47,13 @@ export function ShiPinHaoLiveDataAuthPage({
           track: (name) => AppShellHooks.trackClick(name),
           copy: async (text) => void (await Clipboard.setText(text)),
           showLoading: (request) =>
-            new Promise(
-              (resolve) =>
-                void showLoading(context, (value) => resolve(value as never), request, {
+            new Promise((resolve) =>
+              unawaited(
+                'showLoading',
+                showLoading(context, (value) => resolve(value as never), request, {
                   textColor: '#fff',
                 }),
+              ),
             ),
           close: (result) => closeRoute(context.route, result),
         },
@@ -92,7 +95,11 @@ export function ShiPinHaoLiveDataAuthPage({
             <br />
             {kOpen}
           </div>
-          <button type="button" onClick={() => void page.copyLink()} style={linkStyle}>
+          <button
+            type="button"
+            onClick={() => unawaited('page.copyLink', page.copyLink(), AppShellHooks.showToast)}
+            style={linkStyle}
+          >
             {kCopy}
           </button>
         </div>
@@ -122,7 +129,7 @@ export function ShiPinHaoLiveDataAuthPage({
           type="button"
           onClick={() => {
             ;(document.activeElement as HTMLElement | null)?.blur()
-            void page.authorize()
+            unawaited('page.authorize', page.authorize(), AppShellHooks.showToast)
           }}
           style={{ ...wideStyle, opacity: page.checkClickable ? 1 : 77 / 255 }}
         >

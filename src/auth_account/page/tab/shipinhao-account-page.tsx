@@ -1,4 +1,5 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
 import type { KolAccountRequest } from '../../../biz/auth_account/request/kol-account-request.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
@@ -61,12 +62,16 @@ export function ShipinhaoAccountPage({
         />
         <div style={{ fontSize: 16, fontWeight: 600, marginTop: 12 }}>{tab.header}</div>
         <div style={{ width: '100%', marginTop: 32, display: 'grid', gap: 32 }}>
-          <BindItemRow title="上架橱窗" item={tab.kolItem} onTap={() => void tab.tapKol()} />
+          <BindItemRow
+            title="上架橱窗"
+            item={tab.kolItem}
+            onTap={() => unawaited('tab.tapKol', tab.tapKol(), AppShellHooks.showToast)}
+          />
           {tab.showsLiveData && (
             <BindItemRow
               title="直播数据授权"
               item={tab.liveDataItem}
-              onTap={() => void tab.tapLiveData()}
+              onTap={() => unawaited('tab.tapLiveData', tab.tapLiveData(), AppShellHooks.showToast)}
             />
           )}
         </div>

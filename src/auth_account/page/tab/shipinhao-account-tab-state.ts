@@ -1,3 +1,4 @@
+import { unawaited } from '../../../base/unawaited.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import type { AuthAccountModel } from '../../../biz/auth_account/model/auth-account-model.ts'
 import { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
@@ -37,11 +38,11 @@ export class ShipinhaoAccountTabState {
   ) {}
 
   init(): void {
-    void this.initShipinhaoAccount()
+    unawaited('initShipinhaoAccount', this.initShipinhaoAccount())
   }
 
   refresh = (): void => {
-    if (this.hooks.isMounted()) void this.initShipinhaoAccount()
+    if (this.hooks.isMounted()) unawaited('initShipinhaoAccount', this.initShipinhaoAccount())
   }
 
   async initShipinhaoAccount(): Promise<void> {

@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { KolAccountRequest } from '../../../biz/auth_account/request/kol-account-request.ts'
 import { storagePermissionCheck } from '../../../permission/route-navigates.ts'
 import { PhotoLibrary } from '../../../platform/photo-library.ts'
@@ -78,7 +79,7 @@ export function ShipinhaoAuthPage({ kol }: { kol?: KolAccountRequest }) {
             disabled={!page.checkClickable}
             onClick={() => {
               field.current?.blur()
-              void page.submit()
+              unawaited('page.submit', page.submit(), AppShellHooks.showToast)
             }}
             style={{ ...pillStyle, opacity: page.checkClickable ? 1 : 77 / 255 }}
           >
@@ -99,7 +100,11 @@ export function ShipinhaoAuthPage({ kol }: { kol?: KolAccountRequest }) {
             <div style={{ fontWeight: 600 }}>{kShot}</div>
             <div style={{ fontWeight: 600 }}>{kScan}</div>
             <img src={url} alt="二维码" width={200} height={200} style={{ marginTop: 12 }} />
-            <button type="button" onClick={() => void save()} style={downloadStyle}>
+            <button
+              type="button"
+              onClick={() => unawaited('save', save(), AppShellHooks.showToast)}
+              style={downloadStyle}
+            >
               {kDownload}
             </button>
           </div>
@@ -109,7 +114,7 @@ export function ShipinhaoAuthPage({ kol }: { kol?: KolAccountRequest }) {
         <button
           type="button"
           disabled={!page.canConfirm}
-          onClick={() => void page.confirm()}
+          onClick={() => unawaited('page.confirm', page.confirm(), AppShellHooks.showToast)}
           style={{ ...wideStyle, opacity: page.canConfirm ? 1 : 77 / 255 }}
         >
           {kConfirm}

@@ -1,4 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import {
   enumReplyAudioTypeV2K,
   ReplyAudioType,
@@ -172,22 +174,25 @@ export function AddAutoReplyWidget(
           resolve(null)
         },
       })
-      void tts.startTranscriber(
-        path,
-        (message) => {
-          Logger.d(`回复文字转换失败：${message}`)
-          replyToast(kVoiceFormTexts.convertFailed)
-          provider.clearRecordAsrTxt()
-          loading.hideLoadingDialog()
-          resolve(null)
-        },
-        (_callback, result) => {
-          const text = (result.flash_result?.sentences ?? []).map((line) => line.text).join('')
-          Logger.i(`回复文字转换成功：${text}`)
-          provider.recordAsrTxt = text
-          loading.hideLoadingDialog()
-          resolve(text)
-        },
+      unawaited(
+        'tts.startTranscriber',
+        tts.startTranscriber(
+          path,
+          (message) => {
+            Logger.d(`回复文字转换失败：${message}`)
+            replyToast(kVoiceFormTexts.convertFailed)
+            provider.clearRecordAsrTxt()
+            loading.hideLoadingDialog()
+            resolve(null)
+          },
+          (_callback, result) => {
+            const text = (result.flash_result?.sentences ?? []).map((line) => line.text).join('')
+            Logger.i(`回复文字转换成功：${text}`)
+            provider.recordAsrTxt = text
+            loading.hideLoadingDialog()
+            resolve(text)
+          },
+        ),
       )
     })
 
@@ -230,7 +235,9 @@ export function AddAutoReplyWidget(
             replyCount={props.replyCount}
             reloadList={props.reloadList}
             useNewItem={props.useNewItem}
-            onRecorded={(path) => void recognise('录音', path)}
+            onRecorded={(path) =>
+              unawaited('recognise', recognise('录音', path), AppShellHooks.showToast)
+            }
             editVoice={edited instanceof RecordInteractVoice ? edited : null}
           />
         ) : (
@@ -268,7 +275,7 @@ export function AddAutoReplyWidget(
         text={`${title}${kVoiceFormTexts.reply}`}
         style={{ fontSize: 18, fontWeight: 800, color: '#111827' }}
         closeEvent={`${kVoiceFormTexts.closeClick}${title}`}
-        onClose={() => void close()}
+        onClose={() => unawaited('close', close(), AppShellHooks.showToast)}
       />
       <div style={{ height: 6 }} />
       {edited ? (
@@ -301,7 +308,7 @@ export function AddAutoReplyWidget(
                 role="tab"
                 aria-selected={selected}
                 style={cell}
-                onClick={() => void tapTab(index)}
+                onClick={() => unawaited('tapTab', tapTab(index), AppShellHooks.showToast)}
               >
                 {label}
                 <span

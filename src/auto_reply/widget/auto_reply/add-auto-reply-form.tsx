@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import type { MethodController } from '../../../base/method-controller.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { ReplySourceType } from '../../enum/reply-source-type.ts'
 import { ReplyTriggerType } from '../../enum/reply-trigger-type.ts'
 import type { InteractVoice } from '../../model/interact-voice.ts'
@@ -89,7 +90,7 @@ export function AddAutoReplyForm({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the default name is worked out at the start and when the counter changes
   useEffect(() => {
-    void latestInit.current()
+    unawaited('latestInit.current', latestInit.current())
   }, [renameCounter])
   useEffect(() => {
     shown.current = true

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioPlayerStatus } from '../../../biz/audio/audio-player-status.ts'
 import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
@@ -150,7 +152,7 @@ export function AddReplyAudio(props: AddReplyAudioProps) {
       `音频转文本开关关着的convertTxtSwitch=${AudioConvertTxtSwitch.convertTxtSwitch} recordAsrTxt.isEmpty=${text === ''} triggerType=${triggerType}`,
     )
     closeRoute(context.route)
-    void offerTextReply(context, provider, { triggerType, keyword, text })
+    unawaited('offerTextReply', offerTextReply(context, provider, { triggerType, keyword, text }))
     return Number(result.data ?? 0)
   }
 
@@ -185,7 +187,7 @@ export function AddReplyAudio(props: AddReplyAudioProps) {
           <div style={{ height: 8 }} />
           <button
             type="button"
-            onClick={() => void pick()}
+            onClick={() => unawaited('pick', pick(), AppShellHooks.showToast)}
             style={{
               width: 87,
               height: 32,
@@ -231,7 +233,7 @@ export function ReplyAudioItemWidget({
   }, [])
   const tap = () => {
     if (playing) {
-      void player.pause()
+      unawaited('player.pause', player.pause())
       setPlaying(false)
       return
     }

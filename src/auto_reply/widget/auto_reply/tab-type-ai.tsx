@@ -3,6 +3,7 @@ import { trackClick } from '../../../analytics/track.ts'
 import { MethodController } from '../../../base/method-controller.ts'
 import { kPrimaryColor } from '../../../base/primary-color.ts'
 import { Throttler } from '../../../base/throttler.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { VoiceTypeExt, voiceTypeList } from '../../../base/voice/voice-type.ts'
 import { TintedIcon } from '../../../biz/audio/tinted-icon.tsx'
 import { Logger } from '../../../logger/logger.ts'
@@ -130,38 +131,44 @@ export function TabTypeAi(props: TabTypeAiProps) {
       }
       const spoken = editor.current?.replaceTemplate(text) ?? text
       Logger.d(`开始播放语音:originalText=${text.length}字 replaceText=${spoken.length}字`)
-      void tts.playTTS(spoken, emotionOf(voice))
+      unawaited('tts.playTTS', tts.playTTS(spoken, emotionOf(voice)))
     })
   }
 
   const tapSpeed = () => {
     trackClick(kAiTabTexts.speedClick)
-    void showNormalPopup(
-      context,
-      <SelectPopup
-        initialIndex={speedIndex}
-        items={kAiSpeeds.map((s) => s.label)}
-        title={kAiTabTexts.speedTitle}
-        onSelected={(index) => setSpeedIndex(index)}
-      />,
-      220,
-      { hideClose: true },
+    unawaited(
+      'showNormalPopup',
+      showNormalPopup(
+        context,
+        <SelectPopup
+          initialIndex={speedIndex}
+          items={kAiSpeeds.map((s) => s.label)}
+          title={kAiTabTexts.speedTitle}
+          onSelected={(index) => setSpeedIndex(index)}
+        />,
+        220,
+        { hideClose: true },
+      ),
     )
   }
 
   const tapVolume = () => {
     trackClick(kAiTabTexts.volumeClick)
-    void showNormalPopup(
-      context,
-      <SoundChange
-        volume={volume}
-        onChanged={(v) => {
-          tts.setTTSVolume(replySpeechVolume(v))
-          setVolume(v)
-        }}
-      />,
-      156,
-      { hideClose: true },
+    unawaited(
+      'showNormalPopup',
+      showNormalPopup(
+        context,
+        <SoundChange
+          volume={volume}
+          onChanged={(v) => {
+            tts.setTTSVolume(replySpeechVolume(v))
+            setVolume(v)
+          }}
+        />,
+        156,
+        { hideClose: true },
+      ),
     )
   }
 
@@ -261,7 +268,14 @@ export function TabTypeAi(props: TabTypeAiProps) {
       props.reloadList?.(continueAdding)
     }, 10)
     replyToast(savedToast(editVoice ? '编辑' : '新增', continueAdding))
-    setTimeout(() => void offerTextReply(context, provider, { triggerType, keyword, text }), 20)
+    setTimeout(
+      () =>
+        unawaited(
+          'offerTextReply',
+          offerTextReply(context, provider, { triggerType, keyword, text }),
+        ),
+      20,
+    )
     return Number(result.data ?? 0)
   }
 

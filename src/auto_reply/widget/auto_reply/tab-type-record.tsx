@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { MethodController } from '../../../base/method-controller.ts'
 import { Throttler } from '../../../base/throttler.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerStatus } from '../../../biz/audio/audio-player-status.ts'
 import { AudioRecordManager } from '../../../biz/audio/audio-record-manager.ts'
 import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
@@ -116,18 +118,21 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
       { tts: new TtsFlutter((plugin) => kCheckAndFetchTtsToken(plugin)) },
     )
     player.current = made
-    void made.init()
-    void recorder.init().then(() => {
-      if (editVoice) recorder.count = Math.trunc(editVoice.duration / 10)
-      if (shown.current) rebuild()
-    })
+    unawaited('made.init', made.init())
+    unawaited(
+      'recorder.init',
+      recorder.init().then(() => {
+        if (editVoice) recorder.count = Math.trunc(editVoice.duration / 10)
+        if (shown.current) rebuild()
+      }),
+    )
     return () => {
       shown.current = false
       // a recording left unsaved when the tab goes is of no further use
       const left = recorder.filePath
       recorder.dispose()
       if (left !== '') void FileSystem.delete(left).catch(() => false)
-      void made.dispose()
+      unawaited('made.dispose', made.dispose())
     }
   }, [recorder, editVoice])
 
@@ -182,7 +187,7 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
     recorder.reInit()
     if (cleared !== '') void FileSystem.delete(cleared).catch(() => false)
     if (hasExisting) {
-      void player.current?.stop()
+      unawaited('player.current.stop', player.current?.stop())
       s.existingUrl = null
     } else checkUseEntered(false)
     s.uploaded = null
@@ -289,7 +294,14 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
     if (result > 0 && !hasExisting) void FileSystem.delete(recorded).catch(() => false)
     if (result > 0) {
       const text = provider.recordAsrTxt
-      setTimeout(() => void offerTextReply(context, provider, { triggerType, keyword, text }), 20)
+      setTimeout(
+        () =>
+          unawaited(
+            'offerTextReply',
+            offerTextReply(context, provider, { triggerType, keyword, text }),
+          ),
+        20,
+      )
     }
     return result
   }
@@ -340,7 +352,9 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
         <button
           type="button"
           aria-label={label}
-          onClick={() => void (playMode ? tapPlay() : tapRecord())}
+          onClick={() =>
+            unawaited('async step', playMode ? tapPlay() : tapRecord(), AppShellHooks.showToast)
+          }
           style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
         >
           <img src={`/${image}`} width={size} height={size} alt="" />
@@ -351,7 +365,7 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
         {(status !== RecordStatus.noStart || hasExisting) && (
           <button
             type="button"
-            onClick={() => void tapClear()}
+            onClick={() => unawaited('tapClear', tapClear(), AppShellHooks.showToast)}
             style={{
               position: 'absolute',
               top: 0,

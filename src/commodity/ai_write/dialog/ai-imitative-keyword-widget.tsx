@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { ArticleItem } from '../../../biz/article-item.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
@@ -75,14 +76,17 @@ export function AiImitativeKeywordWidget({
       setLoading(false)
       focusTimer = setTimeout(() => input.current?.focus(), kKeywordFocusDelayMs)
     } else {
-      void fetchRecommendedKeywords(classify, name, price, {
-        cancel,
-        toast: (t) => AppShellHooks.showToast(t),
-      }).then((words) => {
-        if (words === null) return
-        setSuggestions(words)
-        setLoading(false)
-      })
+      unawaited(
+        'fetchRecommendedKeywords',
+        fetchRecommendedKeywords(classify, name, price, {
+          cancel,
+          toast: (t) => AppShellHooks.showToast(t),
+        }).then((words) => {
+          if (words === null) return
+          setSuggestions(words)
+          setLoading(false)
+        }),
+      )
     }
     return () => {
       cancel.cancel()
@@ -262,7 +266,7 @@ export function showAiImitativeSelectKeywordDialog(
       price={price}
       keyword={keyword}
       keywordList={keywordList}
-      onFinish={(text, list) => void finish(text, list)}
+      onFinish={(text, list) => unawaited('finish', finish(text, list), AppShellHooks.showToast)}
     />,
     keywordPopupHeight(bottomSafeAreaInset()),
     { hideClose: true },

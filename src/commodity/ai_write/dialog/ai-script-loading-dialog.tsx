@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react'
 import { cssColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { DialogRoute } from '../../../route/dialog-route.ts'
 import { LoadingAction } from '../../../widget/loading/loading-action.ts'
@@ -93,7 +94,10 @@ export function showAiScriptLoadingDialog(
     barrierDismissible: false,
   })
   const action = new LoadingAction(route)
-  void context.navigator.push(route).then(() => action.markHidden())
+  unawaited(
+    'context.navigator.push',
+    context.navigator.push(route).then(() => action.markHidden()),
+  )
   return action
 }
 

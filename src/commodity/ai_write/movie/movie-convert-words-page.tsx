@@ -1,6 +1,8 @@
 import { type CSSProperties, useRef } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MovieConvertTextItem } from '../../../base/goods/movie-convert-text-item.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { navigateToMovieConvertWordsResult } from '../../navigation.ts'
@@ -19,7 +21,10 @@ export function MovieConvertWordsPage() {
   const context = useBuildContext()
   const holder = useRef<ShareTextHolder>({ text: '' }).current
   const open = (tasks: MovieConvertTextItem[]) =>
-    void navigateToMovieConvertWordsResult(context, tasks)
+    unawaited(
+      'navigateToMovieConvertWordsResult',
+      navigateToMovieConvertWordsResult(context, tasks),
+    )
   const t = kMovieConvertWordsPageTexts
   return (
     <div style={pageStyle}>
@@ -31,7 +36,7 @@ export function MovieConvertWordsPage() {
           subtitle={t.albumHint}
           onTap={() => {
             trackClick(t.album)
-            void openGallery(context, open)
+            unawaited('openGallery', openGallery(context, open), AppShellHooks.showToast)
           }}
         />
         <EntryCard
@@ -40,7 +45,7 @@ export function MovieConvertWordsPage() {
           subtitle={t.linkHint}
           onTap={() => {
             trackClick(t.link)
-            void addShareUrl(context, holder, open)
+            unawaited('addShareUrl', addShareUrl(context, holder, open), AppShellHooks.showToast)
           }}
         />
       </div>

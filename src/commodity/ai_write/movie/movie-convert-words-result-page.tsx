@@ -7,6 +7,7 @@ import {
   convertTypeDesc,
   type MovieConvertTextItem,
 } from '../../../base/goods/movie-convert-text-item.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
 import {
   GlobalInfo,
@@ -128,8 +129,9 @@ export function MovieConvertWordsResultPage({ list }: MovieConvertWordsResultPag
   const add = () => {
     trackClick(t.add)
     const callback = (tasks: MovieConvertTextItem[]) => state.addTasks(tasks)
-    if (state.convertType === ConvertType.local) void openGallery(context, callback)
-    else void addShareUrl(context, holder, callback)
+    if (state.convertType === ConvertType.local)
+      unawaited('openGallery', openGallery(context, callback))
+    else unawaited('addShareUrl', addShareUrl(context, holder, callback))
   }
   const copyAll = (
     <SafeAreaBottomButton
@@ -137,7 +139,7 @@ export function MovieConvertWordsResultPage({ list }: MovieConvertWordsResultPag
       disabled={!state.hasDone}
       onTap={() => {
         trackClick(t.copyAll)
-        void state.copyAll()
+        unawaited('state.copyAll', state.copyAll(), AppShellHooks.showToast)
       }}
     />
   )
@@ -191,7 +193,7 @@ function TaskCard({
             style={pillStyle}
             onClick={() => {
               trackClick(t.copyClick)
-              void state.copy(task)
+              unawaited('state.copy', state.copy(task), AppShellHooks.showToast)
             }}
           >
             <img src="assets/images/copy_black.png" alt="" width={14} height={14} />

@@ -3,6 +3,7 @@ import {
   ConvertType,
   type MovieConvertTextItem,
 } from '../../../base/goods/movie-convert-text-item.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
 import { Logger, logex } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
@@ -186,7 +187,7 @@ export class MovieConvertWordsResultState {
   convert(task: MovieConvertTextItem): void {
     task.percent = 0.1
     if ((task.file?.localUrl ?? '') !== '') {
-      void this.videoToText(task)
+      unawaited('videoToText', this.videoToText(task))
       return
     }
     void this.resolveLink(task).catch(logex)
@@ -213,7 +214,7 @@ export class MovieConvertWordsResultState {
       if (!this.isLive(task)) return
       if (ok) {
         media.localUrl = savePath
-        void this.videoToText(task)
+        unawaited('videoToText', this.videoToText(task))
         return
       }
       this.ui.toast(kMovieConvertTexts.downloadFailed)

@@ -1,7 +1,9 @@
 import { EditSOutline, RedoOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
@@ -94,18 +96,22 @@ export function AiImitativeWritingResultPage(props: AiImitativeWritingResultPage
           style={editStyle}
           onClick={() => {
             trackClick('关键词编辑')
-            void showAiImitativeSelectKeywordDialog(context, {
-              articleItem: props.articleItem,
-              segmentation: props.segmentation,
-              hasData: props.hasData,
-              commodity: props.commodity,
-              classify: props.classify,
-              name: props.name,
-              price: props.price,
-              keyword,
-              keywordList: props.keywordList,
-              modifyResultCallBack: (text) => state.changeKeyword(text),
-            })
+            unawaited(
+              'showAiImitativeSelectKeywordDialog',
+              showAiImitativeSelectKeywordDialog(context, {
+                articleItem: props.articleItem,
+                segmentation: props.segmentation,
+                hasData: props.hasData,
+                commodity: props.commodity,
+                classify: props.classify,
+                name: props.name,
+                price: props.price,
+                keyword,
+                keywordList: props.keywordList,
+                modifyResultCallBack: (text) => state.changeKeyword(text),
+              }),
+              AppShellHooks.showToast,
+            )
           }}
         >
           <EditSOutline />
@@ -156,13 +162,16 @@ export function AiImitativeWritingResultPage(props: AiImitativeWritingResultPage
 
 /** The "仿写失败" popup; "再试一次" closes it and starts again. */
 function showFailPopup(context: BuildContext, onRetry: () => void): void {
-  void showNormalPopup(
-    context,
-    <FailPopup onRetry={onRetry} />,
-    299 + detailPopupAllowance(bottomSafeAreaInset()),
-    {
-      hideClose: true,
-    },
+  unawaited(
+    'showNormalPopup',
+    showNormalPopup(
+      context,
+      <FailPopup onRetry={onRetry} />,
+      299 + detailPopupAllowance(bottomSafeAreaInset()),
+      {
+        hideClose: true,
+      },
+    ),
   )
 }
 

@@ -1,5 +1,6 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { ArticleItem } from '../../../biz/article-item.ts'
 import { ArticleSegmentList } from '../../../biz/article-segment-list.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
@@ -96,7 +97,7 @@ export class AiImitativeWritingResultState extends ChangeNotifier {
     this.#startTimer = setTimeout(() => {
       this.#startTimer = null
       Logger.i('AI仿写结果开始查询')
-      void this.submitSimilarProductSpeechTask()
+      unawaited('submitSimilarProductSpeechTask', this.submitSimilarProductSpeechTask())
     }, kImitationStartDelayMs)
   }
 
@@ -118,7 +119,11 @@ export class AiImitativeWritingResultState extends ChangeNotifier {
     const reply = await this.request.submitSimilarProductSpeechTask(article)
     if (this.#disposed || !this.#generation.isCurrent(token)) return
     const retry = this.#cozeChatRetry('提交仿写任务', reply)
-    if (retry === 'retry') void this.submitSimilarProductSpeechTask({ needLoading: false })
+    if (retry === 'retry')
+      unawaited(
+        'submitSimilarProductSpeechTask',
+        this.submitSimilarProductSpeechTask({ needLoading: false }),
+      )
     if (retry !== 'no') return
     const taskId = reply.data
     if (reply.success && taskId !== undefined && taskId.trim() !== '') {
@@ -191,7 +196,7 @@ export class AiImitativeWritingResultState extends ChangeNotifier {
     this.ui.showFailPopup(() => {
       Logger.i(`AI仿写：${name}异常，点击重试`)
       this.retryCount = 0
-      void this.submitSimilarProductSpeechTask()
+      unawaited('submitSimilarProductSpeechTask', this.submitSimilarProductSpeechTask())
     })
     return 'gaveUp'
   }
@@ -231,14 +236,14 @@ export class AiImitativeWritingResultState extends ChangeNotifier {
   /** "换一条": a new task with the progress dialog. */
   another(): void {
     trackClick('换一条')
-    void this.submitSimilarProductSpeechTask()
+    unawaited('submitSimilarProductSpeechTask', this.submitSimilarProductSpeechTask())
   }
 
   /** New keywords from the keyword panel: shown, then a new task. */
   changeKeyword(keyword: string): void {
     this.keyword = keyword
     this.notifyListeners()
-    void this.submitSimilarProductSpeechTask()
+    unawaited('submitSimilarProductSpeechTask', this.submitSimilarProductSpeechTask())
   }
 
   /** Closes the page with the result without markers. */

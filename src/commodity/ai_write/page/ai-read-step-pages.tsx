@@ -1,6 +1,7 @@
 import { TextArea } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
@@ -55,7 +56,7 @@ export function AiReadStep1() {
         close: () => closeRoute(context.route),
       }),
   )
-  useEffect(() => void state.init(), [state])
+  useEffect(() => unawaited('state.init', state.init()), [state])
   useWillPop(() => state.goBack())
   return (
     <div style={pageStyle}>
@@ -98,7 +99,9 @@ export function AiReadStep1() {
         <button
           type="button"
           style={mainButtonStyle}
-          onClick={() => void state.save(state.ownText)}
+          onClick={() =>
+            unawaited('state.save', state.save(state.ownText), AppShellHooks.showToast)
+          }
         >
           {kReadStepTexts.next}
         </button>
@@ -117,7 +120,8 @@ export function AiReadStep2(props: AiReadStep2Props) {
       new AiReadStep2State(props, {
         toast: (text) => AppShellHooks.showToast(text),
         unfocus: blurFocus,
-        openScript: (args) => void navigateToAiScriptPage(context, args),
+        openScript: (args) =>
+          unawaited('navigateToAiScriptPage', navigateToAiScriptPage(context, args)),
       }),
   )
   useEffect(() => state.start(), [state])

@@ -1,6 +1,7 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { ArticleSegmentList } from '../../../biz/article-segment-list.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -159,7 +160,7 @@ export class AiScriptPageState extends ChangeNotifier {
     Logger.d(
       `智能体：action=${this.args.action} hasScript=${this.args.hasScript} articleType=${this.args.articleType}`,
     )
-    void this.requestScript()
+    unawaited('requestScript', this.requestScript())
   }
 
   /** A generation: the task submitted with the current model and keywords, then queried. */
@@ -312,7 +313,7 @@ export class AiScriptPageState extends ChangeNotifier {
     this.isEdit = false
     this.keyList = scriptKeywords(trimmed)
     this.notifyListeners()
-    void this.requestScript()
+    unawaited('requestScript', this.requestScript())
   }
 
   /** The model choice: another model regenerates; the one shown toasts. */
@@ -326,7 +327,7 @@ export class AiScriptPageState extends ChangeNotifier {
     this.model = model
     Logger.d(`_agentModel: ${model}`)
     this.notifyListeners()
-    void this.requestScript()
+    unawaited('requestScript', this.requestScript())
   }
 
   /** "重新生成". */
@@ -337,7 +338,7 @@ export class AiScriptPageState extends ChangeNotifier {
       return
     }
     trackClick('重新生成')
-    void this.requestScript()
+    unawaited('requestScript', this.requestScript())
   }
 
   /** A text box came on screen (the same function each time, so a view may depend on it). */

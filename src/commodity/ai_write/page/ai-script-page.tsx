@@ -2,6 +2,7 @@ import { Popover, TextArea } from 'antd-mobile'
 import { DownOutline, UndoOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
@@ -147,7 +148,7 @@ export function AiScriptPage(props: AiScriptPageProps) {
         <button
           type="button"
           style={{ ...kScriptPageStyles.mainButton, opacity: state.isUsable ? 1 : 0.6 }}
-          onClick={() => void state.mainTap()}
+          onClick={() => unawaited('state.mainTap', state.mainTap(), AppShellHooks.showToast)}
         >
           {action === 'copy' ? kAiScriptPageTexts.copy : kAiScriptPageTexts.use}
         </button>

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useReducer, useRef, useState } from
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { materialDirPath } from '../../../common/dir-util.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
@@ -51,12 +52,15 @@ export function AudioExtractWordsPage({ audioList }: AudioExtractWordsPageProps)
       closeRoute(contextRef.current.route, ready)
       return
     }
-    void showLoading(
-      contextRef.current,
-      (path) => {
-        if (typeof path === 'string') closeRoute(contextRef.current.route, path)
-      },
-      state.chosenPath(),
+    unawaited(
+      'showLoading',
+      showLoading(
+        contextRef.current,
+        (path) => {
+          if (typeof path === 'string') closeRoute(contextRef.current.route, path)
+        },
+        state.chosenPath(),
+      ),
     )
   }
   return (
@@ -73,7 +77,7 @@ export function AudioExtractWordsPage({ audioList }: AudioExtractWordsPageProps)
               aria-pressed={index === state.selectedIndex}
               onClick={() => {
                 trackClick(t.choose)
-                void state.toggle(index)
+                unawaited('state.toggle', state.toggle(index), AppShellHooks.showToast)
               }}
               style={checkStyle}
             >

@@ -1,6 +1,7 @@
 import { textHash } from '../../../auto_reply/index.ts'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { materialFilePath } from '../../../base/material/parse-material.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { getNameWithoutSuffixFromPath } from '../../../common/file-util.ts'
 import { audioExtensionOf } from '../../audio/goods-audio-files.ts'
 
@@ -61,7 +62,7 @@ export class AudioExtractWordsState {
     this.selectedIndex = this.selectedIndex === index ? -1 : index
     const media = this.selected
     // registered before the wait, so a start meanwhile waits for this download
-    if (media !== null && !hasLocalFile(media)) void this.#fetch(media)
+    if (media !== null && !hasLocalFile(media)) unawaited('fetch', this.#fetch(media))
     await this.deps.materialDirPath()
     if (!this.#disposed) this.deps.rebuild()
   }

@@ -1,6 +1,7 @@
 import { UndoOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { logex } from '../../../logger/logger.ts'
 import { ColorTextField } from '../../../qor_basic/forbidden_words/controller/color-text-field.tsx'
 import { useControllerVersion } from '../../../qor_basic/forbidden_words/controller/use-controller-version.ts'
@@ -126,7 +127,7 @@ export function ForbiddenWordsDetectPage({ content }: ForbiddenWordsDetectPagePr
               onClick={() => {
                 if (isEmpty) return
                 AppShellHooks.trackClick(kForbiddenDetectTexts.copyClick)
-                void detect.copyText()
+                unawaited('detect.copyText', detect.copyText(), AppShellHooks.showToast)
               }}
             >
               <img

@@ -2,6 +2,7 @@ import { UndoOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
@@ -72,7 +73,11 @@ export function ScriptModelPage() {
           },
           openGoodsSheet: (goodsInfo) => showScriptModelStep1Sheet(contextRef.current, goodsInfo),
           openKeywordSheet: (goods) => showScriptModelKeywordSheet(contextRef.current, goods),
-          openResult: (args) => void navigateToScriptModelResult(contextRef.current, args),
+          openResult: (args) =>
+            unawaited(
+              'navigateToScriptModelResult',
+              navigateToScriptModelResult(contextRef.current, args),
+            ),
           rebuild,
         },
         hostExtraction(transcriber),
@@ -115,7 +120,11 @@ export function ScriptModelPage() {
           }}
         >
           <div style={titleRowStyle}>
-            <button type="button" style={toolStyle} onClick={() => void state.extract()}>
+            <button
+              type="button"
+              style={toolStyle}
+              onClick={() => unawaited('state.extract', state.extract(), AppShellHooks.showToast)}
+            >
               <img src="assets/images/text.png" alt="" width={16} height={16} />
               <span style={{ color: kPrimaryCssColor }}>{kScriptModelPageViewTexts.extract}</span>
             </button>
@@ -138,7 +147,10 @@ export function ScriptModelPage() {
                 {kScriptModelPageViewTexts.replace}
               </button>
             ) : null}
-            <EmptyButton isEmpty={length === 0} onTap={() => void state.clear()} />
+            <EmptyButton
+              isEmpty={length === 0}
+              onTap={() => unawaited('state.clear', state.clear(), AppShellHooks.showToast)}
+            />
           </div>
           <div style={boxStyle}>
             <div style={{ flex: '1 1 auto', minHeight: 0 }}>
@@ -160,7 +172,7 @@ export function ScriptModelPage() {
           <button
             type="button"
             style={{ ...imitateStyle, opacity: length === 0 ? 0.3 : 1 }}
-            onClick={() => void state.imitate()}
+            onClick={() => unawaited('state.imitate', state.imitate(), AppShellHooks.showToast)}
           >
             {kScriptModelPageViewTexts.imitate}
           </button>

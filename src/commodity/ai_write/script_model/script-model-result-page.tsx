@@ -3,6 +3,7 @@ import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { createQorAppBar } from '../../../qor_basic/widget/create-qor-app-bar.tsx'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
@@ -118,10 +119,18 @@ export function ScriptModelResultPage({
             </div>
           </div>
           <div style={{ display: 'flex', gap: 20, padding: '16px 0 24px' }}>
-            <button type="button" style={copyStyle} onClick={() => void copy()}>
+            <button
+              type="button"
+              style={copyStyle}
+              onClick={() => unawaited('copy', copy(), AppShellHooks.showToast)}
+            >
               {kScriptModelResultTexts.copy}
             </button>
-            <button type="button" style={anotherStyle} onClick={() => void another()}>
+            <button
+              type="button"
+              style={anotherStyle}
+              onClick={() => unawaited('another', another(), AppShellHooks.showToast)}
+            >
               {kScriptModelResultTexts.another}
             </button>
           </div>

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { ArticleCategory } from '../../../biz/article-category.ts'
 import { ArticleContent } from '../../../biz/article-content.ts'
 import { ArticleItem } from '../../../biz/article-item.ts'
@@ -184,14 +185,14 @@ export class ScriptNewestDemoState extends ChangeNotifier {
       this.#notify()
     } else if (this.articleList.length < this.totalCount) {
       this.pageNo += 1
-      void this.getResult(this.pageNo, { needLoading: true })
+      unawaited('getResult', this.getResult(this.pageNo, { needLoading: true }))
     } else if (this.onlyOneChildCategory) {
       this.ui.toast(kLastSample)
     } else if (this.#children.length > 0) {
       this.hasNextChildCategory()
       this.resetPageInfo()
       this.#notify()
-      void this.getResult(this.pageNo)
+      unawaited('getResult', this.getResult(this.pageNo))
     }
   }
 
@@ -206,7 +207,7 @@ export class ScriptNewestDemoState extends ChangeNotifier {
     this.currentCategory = this.#children[0] ?? null
     this.resetPageInfo()
     this.#notify()
-    void this.getResult(this.pageNo)
+    unawaited('getResult', this.getResult(this.pageNo))
   }
 
   /** A child chip tapped: its samples from the first page. */
@@ -218,7 +219,7 @@ export class ScriptNewestDemoState extends ChangeNotifier {
     this.currentCategory = chip
     this.childIndex = index
     this.#notify()
-    void this.getResult(this.pageNo)
+    unawaited('getResult', this.getResult(this.pageNo))
   }
 
   /** The hand-back of the sample shown, or null while none is. */

@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useReducer } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -60,7 +61,7 @@ export function ScriptNewestDemo(props: ScriptNewestDemoProps) {
   )
   useEffect(() => {
     ;(document.activeElement as HTMLElement | null)?.blur?.()
-    void state.getCategory()
+    unawaited('state.getCategory', state.getCategory())
   }, [state])
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   useEffect(() => state.addListener(rebuild), [state])
@@ -84,23 +85,26 @@ export function ScriptNewestDemo(props: ScriptNewestDemoProps) {
     trackClick('AI仿写')
     const copy = state.imitationSample()
     if (!copy) return
-    void showAiImitativeSelectKeywordDialog(context, {
-      articleItem: copy,
-      segmentation: props.segmentation,
-      hasData: props.hasData,
-      commodity: props.commodity,
-      classify: state.currentCategory?.name ?? '',
-      name: props.commodity.name,
-      price: props.commodity.price,
-      closeCallBack: (result) => {
-        if (!result) return
-        closeRoute(context.route, {
-          ...result,
-          template_parent_index: state.parentIndex,
-          template_child_index: state.childIndex,
-        })
-      },
-    })
+    unawaited(
+      'showAiImitativeSelectKeywordDialog',
+      showAiImitativeSelectKeywordDialog(context, {
+        articleItem: copy,
+        segmentation: props.segmentation,
+        hasData: props.hasData,
+        commodity: props.commodity,
+        classify: state.currentCategory?.name ?? '',
+        name: props.commodity.name,
+        price: props.commodity.price,
+        closeCallBack: (result) => {
+          if (!result) return
+          closeRoute(context.route, {
+            ...result,
+            template_parent_index: state.parentIndex,
+            template_child_index: state.childIndex,
+          })
+        },
+      }),
+    )
   }
 
   return (

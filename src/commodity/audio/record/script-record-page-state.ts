@@ -7,6 +7,7 @@ import {
 } from '../../../base/goods/commodity-media-record-ext.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { SubSegmentScript } from '../../../base/goods/sub-segment-script.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { deletePieces } from '../../personage/util/audio-file-asr-split.ts'
@@ -198,7 +199,7 @@ export class ScriptRecordPageState extends ChangeNotifier {
   onPanelChange(index: number, subIndex: number): void {
     if (this.#closed) return
     this.#setCurrent(index, subIndex)
-    if (index < 0) void this.#track(this.checkUploadAudio())
+    if (index < 0) unawaited('track', this.#track(this.checkUploadAudio()))
     else this.#options.ui.scrollToCurrent()
   }
 
@@ -295,7 +296,7 @@ export class ScriptRecordPageState extends ChangeNotifier {
           this.notifyListeners()
         }
       })
-    void this.#track(join)
+    unawaited('track', this.#track(join))
   }
 
   /**

@@ -7,6 +7,7 @@ import {
 } from '../../../base/goods/commodity-media-record-ext.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { SubSegmentScript } from '../../../base/goods/sub-segment-script.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioPlayerStatus } from '../../../biz/audio/audio-player-status.ts'
 import { AudioRecordManager } from '../../../biz/audio/audio-record-manager.ts'
@@ -357,7 +358,7 @@ export class ScriptRecordState extends ChangeNotifier {
     const media = create()
     CommodityMediaRecordExt.setUploadState(media, MediaUploadState.uploading)
     onChanged()
-    void this.#track(uploadRecordedMedia(media, segment).then(onChanged))
+    unawaited('track', this.#track(uploadRecordedMedia(media, segment).then(onChanged)))
   }
 
   #track<T>(work: Promise<T>): Promise<T> {
@@ -404,7 +405,10 @@ export class ScriptRecordState extends ChangeNotifier {
       // the page looks at running uploads when told (-1, -1): it is told once the recording
       // is stored and its upload runs
       const stop = this.isRecording ? this.#track(this.stopRecorder()) : Promise.resolve()
-      void stop.then(() => this.#options.onChange(-1, -1))
+      unawaited(
+        'stop.then',
+        stop.then(() => this.#options.onChange(-1, -1)),
+      )
       return
     }
     trackClick('下一条')
@@ -440,8 +444,8 @@ export class ScriptRecordState extends ChangeNotifier {
     const path = this.recordPath
     this.clearTimer()
     this.recordPath = ''
-    if (recording) void this.#discard(path)
-    void this.#options.player.stop()
+    if (recording) unawaited('discard', this.#discard(path))
+    unawaited('options.player.stop', this.#options.player.stop())
   }
 
   async #discard(path: string): Promise<void> {
@@ -491,7 +495,7 @@ export class ScriptRecordState extends ChangeNotifier {
     if (this.#timer !== null) clearInterval(this.#timer)
     this.#timer = null
     const close = () => this.#recorder.close().catch((error: unknown) => Logger.w(String(error)))
-    void Promise.allSettled([...this.#work]).then(close)
+    unawaited('Promise.allSettled', Promise.allSettled([...this.#work]).then(close))
     super.dispose()
   }
 

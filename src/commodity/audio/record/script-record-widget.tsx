@@ -1,6 +1,8 @@
 import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import type { Pair } from '../../../core/pair.ts'
 import type { AudioRecorder } from '../../../platform/audio-recorder.ts'
@@ -131,7 +133,11 @@ export function ScriptRecordWidget(props: ScriptRecordWidgetProps) {
       >
         <div style={{ width: 66 }}>
           {state.showClear ? (
-            <button type="button" style={sideButton} onClick={() => void state.tapClear()}>
+            <button
+              type="button"
+              style={sideButton}
+              onClick={() => unawaited('state.tapClear', state.tapClear(), AppShellHooks.showToast)}
+            >
               <img src="assets/images/brush_black.png" alt="" width={24} height={24} />
               {T.clear}
             </button>
@@ -140,13 +146,19 @@ export function ScriptRecordWidget(props: ScriptRecordWidgetProps) {
         <button
           type="button"
           aria-label={kRecordLabels[button]}
-          onClick={() => void state.tapRecordButton()}
+          onClick={() =>
+            unawaited('state.tapRecordButton', state.tapRecordButton(), AppShellHooks.showToast)
+          }
           style={{ ...sideButton, width: 62, height: 62 }}
         >
           <img src={kRecordImages[button]} alt="" width={62} height={62} />
         </button>
         <div style={{ width: 66, display: 'flex', justifyContent: 'flex-end' }}>
-          <button type="button" style={sideButton} onClick={() => void state.tapNext()}>
+          <button
+            type="button"
+            style={sideButton}
+            onClick={() => unawaited('state.tapNext', state.tapNext(), AppShellHooks.showToast)}
+          >
             <img src="assets/images/record_next.png" alt="" width={24} height={24} />
             {state.nextText}
           </button>

@@ -3,6 +3,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import type { VoiceType } from '../../../base/voice/voice-type.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
@@ -131,7 +132,7 @@ async function openRecordSheet(
     context,
     <Recorded model={model} text={state.scriptText} />,
     kRecordSheetHeight,
-    { isDismissible: false, closeOnTap: () => void closeSheet() },
+    { isDismissible: false, closeOnTap: () => unawaited('closeSheet', closeSheet()) },
   )
   if (!result) return
   await uploadCommodityFile(result.localUrl, result.duration * 10, (media) =>
@@ -219,13 +220,16 @@ export function CommodityEditAiOriginalDubPage({
     trackClick(T.record)
     if (!state.mayRecord()) return
     setTimeout(() => {
-      void openRecordSheet(context, state, {
-        stop: () => {
-          tts.stopTTS()
-          void player.stop()
-          void picker.current?.stopClonePlay()
-        },
-      })
+      unawaited(
+        'openRecordSheet',
+        openRecordSheet(context, state, {
+          stop: () => {
+            tts.stopTTS()
+            unawaited('player.stop', player.stop())
+            unawaited('picker.current.stopClonePlay', picker.current?.stopClonePlay())
+          },
+        }),
+      )
     }, kRecordDelayMs)
   }
   const appBar = defaultAppBar(context, true, {
@@ -308,7 +312,7 @@ export function CommodityEditAiOriginalDubPage({
   )
   const save = (toLiveStream: boolean) => {
     trackClick(toLiveStream ? T.toLive : T.save)
-    void state.save({ toLiveStream })
+    unawaited('state.save', state.save({ toLiveStream }))
   }
   const bottom = fromLive ? (
     <div style={{ display: 'flex', gap: 12, padding: '8px 16px 16px' }}>

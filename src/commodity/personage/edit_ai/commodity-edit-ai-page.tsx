@@ -1,7 +1,9 @@
 import { EditSOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
@@ -140,7 +142,7 @@ export function CommodityEditAiContentPage({
   const [sourceKey, setSourceKey] = useState(0)
   const sourceHandle = useRef<SourceScriptHandle | null>(null)
   useWillPop(() => {
-    void provider.stepBack()
+    unawaited('provider.stepBack', provider.stepBack())
     return false
   })
   const segmented = provider.commodity.useSegment === true
@@ -180,7 +182,7 @@ export function CommodityEditAiContentPage({
         <button
           type="button"
           disabled={!atSource}
-          onClick={() => void onAiScript()}
+          onClick={() => unawaited('onAiScript', onAiScript(), AppShellHooks.showToast)}
           style={{ ...actionStyle, opacity: atSource ? 1 : 0.4 }}
         >
           <EditSOutline fontSize={22} color={kPrimaryCssColor} />
@@ -189,7 +191,7 @@ export function CommodityEditAiContentPage({
       )}
       <button
         type="button"
-        onClick={() => void onClear()}
+        onClick={() => unawaited('onClear', onClear(), AppShellHooks.showToast)}
         style={{ ...actionStyle, paddingRight: 16 }}
       >
         {kEditAiPageTexts.clear}
@@ -198,7 +200,7 @@ export function CommodityEditAiContentPage({
   )
   const appBar = defaultAppBar(context, true, {
     titleStr: kEditAiPageTexts.title,
-    onBackTap: () => void provider.stepBack(),
+    onBackTap: () => unawaited('provider.stepBack', provider.stepBack()),
     actions,
   })
   const builtStep = builtStepView(provider.step, segmented, fromLive, sourceHandle)

@@ -1,5 +1,7 @@
 import { CheckCircleOutline } from 'antd-mobile-icons'
 import { createContext, useContext, useEffect, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { type CommodityEditStep, commodityEditStepValue } from '../route/commodity-edit-step.ts'
 import {
@@ -78,7 +80,9 @@ function StepNode({
       aria-current={current ? 'step' : undefined}
       aria-disabled={!reachable}
       data-reachable={reachable}
-      onClick={() => void provider.stepClick(step)}
+      onClick={() =>
+        unawaited('provider.stepClick', provider.stepClick(step), AppShellHooks.showToast)
+      }
       style={{
         display: 'flex',
         flexDirection: 'column',

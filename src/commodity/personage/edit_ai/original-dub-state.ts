@@ -6,6 +6,7 @@ import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { TtsConfig } from '../../../base/goods/tts-config.ts'
 import { TtsType } from '../../../base/goods/tts-type.ts'
 import { Throttler } from '../../../base/throttler.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { VoiceType, voiceTypeInfo, voiceTypeValue } from '../../../base/voice/voice-type.ts'
 import type { AppLifecycleObserver, AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import { kLowVolumeTip } from '../../../tts/tts-flutter.ts'
@@ -100,10 +101,10 @@ export function playerLifecycleObserver(player: PausablePlayer): AppLifecycleObs
       if (player.currentUrl === null) return
       if (state === 'paused') {
         pausedByBackground = player.isPlaying
-        if (pausedByBackground) void player.pause()
+        if (pausedByBackground) unawaited('player.pause', player.pause())
       } else if (state === 'resumed' && pausedByBackground) {
         pausedByBackground = false
-        void player.replay()
+        unawaited('player.replay', player.replay())
       }
     },
   }
@@ -226,7 +227,7 @@ export class OriginalDubState extends ChangeNotifier {
     this.previewThrottle.run(() => {
       done()
       this.speech?.setTTSFontName(voiceTypeValue(voice))
-      void this.playTTS(voiceTypeInfo(voice).emotion ?? null)
+      unawaited('playTTS', this.playTTS(voiceTypeInfo(voice).emotion ?? null))
     })
   }
 

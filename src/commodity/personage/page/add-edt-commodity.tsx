@@ -1,7 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { getHasAudioDetail } from '../../../biz/global-info.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
@@ -103,7 +105,7 @@ export function AddEdtCommodity({
   useEffect(() => {
     shown.current = true
     Logger.i(`编辑商品：名称 ${goodsDetail?.name ?? ''}, id ${goodsDetail?.goodsId ?? ''}`)
-    if (goodsDetail?.goodsId) void getDetailApi(goodsDetail.goodsId)
+    if (goodsDetail?.goodsId) unawaited('getDetailApi', getDetailApi(goodsDetail.goodsId))
     listen()
     return () => {
       shown.current = false
@@ -145,7 +147,7 @@ export function AddEdtCommodity({
       const id = back.value?.goodsId
       if (id) {
         setGoodsId(id)
-        void getDetailApi(id)
+        unawaited('getDetailApi', getDetailApi(id))
       }
       return
     }
@@ -172,15 +174,18 @@ export function AddEdtCommodity({
     const audio = getHasAudioDetail(goodsRef.current)
     // the other way holds content: the switch dialog clears it first, then opens the editor
     if ((kind === 1 && audio.hasLocalAudioFile) || (kind === 2 && audio.hasTextToAudio)) {
-      void confirmDialog(
-        contextRef.current,
-        kind,
-        goodsRef.current,
-        (fresh) => {
-          changed.current = true
-          adopt(fresh)
-        },
-        fromLive,
+      unawaited(
+        'confirmDialog',
+        confirmDialog(
+          contextRef.current,
+          kind,
+          goodsRef.current,
+          (fresh) => {
+            changed.current = true
+            adopt(fresh)
+          },
+          fromLive,
+        ),
       )
       return
     }
@@ -224,10 +229,14 @@ export function AddEdtCommodity({
           type="button"
           style={actionStyle}
           onClick={() =>
-            void navigateToCommodityDetailPath(contextRef.current, String(goods.goodsId ?? ''), {
-              isPre: true,
-              fromLive,
-            })
+            unawaited(
+              'navigateToCommodityDetailPath',
+              navigateToCommodityDetailPath(contextRef.current, String(goods.goodsId ?? ''), {
+                isPre: true,
+                fromLive,
+              }),
+              AppShellHooks.showToast,
+            )
           }
         >
           {t.preview}
@@ -248,14 +257,14 @@ export function AddEdtCommodity({
             description={t.basicDesc}
             status=""
             disabled={basicDisabled}
-            onTap={() => void itemClk(0)}
+            onTap={() => unawaited('itemClk', itemClk(0), AppShellHooks.showToast)}
           />
           <SectionCard
             title={t.video}
             description={t.videoDesc}
             status={goods && goods.videoList.length === 0 ? t.notAdded : ''}
             disabled={videoDisabled}
-            onTap={() => void itemClk(1)}
+            onTap={() => unawaited('itemClk', itemClk(1), AppShellHooks.showToast)}
           />
           <div data-testid="audio-section" style={{ ...cardStyle, marginTop: 12 }}>
             <div style={titleRowStyle}>
@@ -279,7 +288,9 @@ export function AddEdtCommodity({
                   key={kind}
                   type={kind}
                   selected={kind === 1 ? audio.hasTextToAudio : audio.hasLocalAudioFile}
-                  onTap={() => void itemAudioClick(kind)}
+                  onTap={() =>
+                    unawaited('itemAudioClick', itemAudioClick(kind), AppShellHooks.showToast)
+                  }
                 />
               ))}
             </div>

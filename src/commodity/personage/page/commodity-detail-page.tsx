@@ -2,11 +2,13 @@ import { Swiper } from 'antd-mobile'
 import { UpOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
 import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { MattingType } from '../../../base/live_room/matting-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { getHasAudioDetail } from '../../../biz/global-info.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
@@ -137,24 +139,27 @@ export function CommodityDetailPage({
   useEffect(() => {
     shown.current = true
     let live = true
-    void (async () => {
-      await wait(320)
-      const result = await CommodityRequest.instance.getDetail(id)
-      let product = new ProductDetailData()
-      if (platformGoodsId) {
-        const platform = await AuctionRequest.instance.getDetail(platformGoodsId)
-        if (platform.success && platform.data) product = platform.data
-      }
-      if (!live) return
-      const got = result.success ? (result.data ?? null) : null
-      if (got) setHasAudioAndVideo(got)
-      setGoods((before) => got ?? before)
-      setLoaded({
-        goods: got,
-        product,
-        error: got ? null : (result.errMsg ?? kCommodityDetailTexts.loadFailed),
-      })
-    })()
+    unawaited(
+      'async step',
+      (async () => {
+        await wait(320)
+        const result = await CommodityRequest.instance.getDetail(id)
+        let product = new ProductDetailData()
+        if (platformGoodsId) {
+          const platform = await AuctionRequest.instance.getDetail(platformGoodsId)
+          if (platform.success && platform.data) product = platform.data
+        }
+        if (!live) return
+        const got = result.success ? (result.data ?? null) : null
+        if (got) setHasAudioAndVideo(got)
+        setGoods((before) => got ?? before)
+        setLoaded({
+          goods: got,
+          product,
+          error: got ? null : (result.errMsg ?? kCommodityDetailTexts.loadFailed),
+        })
+      })(),
+    )
     return () => {
       live = false
     }
@@ -204,7 +209,7 @@ export function CommodityDetailPage({
     if (keepOnLive && back.toLiveStream) return
     if (shown.current && back.value) setGoods(back.value)
   }
-  const stopPlayer = () => void player.stop()
+  const stopPlayer = () => unawaited('player.stop', player.stop())
   const editBasic = async () => {
     trackClick(key('基本信息_编辑icon'))
     stopPlayer()
@@ -234,14 +239,17 @@ export function CommodityDetailPage({
     const held = goodsRef.current as CommodityModel
     const audio = getHasAudioDetail(held)
     if (audio.hasLocalAudioFile === audio.hasTextToAudio) {
-      void showAudioPopup(
-        contextRef.current,
-        held,
-        (goods) => {
-          changed.current = true
-          if (shown.current) setGoods(goods)
-        },
-        fromLive,
+      unawaited(
+        'showAudioPopup',
+        showAudioPopup(
+          contextRef.current,
+          held,
+          (goods) => {
+            changed.current = true
+            if (shown.current) setGoods(goods)
+          },
+          fromLive,
+        ),
       )
       return
     }
@@ -321,16 +329,20 @@ export function CommodityDetailPage({
         player={player}
         isPre={isPre}
         trackKey={key}
-        onEditBasic={() => void editBasic()}
-        onEditVideos={() => void editVideos()}
-        onEditAudio={() => void editAudio()}
+        onEditBasic={() => unawaited('editBasic', editBasic(), AppShellHooks.showToast)}
+        onEditVideos={() => unawaited('editVideos', editVideos(), AppShellHooks.showToast)}
+        onEditAudio={() => unawaited('editAudio', editAudio(), AppShellHooks.showToast)}
         onCover={(index) => {
           trackClick(key('查看商品封面'), { trackMap: { index: String(index + 1) } })
           if (goods.picList.length > 0) {
-            void navigateToImagePreviewer(
-              contextRef.current,
-              goods.picList.map((p) => p.webUrl ?? ''),
-              { initIndex: index },
+            unawaited(
+              'navigateToImagePreviewer',
+              navigateToImagePreviewer(
+                contextRef.current,
+                goods.picList.map((p) => p.webUrl ?? ''),
+                { initIndex: index },
+              ),
+              AppShellHooks.showToast,
             )
           }
         }}
@@ -534,7 +546,7 @@ function MaterialsTab({
                       height={x}
                       borderRadius={4}
                       showGetThumbLoading
-                      beforePrev={() => void player.stop()}
+                      beforePrev={() => unawaited('player.stop', player.stop())}
                     />
                     <span style={{ ...tagStyle, background: green ? '#00b578' : '#ff5228' }}>
                       {green ? t.green : t.real}

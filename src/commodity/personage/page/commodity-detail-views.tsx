@@ -5,6 +5,7 @@ import type { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.
 import type { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import type { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioRender } from '../../../biz/audio/audio-render.tsx'
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/app-lifecycle.ts'
@@ -129,8 +130,8 @@ export function useClipHeldInBackground(player: AudioPlayerManager): void {
     const observer = {
       didChangeAppLifecycleState(state: AppLifecycleState) {
         if (player.currentUrl === null) return
-        if (state === 'paused') void player.pause()
-        else if (state === 'resumed') void player.replay()
+        if (state === 'paused') unawaited('player.pause', player.pause())
+        else if (state === 'resumed') unawaited('player.replay', player.replay())
       },
     }
     AppLifecycle.addObserver(observer)

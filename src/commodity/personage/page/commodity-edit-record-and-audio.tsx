@@ -1,6 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { RecordAudio } from '../../../biz/audio/record-audio.tsx'
 import { RecordAudioModel } from '../../../biz/audio/record-audio-model.ts'
@@ -146,7 +148,7 @@ async function recordSheet(context: BuildContext): Promise<RecordedReturn | null
     context,
     <RecordAudio model={model} />,
     kRecordSheetHeight,
-    { isDismissible: false, closeOnTap: () => void closeSheet() },
+    { isDismissible: false, closeOnTap: () => unawaited('closeSheet', closeSheet()) },
   )
   return result ?? null
 }
@@ -188,7 +190,7 @@ function pageUi(
       navigator.pop(result)
     },
     scrollToEnd: () => requestAnimationFrame(() => scrollToEnd()),
-    stopPlayer: () => void player.stop(),
+    stopPlayer: () => unawaited('player.stop', player.stop()),
   }
 }
 
@@ -234,19 +236,19 @@ export function CommodityEditRecordAndAudioPage({
   useEffect(() => {
     // strict mode's trial unmount cancels the first mount's frame and the remount asks again, so
     // the first frame's work runs once, for the view that stays
-    const frame = requestAnimationFrame(() => void state.firstFrame())
+    const frame = requestAnimationFrame(() => unawaited('state.firstFrame', state.firstFrame()))
     return () => cancelAnimationFrame(frame)
   }, [state])
   useEffect(() => {
     const observer: AppLifecycleObserver = {
       didChangeAppLifecycleState: (s) => {
-        if (s === 'paused') void player.stop()
+        if (s === 'paused') unawaited('player.stop', player.stop())
       },
     }
     AppLifecycle.addObserver(observer)
     return () => {
       AppLifecycle.removeObserver(observer)
-      void player.stop()
+      unawaited('player.stop', player.stop())
     }
   }, [player])
   // released a task after the page really goes: strict mode's trial remount keeps it open
@@ -255,7 +257,13 @@ export function CommodityEditRecordAndAudioPage({
   const clear = state.entries.length > 0 && (
     <button
       type="button"
-      onClick={() => void state.clearAll(() => true)}
+      onClick={() =>
+        unawaited(
+          'state.clearAll',
+          state.clearAll(() => true),
+          AppShellHooks.showToast,
+        )
+      }
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -273,7 +281,7 @@ export function CommodityEditRecordAndAudioPage({
   )
   const appBar = defaultAppBar(context, true, {
     titleWidget: <div style={{ textAlign: 'left', flex: 1, fontSize: 17 }}>{T.title}</div>,
-    onBackTap: () => void state.onBack(),
+    onBackTap: () => unawaited('state.onBack', state.onBack()),
     actions: clear || undefined,
   })
   const band = <div style={{ height: 12, background: '#f5f5f5', flex: 'none' }} />
@@ -306,7 +314,7 @@ export function CommodityEditRecordAndAudioPage({
             </div>
             <button
               type="button"
-              onClick={() => void state.add()}
+              onClick={() => unawaited('state.add', state.add(), AppShellHooks.showToast)}
               style={{
                 margin: '16px 16px',
                 height: 49,
@@ -326,7 +334,7 @@ export function CommodityEditRecordAndAudioPage({
             toLive={fromLive}
             onSave={(toLiveStream) => {
               trackClick(toLiveStream ? T.saveToLive : T.save)
-              void state.save(toLiveStream)
+              unawaited('state.save', state.save(toLiveStream), AppShellHooks.showToast)
             }}
           />
         </div>

@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { uploadCommodityFile } from '../../../biz/audio/upload-commodity-file.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
@@ -151,7 +153,7 @@ export class CommodityEdtBaseState extends GoodsMediaEditorState<CommodityEdtBas
 
   openPicker() {
     this.ui.pick(this.pictures.map(mediaToMaterialFile), (files) => {
-      if (files && files.length > 0) void this.onPicked(files)
+      if (files && files.length > 0) unawaited('onPicked', this.onPicked(files))
     })
   }
 
@@ -165,7 +167,7 @@ export class CommodityEdtBaseState extends GoodsMediaEditorState<CommodityEdtBas
       return media
     })
     this.ui.redraw()
-    void this.uploadImage()
+    unawaited('uploadImage', this.uploadImage())
   }
 
   /** Uploads the first waiting picture, then, 100 ms later, the next one. */
@@ -369,7 +371,9 @@ export function CommodityEdtBasePage({ commodity, fromLive }: CommodityEdtBasePa
                   first={index === 0}
                   locked={state.locked}
                   onRemove={() => state.remove(media)}
-                  onTap={() => void state.recrop(media)}
+                  onTap={() =>
+                    unawaited('state.recrop', state.recrop(media), AppShellHooks.showToast)
+                  }
                 />
               ))}
             </DragReorderableScrollView>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { getCommodityDownloadList } from '../../../base/goods/file-method.ts'
@@ -11,6 +12,7 @@ import {
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { SourceType } from '../../../base/material/source-type.ts'
 import { Throttler } from '../../../base/throttler.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
@@ -133,7 +135,7 @@ export class CommodityEdtMovieState extends GoodsMediaEditorState<CommodityEdtMo
       if (!files || files.length === 0) return
       this.videos = keptOrMade(this.videos, files, formatMaterialFileToCommodityMedia)
       this.ui.redraw()
-      void this.uploadVideo()
+      unawaited('uploadVideo', this.uploadVideo())
     })
   }
 
@@ -279,7 +281,13 @@ export function CommodityEdtMoviePage({ commodity, fromLive }: CommodityEdtMovie
                     video={video}
                     onRemove={() => state.remove(video)}
                     onScene={(scene) => state.setScene(video, scene)}
-                    onMatting={() => void state.openMatting(video)}
+                    onMatting={() =>
+                      unawaited(
+                        'state.openMatting',
+                        state.openMatting(video),
+                        AppShellHooks.showToast,
+                      )
+                    }
                   />
                 </div>
               ))}

@@ -17,6 +17,7 @@ import {
   platformTypeJumplistener,
 } from '../../../base/platforms/platform-type-jump-settings.ts'
 import type { ProductPlatform } from '../../../base/platforms/product-platform.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { CommoditySelectionExt } from '../../../biz/live_room/commodity-selection-ext.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -320,7 +321,8 @@ export class CommodityListState extends ChangeNotifier {
   }
 
   /** Sends a goods straight to the live room, with the other chosen goods. */
-  onSendToLive = (goods: CommodityModel): void => void this.#sendToLive(goods, true)
+  onSendToLive = (goods: CommodityModel): void =>
+    unawaited('sendToLive', this.#sendToLive(goods, true))
 
   async #sendToLive(goods: CommodityModel, recompute: boolean): Promise<void> {
     if (recompute) setHasAudioAndVideo(goods)
@@ -421,11 +423,11 @@ export class CommodityListState extends ChangeNotifier {
     this.ui.addSheet([
       {
         text: kCommodityListTexts.selfBuilt,
-        onTap: () => void this.#newGoodsForLive(),
+        onTap: () => unawaited('newGoodsForLive', this.#newGoodsForLive()),
       },
       {
         text: kCommodityListTexts.toProductCenter,
-        onTap: () => void this.#toProductCenter(),
+        onTap: () => unawaited('toProductCenter', this.#toProductCenter()),
       },
     ])
   }

@@ -11,6 +11,7 @@ import type { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { ShowWindowStatusType } from '../../../base/goods/show-window-status-type.ts'
 import { pageEnds } from '../../../base/paged-list-state.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
@@ -327,11 +328,14 @@ export class CommodityListWidgetState extends ChangeNotifier {
     this.inputs.onChooseChanged(false, row)
     this.#removeChosen(row)
     this.#changed()
-    void this.ui.dialog({
-      title: `该商品不包含${this.#missingMedia(row)}素材，已从直播间移除`,
-      ok: kGoodsListTexts.gotIt,
-      dismissible: false,
-    })
+    unawaited(
+      'ui.dialog',
+      this.ui.dialog({
+        title: `该商品不包含${this.#missingMedia(row)}素材，已从直播间移除`,
+        ok: kGoodsListTexts.gotIt,
+        dismissible: false,
+      }),
+    )
   }
 
   #missingMedia(row: CommodityModel): string {
@@ -380,7 +384,7 @@ export class CommodityListWidgetState extends ChangeNotifier {
     if (result.success || result.response.errCode === 'REMOVE_WINDOW_FAIL') {
       this.goodsList = this.goodsList.filter((item) => !sameGoods(item, goods))
       this.#changed()
-      if (this.goodsList.length < kRefillBelow) void this.onRefresh()
+      if (this.goodsList.length < kRefillBelow) unawaited('onRefresh', this.onRefresh())
     }
     if (result.success) {
       kGoodsAudioProcessor.cancelGoodsTask(goods.goodsId)
@@ -449,7 +453,9 @@ export class CommodityListWidgetState extends ChangeNotifier {
     const type = windowAccountType(this.productSource)
     const account = this.accounts.getKolAccount(type)
     if (account?.status !== true) {
-      await this.accounts.bindAccount(type, () => void this.bindCommodity(goods, type, false))
+      await this.accounts.bindAccount(type, () =>
+        unawaited('bindCommodity', this.bindCommodity(goods, type, false)),
+      )
       return
     }
     await this.bindCommodity(goods, type)
@@ -510,9 +516,10 @@ export class CommodityListWidgetState extends ChangeNotifier {
       return
     }
     this.ui.showScanAuth(type, () => {
-      void this.accounts
-        .updateAccount(type)
-        .then(() => this.#sendWindow(goods, type, remove, false))
+      unawaited(
+        'accounts.updateAccount',
+        this.accounts.updateAccount(type).then(() => this.#sendWindow(goods, type, remove, false)),
+      )
     })
   }
 

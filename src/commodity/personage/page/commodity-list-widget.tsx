@@ -2,10 +2,12 @@ import { Checkbox, InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobil
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { ShopWindowAccounts } from '../../../auth_account/index.ts'
 import { AuthAccountMixin, showScanAuthPopup } from '../../../auth_account/views.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsBizModel } from '../../../base/goods/goods-biz-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { ShowWindowStatusType } from '../../../base/goods/show-window-status-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { logex } from '../../../logger/logger.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
@@ -65,7 +67,7 @@ export function CommodityListWidget(props: CommodityListWidgetInputs) {
       toast: goodsToast,
       dialog: (dialog) => goodsDialog(contextRef.current, dialog),
       withLoading: (tip, work) => withGoodsLoading(contextRef.current, tip, work),
-      requestRefresh: () => void refresh(),
+      requestRefresh: () => unawaited('refresh', refresh()),
       openDetail: (goods) =>
         navigateToCommodityDetailPath(contextRef.current, String(goods.goodsId ?? ''), {
           platformGoodsId: goods.selectionItemId,
@@ -76,7 +78,7 @@ export function CommodityListWidget(props: CommodityListWidgetInputs) {
       copyText: (text) => Clipboard.setText(text),
       openShipinhaoBind: () => ShopWindowAccounts.navigateToShipinhaoBindPage(contextRef.current),
       showScanAuth: (type, onSuccess) =>
-        void showScanAuthPopup(contextRef.current, type, onSuccess),
+        unawaited('showScanAuthPopup', showScanAuthPopup(contextRef.current, type, onSuccess)),
       closeSwipeRows: () => slideManager.setOpenIndex('0'),
     }
     const accounts = new AuthAccountMixin(
@@ -218,7 +220,9 @@ function GoodsRow({
         actions={
           <button
             type="button"
-            onClick={() => void state.onDeleteTap(goods)}
+            onClick={() =>
+              unawaited('state.onDeleteTap', state.onDeleteTap(goods), AppShellHooks.showToast)
+            }
             style={{
               width: 60,
               height: '100%',
@@ -259,7 +263,10 @@ function GoodsCard({ goods, state }: { goods: CommodityModel; state: CommodityLi
   const buttons: { text: string; onTap: () => void }[] = []
   if (!invalid) {
     if (!self && goods.goodsBizModel === GoodsBizModel.tg) {
-      buttons.push({ text: kGoodsListTexts.copyName, onTap: () => void state.onCopyName(goods) })
+      buttons.push({
+        text: kGoodsListTexts.copyName,
+        onTap: () => unawaited('state.onCopyName', state.onCopyName(goods)),
+      })
     }
     if (state.showsWindowButton(goods)) {
       buttons.push({
@@ -267,11 +274,14 @@ function GoodsCard({ goods, state }: { goods: CommodityModel; state: CommodityLi
           goods.showWindowStatus === ShowWindowStatusType.insert
             ? kGoodsListTexts.removeFromWindow
             : kGoodsListTexts.addToWindow,
-        onTap: () => void state.onWindowTap(goods),
+        onTap: () => unawaited('state.onWindowTap', state.onWindowTap(goods)),
       })
     }
     if (self) {
-      buttons.push({ text: kGoodsListTexts.copyGoods, onTap: () => void state.onCopyGoods(goods) })
+      buttons.push({
+        text: kGoodsListTexts.copyGoods,
+        onTap: () => unawaited('state.onCopyGoods', state.onCopyGoods(goods)),
+      })
     }
   }
   return (
@@ -279,7 +289,9 @@ function GoodsCard({ goods, state }: { goods: CommodityModel; state: CommodityLi
     // biome-ignore lint/a11y/useKeyWithClickEvents: the detail is also reachable from its name
     <div
       data-testid="goods-card"
-      onClick={() => void state.openDetail(goods)}
+      onClick={() =>
+        unawaited('state.openDetail', state.openDetail(goods), AppShellHooks.showToast)
+      }
       style={{ background: '#fff', borderRadius: 8, padding: '12px 12px 0', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', gap: 12 }}>

@@ -1,9 +1,11 @@
 import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { AuthAccountMixin } from '../../../auth_account/views.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityMediaFilterType } from '../../../base/goods/commodity-media-filter-type.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
@@ -76,7 +78,7 @@ export function CommodityList(props: CommodityListProps) {
   })
   useDisposeWhenGone(state)
   useWillPop(() => {
-    void state.checkBackClick()
+    unawaited('state.checkBackClick', state.checkBackClick())
     return false
   })
   useNotifier(state, (s) => s.revision)
@@ -84,7 +86,7 @@ export function CommodityList(props: CommodityListProps) {
   const appBar = defaultAppBar(context, false, {
     titleStr: kCommodityListTexts.title,
     barElevation: 0,
-    onBackTap: () => void state.checkBackClick(),
+    onBackTap: () => unawaited('state.checkBackClick', state.checkBackClick()),
     actions: state.fromLiveRoom ? (
       <button type="button" onClick={() => state.onAddTap()} style={addStyle}>
         {kCommodityListTexts.add}
@@ -262,7 +264,9 @@ function BottomArea({ state }: { state: CommodityListState }) {
           {selfBuilt && (
             <button
               type="button"
-              onClick={() => void state.onSelfBuiltTap()}
+              onClick={() =>
+                unawaited('state.onSelfBuiltTap', state.onSelfBuiltTap(), AppShellHooks.showToast)
+              }
               style={{
                 flex: toSelection ? 'none' : 1,
                 padding: '0 20px',
@@ -286,7 +290,9 @@ function BottomArea({ state }: { state: CommodityListState }) {
           {state.choose && (
             <FillButton
               text={kCommodityListTexts.addToLive}
-              onTap={() => void state.onAddToLive()}
+              onTap={() =>
+                unawaited('state.onAddToLive', state.onAddToLive(), AppShellHooks.showToast)
+              }
             />
           )}
         </div>

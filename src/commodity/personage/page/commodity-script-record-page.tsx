@@ -1,7 +1,9 @@
 import { UploadOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
 import { AppRuntime } from '../../../base/app-runtime.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayIcon } from '../../../biz/audio/audio-play-icon.tsx'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { formatDuration } from '../../../common/date-util.ts'
@@ -73,14 +75,17 @@ function showRecordPopup(
   index: number,
   subIndex: number,
 ) {
-  void player.stop()
+  unawaited('player.stop', player.stop())
   const context = (AppRuntime.context as BuildContext | null) ?? null
   if (context === null) return
-  void showNormalPopup(
-    context,
-    <ScriptRecordSheet state={state} player={player} index={index} subIndex={subIndex} />,
-    state.form === ScriptRecordForm.segment ? 438 : 250,
-    { isDismissible: false, hideClose: true },
+  unawaited(
+    'showNormalPopup',
+    showNormalPopup(
+      context,
+      <ScriptRecordSheet state={state} player={player} index={index} subIndex={subIndex} />,
+      state.form === ScriptRecordForm.segment ? 438 : 250,
+      { isDismissible: false, hideClose: true },
+    ),
   )
 }
 
@@ -217,12 +222,15 @@ export function CommodityScriptRecordPage({
         toast: goodsToast,
         showReminder: (text) =>
           new Promise<boolean>((resolve) => {
-            void showNormalPopup(
-              contextRef.current,
-              <ReminderSheet text={text} onGo={() => resolve(true)} />,
-              250,
-              { isDismissible: false },
-            ).then(() => resolve(false))
+            unawaited(
+              'showNormalPopup',
+              showNormalPopup(
+                contextRef.current,
+                <ReminderSheet text={text} onGo={() => resolve(true)} />,
+                250,
+                { isDismissible: false },
+              ).then(() => resolve(false)),
+            )
           }),
         openPanel: (i, j) => showRecordPopup(player, made, i, j),
         confirmRetry: async (n) =>
@@ -247,13 +255,13 @@ export function CommodityScriptRecordPage({
     const remove = made.addListener(rebuild)
     setState(made)
     // after the first frame
-    const first = setTimeout(() => void made.open(), 0)
+    const first = setTimeout(() => unawaited('made.open', made.open()), 0)
     return () => {
       clearTimeout(first)
       for (const timer of timers) clearTimeout(timer)
       remove()
       made.dispose()
-      void player.stop()
+      unawaited('player.stop', player.stop())
     }
   }, [])
   useWillPop(async () => {
@@ -266,7 +274,7 @@ export function CommodityScriptRecordPage({
     titleWidget: (
       <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'left', flex: 1 }}>{state.title}</div>
     ),
-    onBackTap: () => void state.onBack(),
+    onBackTap: () => unawaited('state.onBack', state.onBack()),
     actions: (
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingRight: 12 }}>
         <span data-testid="record-counter" style={{ fontSize: 13, color: '#333' }}>
@@ -274,7 +282,7 @@ export function CommodityScriptRecordPage({
         </span>
         <button
           type="button"
-          onClick={() => void state.tapDone()}
+          onClick={() => unawaited('state.tapDone', state.tapDone(), AppShellHooks.showToast)}
           style={{ ...tagStyle, fontSize: 13, padding: '2px 8px', background: 'none' }}
         >
           {T.done}
@@ -342,7 +350,9 @@ export function CommodityScriptRecordPage({
           <button
             type="button"
             aria-label="上传"
-            onClick={() => void state.retryLine(line)}
+            onClick={() =>
+              unawaited('state.retryLine', state.retryLine(line), AppShellHooks.showToast)
+            }
             style={{ border: 'none', background: 'none', padding: 0, color: '#ff8a8a' }}
           >
             <UploadOutline fontSize={22} />

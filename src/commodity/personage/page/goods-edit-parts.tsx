@@ -1,12 +1,14 @@
 import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { SourceType } from '../../../base/material/source-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
 import {
@@ -221,7 +223,7 @@ export function useGoodsEditor<S extends { dispose(): void; onBack(): Promise<vo
     }
   }, [state])
   useWillPop(() => {
-    void state.onBack()
+    unawaited('state.onBack', state.onBack())
     return false
   })
   return { state, context, redraw }
@@ -340,13 +342,15 @@ export function GoodsEditorPage({
 }) {
   const appBar = defaultAppBar(context, true, {
     titleStr: title,
-    onBackTap: () => void state.onBack(),
+    onBackTap: () => unawaited('state.onBack', state.onBack()),
   })
   return (
     <GoodsEditorFrame
       appBar={appBar}
       toLive={state.showToLive}
-      onSave={(toLiveStream) => void state.save({ toLiveStream })}
+      onSave={(toLiveStream) =>
+        unawaited('state.save', state.save({ toLiveStream }), AppShellHooks.showToast)
+      }
     >
       {children}
     </GoodsEditorFrame>
@@ -393,7 +397,7 @@ export class MediaUploadQueue {
     await this.upload(media)
     this.timers.later(100, () => {
       this.busy = false
-      if (this.waiting()) void this.run()
+      if (this.waiting()) unawaited('run', this.run())
     })
   }
 }
@@ -463,11 +467,14 @@ export function goodsMediaPicker(
   limitCount: number,
 ): (selected: MaterialFile[], onConfirm: (files: MaterialFile[] | null) => void) => void {
   return (selected, onConfirm) =>
-    void navigateToMaterialSelectPage(shell.context(), filterType, {
-      limitCount,
-      selectedList: selected,
-      onConfirm,
-    })
+    unawaited(
+      'navigateToMaterialSelectPage',
+      navigateToMaterialSelectPage(shell.context(), filterType, {
+        limitCount,
+        selectedList: selected,
+        onConfirm,
+      }),
+    )
 }
 
 /** Why an editor's media cannot be saved yet: one still uploading, or one whose upload failed. */

@@ -1,9 +1,11 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { ProductSource, productSourceValue } from '../../../base/goods/product-source.ts'
 import { douyinShopTypeLabel } from '../../../base/platforms/douyin-shop-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
@@ -177,7 +179,10 @@ export function LiveRoomCommodityListWidget({
   }
   const showRefresh = () => {
     setRefreshing(true)
-    void onRefresh().then(() => setTimeout(() => mounted.current && setRefreshing(false), 300))
+    unawaited(
+      'onRefresh',
+      onRefresh().then(() => setTimeout(() => mounted.current && setRefreshing(false), 300)),
+    )
   }
   // biome-ignore lint/correctness/useExhaustiveDependencies: registered once, reads refs
   useEffect(() => {
@@ -229,11 +234,15 @@ export function LiveRoomCommodityListWidget({
                 data-testid="live-room-goods-row"
                 onClick={() => {
                   trackClick(`${kPlatformNames[goods.productSource]}_详情`)
-                  void navigateToCommodityDetailPath(context, String(goods.goodsId ?? ''), {
-                    platformGoodsId: goods.selectionItemId,
-                    source: goods.productSource,
-                    isPre: true,
-                  })
+                  unawaited(
+                    'navigateToCommodityDetailPath',
+                    navigateToCommodityDetailPath(context, String(goods.goodsId ?? ''), {
+                      platformGoodsId: goods.selectionItemId,
+                      source: goods.productSource,
+                      isPre: true,
+                    }),
+                    AppShellHooks.showToast,
+                  )
                 }}
                 style={{
                   display: 'flex',

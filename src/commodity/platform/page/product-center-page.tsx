@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AuthAccountMixin } from '../../../auth_account/views.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { FloatWindowHooks } from '../../../base/float-window-hooks.ts'
 import type { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import {
@@ -9,6 +10,7 @@ import {
   platformTypeJumplistener,
 } from '../../../base/platforms/platform-type-jump-settings.ts'
 import { TabShellHooks } from '../../../base/tab-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
@@ -245,7 +247,11 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
           }}
           onGoodsLibrary={() => {
             trackClick('商品库icon')
-            void navigateToCommodityList(contextRef.current).then(() => state.getList())
+            unawaited(
+              'navigateToCommodityList',
+              navigateToCommodityList(contextRef.current).then(() => state.getList()),
+              AppShellHooks.showToast,
+            )
             state.changeTabNames(true)
           }}
         />
@@ -408,11 +414,15 @@ function Header({
             text=""
             onTap={() => {
               trackClick('搜索栏')
-              void navigateToProductSearchPage(
-                context,
-                state.getPlatformType(),
-                models && models.length > 0 ? state.currBizModel : null,
-                state.fromRoom,
+              unawaited(
+                'navigateToProductSearchPage',
+                navigateToProductSearchPage(
+                  context,
+                  state.getPlatformType(),
+                  models && models.length > 0 ? state.currBizModel : null,
+                  state.fromRoom,
+                ),
+                AppShellHooks.showToast,
               )
             }}
           />

@@ -7,6 +7,7 @@ import { DouyinShopType, douyinShopTypeValue } from '../../../base/platforms/dou
 import { enumPlatFormTypeV2K, type PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import { changeTabbyPlatformType } from '../../../base/platforms/platform-type-jump-settings.ts'
 import type { ProductPlatform } from '../../../base/platforms/product-platform.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { CorpRequest } from '../../../biz/corp-request.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
@@ -134,12 +135,12 @@ export class ProductCenterState extends ChangeNotifier {
   /** Empties the chosen ids and asks for the platforms through the debounce. */
   start(): void {
     this.chooseManager.clearData()
-    this.#platformDebounce.run(() => void this.getTabList())
+    this.#platformDebounce.run(() => unawaited('getTabList', this.getTabList()))
   }
 
   /** A platform jump of another page: the platforms again, then the jump's tab. */
   onPlatformJump(jumpNames: readonly string[]): void {
-    this.#platformDebounce.run(() => void this.getTabList(jumpNames))
+    this.#platformDebounce.run(() => unawaited('getTabList', this.getTabList(jumpNames)))
   }
 
   get selectedPlatform(): ProductPlatform | null {
@@ -181,7 +182,7 @@ export class ProductCenterState extends ChangeNotifier {
       this.ui.toast(result.errMsg ?? '')
       return
     }
-    void this.#refreshCorp()
+    unawaited('refreshCorp', this.#refreshCorp())
     const list = result.data ?? []
     if (list.length > 0) this.tabRowCount = (list[0]!.bizModelList?.length ?? 0) > 1 ? 2 : 1
     this.setTabList(list, jumpNames)
@@ -208,10 +209,10 @@ export class ProductCenterState extends ChangeNotifier {
     }
     const name = this.selectedPlatform?.platformName
     if ((this.tabIndexList[0] ?? 0) < list.length && name != null) {
-      void this.updateCurrentAccount(name)
+      unawaited('updateCurrentAccount', this.updateCurrentAccount(name))
     }
     this.notifyListeners()
-    void this.getAllRequest()
+    unawaited('getAllRequest', this.getAllRequest())
   }
 
   /** The product page, then the first-place list, the recommendations and the categories. */
@@ -231,7 +232,7 @@ export class ProductCenterState extends ChangeNotifier {
 
   /** Schedules a product page; a newer one within the debounce replaces it. */
   getList(options: GetListOptions = {}): void {
-    this.#listDebounce.run(() => void this.getListDebounced(options))
+    this.#listDebounce.run(() => unawaited('getListDebounced', this.getListDebounced(options)))
   }
 
   async getListDebounced({
@@ -344,10 +345,10 @@ export class ProductCenterState extends ChangeNotifier {
   /** The grid's pull and its later pages. */
   onLoad(pageNo: number, pageSize: number, isRefresh: boolean): void {
     if (isRefresh) {
-      void this.updateCorp()
-      void this.getFirstList()
-      void this.getRemarkList()
-      void this.getCategoryList()
+      unawaited('updateCorp', this.updateCorp())
+      unawaited('getFirstList', this.getFirstList())
+      unawaited('getRemarkList', this.getRemarkList())
+      unawaited('getCategoryList', this.getCategoryList())
     }
     this.getList({
       pageNo,
@@ -436,7 +437,10 @@ export class ProductCenterState extends ChangeNotifier {
 
   onPlatformTap(index: number): void {
     if (index === this.tabIndexList[0]) return
-    void this.updateCurrentAccount(this.platformList[index]?.platformName ?? '')
+    unawaited(
+      'updateCurrentAccount',
+      this.updateCurrentAccount(this.platformList[index]?.platformName ?? ''),
+    )
     this.tabIndexList[0] = index
     const models = this.platformList[index]?.bizModelList
     if (models && models.length > 0) {
@@ -448,7 +452,7 @@ export class ProductCenterState extends ChangeNotifier {
     this.categoryList = []
     this.firstList = []
     this.productMarketList = []
-    void this.changeTabs()
+    unawaited('changeTabs', this.changeTabs())
     this.ui.remeasureHeader(true, 50)
   }
 
@@ -460,7 +464,7 @@ export class ProductCenterState extends ChangeNotifier {
     } else {
       return
     }
-    void this.changeTabs(2)
+    unawaited('changeTabs', this.changeTabs(2))
   }
 
   async changeTabs(tabLevel = 1): Promise<void> {
@@ -510,14 +514,15 @@ export class ProductCenterState extends ChangeNotifier {
 
   reloadAll(removeFilterBoxHeight: boolean): void {
     const name = this.platformList[0]?.platformName
-    if (this.platformList.length > 0 && name != null) void this.getTabList([name])
+    if (this.platformList.length > 0 && name != null)
+      unawaited('getTabList', this.getTabList([name]))
     this.tabIndexList = [0, 0]
     this.platformList = []
     this.products = []
     this.categoryList = []
     this.firstList = []
     this.productMarketList = []
-    void this.getAllRequest()
+    unawaited('getAllRequest', this.getAllRequest())
     this.ui.remeasureHeader(removeFilterBoxHeight, 50)
   }
 

@@ -9,9 +9,11 @@ import {
   useState,
 } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import { changeTabbyPlatformType } from '../../../base/platforms/platform-type-jump-settings.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
@@ -142,9 +144,12 @@ export function ProductDetailPage(args: DetailPageArgs) {
   const showTabs = product.hasMaterial
 
   useEffect(() => {
-    void state.init().then(() => {
-      if (state.loadError && !state.disposed) Toast.show({ content: state.loadError })
-    })
+    unawaited(
+      'state.init',
+      state.init().then(() => {
+        if (state.loadError && !state.disposed) Toast.show({ content: state.loadError })
+      }),
+    )
   }, [state])
   useLayoutEffect(() => {
     state.layout = () => {
@@ -254,7 +259,7 @@ export function ProductDetailPage(args: DetailPageArgs) {
               ref={libraryButton}
               aria-label={kTexts.library}
               data-testid="goods-library-button"
-              onClick={() => void openLibrary()}
+              onClick={() => unawaited('openLibrary', openLibrary(), AppShellHooks.showToast)}
               style={{
                 pointerEvents: 'auto',
                 border: 'none',
@@ -366,7 +371,11 @@ function BottomBar({ state }: { state: ProductDetailState }) {
       }}
     >
       {isGroupBuying(product) && (
-        <button type="button" onClick={() => void copy()} style={copyStyle}>
+        <button
+          type="button"
+          onClick={() => unawaited('copy', copy(), AppShellHooks.showToast)}
+          style={copyStyle}
+        >
           <img src="/assets/images/copy_product_name.png" alt="" style={{ width: 16 }} />
           <span style={{ fontSize: 11 }}>{kTexts.copyName}</span>
         </button>
@@ -448,23 +457,29 @@ function DetailsTab({ state }: { state: ProductDetailState }) {
   const rest = items.slice(0, -1)
   const openSpec = () => {
     trackClick(state.clickName(kTexts.spec))
-    void showMyModalBottomSheet(context, <AddToCart detailData={product} />)
+    unawaited(
+      'showMyModalBottomSheet',
+      showMyModalBottomSheet(context, <AddToCart detailData={product} />),
+    )
   }
   const openService = () => {
     trackClick(state.clickName(kTexts.service))
-    void showDetailPopup(
-      context,
-      kTexts.serviceTitle,
-      <div>
-        {promises.map((p, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: promises by position
-          <div key={i} style={{ padding: '8px 0' }}>
-            <div style={{ fontSize: 15, color: '#333' }}>{p.title ?? ''}</div>
-            <div style={{ fontSize: 13, color: '#999', marginTop: 4 }}>{p.content ?? '--'}</div>
-          </div>
-        ))}
-      </div>,
-      500,
+    unawaited(
+      'showDetailPopup',
+      showDetailPopup(
+        context,
+        kTexts.serviceTitle,
+        <div>
+          {promises.map((p, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: promises by position
+            <div key={i} style={{ padding: '8px 0' }}>
+              <div style={{ fontSize: 15, color: '#333' }}>{p.title ?? ''}</div>
+              <div style={{ fontSize: 13, color: '#999', marginTop: 4 }}>{p.content ?? '--'}</div>
+            </div>
+          ))}
+        </div>,
+        500,
+      ),
     )
   }
   const deliveryText = detail?.baseInfo?.deliveryText
@@ -620,7 +635,11 @@ function MaterialTab({ state, player }: { state: ProductDetailState; player: Aud
       trackMap: { index: String(i + 1) },
     })
     const urls = pics.map((p) => p.webUrl ?? '')
-    if (urls.length > 0) void navigateToImagePreviewer(context, urls, { initIndex: i })
+    if (urls.length > 0)
+      unawaited(
+        'navigateToImagePreviewer',
+        navigateToImagePreviewer(context, urls, { initIndex: i }),
+      )
   }
   return (
     <div

@@ -2,6 +2,7 @@ import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { ChooseManager } from '../../../base/choose-manager.ts'
 import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import type { KolAccount } from '../../../biz/auth_account/model/kol-account.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
@@ -203,9 +204,12 @@ export class ProductDetailState extends ChangeNotifier {
       data.hasMaterial = this.args.hasMaterial
       this.detailData = data
       this.loadError = null
-      void this.ui.accounts.updateAccount(this.accountType).then(() => {
-        if (!this.#disposed) this.notifyListeners()
-      })
+      unawaited(
+        'ui.accounts.updateAccount',
+        this.ui.accounts.updateAccount(this.accountType).then(() => {
+          if (!this.#disposed) this.notifyListeners()
+        }),
+      )
     } else if (!this.loaded) {
       // a reload that fails keeps the record it had
       this.loadError = result?.errMsg ?? error ?? ''
@@ -236,12 +240,16 @@ export class ProductDetailState extends ChangeNotifier {
       return
     }
     if (account?.status === true) {
-      void this.bindCommodity(product.id)
+      unawaited('bindCommodity', this.bindCommodity(product.id))
       return
     }
-    void this.ui.accounts.bindAccount(this.accountType, () => {
-      if (!this.#disposed && product.id !== null) void this.bindCommodity(product.id)
-    })
+    unawaited(
+      'ui.accounts.bindAccount',
+      this.ui.accounts.bindAccount(this.accountType, () => {
+        if (!this.#disposed && product.id !== null)
+          unawaited('bindCommodity', this.bindCommodity(product.id))
+      }),
+    )
   }
 
   /** Puts the product into the bound account's window; without an account nothing is sent. */

@@ -1,6 +1,8 @@
 import type { InputRef } from 'antd-mobile'
 import { DeleteOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { useLifeCycle } from '../../../lifecycle/use-life-cycle.ts'
@@ -72,7 +74,7 @@ export function ProductSearchPage(args: ProductSearchArgs) {
   const headerTop = inset <= kLowInset ? inset + kLowInsetExtra : inset
 
   useEffect(() => {
-    void state.getSearchTags()
+    unawaited('state.getSearchTags', state.getSearchTags())
     const input = inputRef.current?.nativeElement
     // whenever the field gains the focus, its cursor goes to the end
     const onFocus = () => cursorToEnd(input)
@@ -153,7 +155,9 @@ export function ProductSearchPage(args: ProductSearchArgs) {
         <SearchHistory
           tags={state.searchTags}
           onTap={(tag) => state.onTagTap(tag)}
-          onClear={() => void state.clearSearchTags()}
+          onClear={() =>
+            unawaited('state.clearSearchTags', state.clearSearchTags(), AppShellHooks.showToast)
+          }
         />
       ) : null}
     </div>

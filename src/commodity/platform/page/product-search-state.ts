@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { ProductListData } from '../../../base/page/product-list-data.ts'
 import { DouyinShopType, douyinShopTypeValue } from '../../../base/platforms/douyin-shop-type.ts'
 import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { SPUtil } from '../../../store/sp-util.ts'
@@ -161,7 +162,7 @@ export class ProductSearchState extends ChangeNotifier {
     title = null,
   }: SearchListOptions = {}): Promise<void> {
     if (this.#disposed) return
-    if (title !== null && title !== '') void this.addLocalTag(title)
+    if (title !== null && title !== '') unawaited('addLocalTag', this.addLocalTag(title))
     const page = pageNo ?? this.pageNo
     if (page === 1) this.ui.scrollToTop()
     this.pageNo = page
@@ -202,7 +203,7 @@ export class ProductSearchState extends ChangeNotifier {
 
   /** The field's search action. */
   onSubmit(query: { title: string; pageNo: number }): void {
-    void this.getList(query)
+    unawaited('getList', this.getList(query))
   }
 
   onTextChange(text: string): void {
@@ -225,14 +226,14 @@ export class ProductSearchState extends ChangeNotifier {
 
   /** A history chip: searches it again, which moves it to the front. */
   onTagTap(tag: string): void {
-    void this.getList({ title: tag, pageNo: 1 })
+    unawaited('getList', this.getList({ title: tag, pageNo: 1 }))
     this.ui.hideKeyboard()
     this.text = tag
     this.notifyListeners()
   }
 
   onSortChanged(sortType: number, sortRule: number | null): void {
-    void this.getList({ pageNo: 1, sortRule, sortType })
+    unawaited('getList', this.getList({ pageNo: 1, sortRule, sortType }))
   }
 
   /** The sheet's ranges, each absent one clearing its bound; page 1 of the current search. */
@@ -243,7 +244,7 @@ export class ProductSearchState extends ChangeNotifier {
     this.maxRealPrice = ranges.maxRealPrice
     this.pageNo = 1
     this.notifyListeners()
-    void this.getList({ sortRule: this.sortRule, sortType: this.sortType })
+    unawaited('getList', this.getList({ sortRule: this.sortRule, sortType: this.sortType }))
   }
 
   /** The sheet's "重置": the ranges go; nothing is reloaded. */
@@ -257,7 +258,10 @@ export class ProductSearchState extends ChangeNotifier {
 
   /** The grid's later pages and its pull, in the current sort. */
   onLoad(pageNo: number, pageSize: number): void {
-    void this.getList({ pageNo, pageSize, sortRule: this.sortRule, sortType: this.sortType })
+    unawaited(
+      'getList',
+      this.getList({ pageNo, pageSize, sortRule: this.sortRule, sortType: this.sortType }),
+    )
   }
 
   /** A product was added from its card: its row reads "已添加". */

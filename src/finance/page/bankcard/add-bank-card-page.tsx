@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
@@ -91,7 +92,10 @@ export function AddBankCardPage(options: AddBankCardOptions) {
         </div>
       </div>
       <div style={noteStyle}>{kAddBankCardTexts.note}</div>
-      <BottomButton onTap={() => void submit()} needBottomPadding>
+      <BottomButton
+        onTap={() => unawaited('submit', submit(), AppShellHooks.showToast)}
+        needBottomPadding
+      >
         <span style={{ color: '#fff', fontSize: 16 }}>{kAddBankCardTexts.submit}</span>
       </BottomButton>
     </div>

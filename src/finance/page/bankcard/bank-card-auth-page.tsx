@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react'
 import type { BankCardBindInfo } from '../../../base/finance/bank-card-bind-info.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
@@ -31,7 +32,7 @@ export function BankCardAuthPage({ bindInfo }: { bindInfo: BankCardBindInfo }) {
     () => {
       // the on-screen keyboard of the form closes with the focus
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
-      void state.start()
+      unawaited('state.start', state.start())
     },
     () => state.dispose(),
   )

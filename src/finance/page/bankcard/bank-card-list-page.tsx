@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { BankCard } from '../../../base/finance/bank-card.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { navigateToVerifyCodePage } from '../../../route/base-route-navigation.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -53,7 +54,7 @@ export function BankCardListPage() {
       }),
   )
   usePageLifetime(
-    () => void state.load(),
+    () => unawaited('state.load', state.load()),
     () => state.dispose(),
   )
   const phase = useNotifier(state, (s) => s.phase)
@@ -64,7 +65,10 @@ export function BankCardListPage() {
       {defaultAppBar(context, true, {
         titleStr: kBankCardListTexts.title,
         actions: canReplace && (
-          <BarTextAction text={kBankCardListTexts.replace} onTap={() => void state.replace()} />
+          <BarTextAction
+            text={kBankCardListTexts.replace}
+            onTap={() => unawaited('state.replace', state.replace(), AppShellHooks.showToast)}
+          />
         ),
       })}
       <div style={{ flex: 1, padding: 16 }}>
@@ -74,13 +78,21 @@ export function BankCardListPage() {
           </div>
         )}
         {phase === 'failed' && (
-          <button type="button" onClick={() => void state.load()} style={retryStyle}>
+          <button
+            type="button"
+            onClick={() => unawaited('state.load', state.load(), AppShellHooks.showToast)}
+            style={retryStyle}
+          >
             {kBankCardListTexts.retry}
           </button>
         )}
         {phase === 'done' &&
           (card === null ? (
-            <button type="button" onClick={() => void state.add()} style={addBoxStyle}>
+            <button
+              type="button"
+              onClick={() => unawaited('state.add', state.add(), AppShellHooks.showToast)}
+              style={addBoxStyle}
+            >
               <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                 <img src="assets/images/ic_add.png" alt="" style={{ width: 24, height: 24 }} />
                 <span style={{ fontSize: 16, color: '#333' }}>{kBankCardListTexts.add}</span>

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { BankCard } from '../../../base/finance/bank-card.ts'
 import type { RealNameAuth } from '../../../base/real-name-auth.ts'
 import { SmsType } from '../../../base/sms-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { RealNameAuthRequest } from '../../../biz/real-name-auth-request.ts'
 import { BankCardRequest } from '../../request/bank-card-request.ts'
@@ -85,7 +86,7 @@ export class BankCardListState extends ChangeNotifier {
     trackClick('添加银行卡')
     if (await this.#bind(SmsType.add_card)) {
       this.deps.toast('添加银行卡成功')
-      void this.load()
+      unawaited('load', this.load())
     }
   }
 
@@ -98,7 +99,7 @@ export class BankCardListState extends ChangeNotifier {
     trackClick('替换弹窗_继续')
     if (await this.#bind(SmsType.change_card)) {
       this.deps.toast('替换银行卡成功')
-      void this.load()
+      unawaited('load', this.load())
     }
   }
 

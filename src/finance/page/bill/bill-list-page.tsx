@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { SliverPersistentHeader } from '../../../qor_basic/widget/sliver-header-delegate.tsx'
@@ -37,7 +38,7 @@ export function BillListPage() {
   const [refreshed, setRefreshed] = useState(false)
   const refresh = () => state.onRefresh().then(() => setRefreshed(true))
   usePageLifetime(
-    () => void refresh(),
+    () => unawaited('refresh', refresh()),
     () => state.dispose(),
   )
   const filter = useNotifier(state, (s) => s.filter)
@@ -54,21 +55,24 @@ export function BillListPage() {
         onTap={() => {
           trackClick(billTypeText(kind))
           close()
-          if (state.selectKind(kind)) void refresh()
+          if (state.selectKind(kind)) unawaited('refresh', refresh(), AppShellHooks.showToast)
         }}
       />
     ))
-    void showCustomActionsBottomSheet(
-      context,
-      actions,
-      <CustomBottomSheetAction text={kBillListTexts.cancel} onTap={close} />,
+    unawaited(
+      'showCustomActionsBottomSheet',
+      showCustomActionsBottomSheet(
+        context,
+        actions,
+        <CustomBottomSheetAction text={kBillListTexts.cancel} onTap={close} />,
+      ),
     )
   }
   const pickPeriod = () => {
     const now = new Date()
     showMonthPicker(context, selection, now.getMonth() + 1, now.getFullYear(), (chosen) => {
       state.selectPeriod(chosen)
-      void refresh()
+      unawaited('refresh', refresh())
     })
   }
   const header = new PersistentHeaderBuilder(() => (

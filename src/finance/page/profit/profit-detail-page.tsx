@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { formatDate5 } from '../../../common/date-util.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -33,7 +34,7 @@ export function ProfitDetailPage({ currSelectTime }: { currSelectTime: DateTimeR
   const [refreshed, setRefreshed] = useState(false)
   const refresh = () => state.onRefresh().then(() => setRefreshed(true))
   usePageLifetime(
-    () => void refresh(),
+    () => unawaited('refresh', refresh()),
     () => state.dispose(),
   )
   const inviters = useNotifier(state, (s) => s.items)
@@ -45,7 +46,7 @@ export function ProfitDetailPage({ currSelectTime }: { currSelectTime: DateTimeR
           initSelectTime={state.timeRange}
           onChanged={(range) => {
             state.setTimeRange(range)
-            void refresh()
+            unawaited('refresh', refresh(), AppShellHooks.showToast)
           }}
         />
       </div>

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { ProfitCount } from '../../model/profit-count.ts'
 
@@ -52,7 +53,7 @@ export class ProfitPageState extends ChangeNotifier {
   refresh(tabs: { share: ProfitTabReload | null; template: ProfitTabReload | null }): void {
     this.deps.track('刷新')
     if (this.#gone) return
-    void this.loadFigures()
+    unawaited('loadFigures', this.loadFigures())
     if (this.tab !== 0) tabs.template?.refreshAll()
     else tabs.share?.refreshAll()
   }

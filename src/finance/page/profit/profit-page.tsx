@@ -1,6 +1,8 @@
 import { PullToRefresh, Toast } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { ShieldScrollEffect } from '../../../biz/audio/shield-scroll-effect.tsx'
@@ -48,7 +50,7 @@ export function ProfitPage() {
   const incomeFuture = () => state.loadFigures()
   // the figures load once at opening
   useEffect(() => {
-    void state.loadFigures()
+    unawaited('state.loadFigures', state.loadFigures())
   }, [state])
   const handleRefresh = async () =>
     state.refresh({ share: share.current, template: template.current })
@@ -82,7 +84,11 @@ export function ProfitPage() {
           type="button"
           onClick={() => {
             trackClick(kProfitPageTexts.bill)
-            void navigateToBillListPage(context)
+            unawaited(
+              'navigateToBillListPage',
+              navigateToBillListPage(context),
+              AppShellHooks.showToast,
+            )
           }}
           style={{
             ...iconButtonStyle,
@@ -132,7 +138,7 @@ export function ProfitPage() {
                         context,
                         count?.canWithdrawAmount ?? null,
                       )
-                      if (done) void incomeFuture()
+                      if (done) unawaited('incomeFuture', incomeFuture(), AppShellHooks.showToast)
                     }}
                     style={{ ...withdrawStyle, color: kPrimaryCssColor }}
                   >

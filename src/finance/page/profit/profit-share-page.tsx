@@ -11,7 +11,9 @@ import {
   useState,
 } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { RealNameAuthCache } from '../../../base/real-name-auth.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { RealNameAuthRequest } from '../../../biz/real-name-auth-request.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
@@ -162,7 +164,7 @@ function SelectionBar({ state, context }: { state: ProfitShareState; context: Bu
         <button
           type="button"
           style={{ ...confirmStyle, opacity: count < 1 ? 0.3 : 1 }}
-          onClick={() => void confirm()}
+          onClick={() => unawaited('confirm', confirm(), AppShellHooks.showToast)}
         >
           {kProfitShareTexts.confirm}
         </button>
@@ -217,9 +219,13 @@ function ReminderPreviewDialog({
         closeRoute(route)
       }}
       onOk={() => {
-        void state.send().then((sent) => {
-          if (sent) closeRoute(route)
-        })
+        unawaited(
+          'state.send',
+          state.send().then((sent) => {
+            if (sent) closeRoute(route)
+          }),
+          AppShellHooks.showToast,
+        )
       }}
     />
   )
@@ -274,7 +280,13 @@ function PinnedHeader({ state }: { state: ProfitShareState }) {
         <div style={bannerStyle}>
           <ExclamationCircleFill fontSize={16} color="#ff8a00" />
           <span style={{ flex: 1, fontSize: 13, color: '#333' }}>{kProfitShareTexts.realName}</span>
-          <button type="button" style={outlinedStyle} onClick={() => void state.goRealName()}>
+          <button
+            type="button"
+            style={outlinedStyle}
+            onClick={() =>
+              unawaited('state.goRealName', state.goRealName(), AppShellHooks.showToast)
+            }
+          >
             {kProfitShareTexts.goRealName}
           </button>
         </div>
@@ -296,7 +308,9 @@ function PinnedHeader({ state }: { state: ProfitShareState }) {
             type="button"
             aria-label="一键提醒"
             style={{ ...plainButton, display: 'flex', alignItems: 'center', marginLeft: 6 }}
-            onClick={() => void state.startSelection()}
+            onClick={() =>
+              unawaited('state.startSelection', state.startSelection(), AppShellHooks.showToast)
+            }
           >
             <img src="assets/images/inviter_notice_1.gif" height={54} alt="" />
             <img src="assets/images/inviter_notice_2.png" height={32} alt="" />

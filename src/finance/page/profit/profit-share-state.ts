@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { type PageRows, pageEnds } from '../../../base/paged-list-state.ts'
 import type { RealNameAuth } from '../../../base/real-name-auth.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { ValueNotifier } from '../../../base/value-notifier.ts'
 import { formatDate5, formatDate14 } from '../../../common/date-util.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -101,14 +102,23 @@ export class ProfitShareState extends ChangeNotifier {
   init(): void {
     this.inviterList = []
     const all = allTimeRange()
-    void this.#inviteCountFuture(all.start.getTime(), all.end.getTime())
-    void this.fetchInviters().then(() => this.uiRefresh())
+    unawaited('inviteCountFuture', this.#inviteCountFuture(all.start.getTime(), all.end.getTime()))
+    unawaited(
+      'fetchInviters',
+      this.fetchInviters().then(() => this.uiRefresh()),
+    )
     if (this.deps.realName.get() === null) {
-      void this.#fetchRealName().then(() => this.uiRefresh())
+      unawaited(
+        'fetchRealName',
+        this.#fetchRealName().then(() => this.uiRefresh()),
+      )
     }
-    void this.#loadReminderContent().then((loaded) => {
-      if (loaded) this.uiRefresh()
-    })
+    unawaited(
+      'loadReminderContent',
+      this.#loadReminderContent().then((loaded) => {
+        if (loaded) this.uiRefresh()
+      }),
+    )
   }
 
   /** The earnings page's pull-to-refresh: the first page, the offer and a missing real-name record. */
@@ -116,7 +126,10 @@ export class ProfitShareState extends ChangeNotifier {
     this.pageNo = 1
     const loads: Promise<unknown>[] = [this.fetchInviters(), this.#loadReminderContent()]
     if (this.deps.realName.get() === null) loads.push(this.#fetchRealName())
-    void Promise.all(loads).then(() => this.uiRefresh())
+    unawaited(
+      'Promise.all',
+      Promise.all(loads).then(() => this.uiRefresh()),
+    )
   }
 
   /** The selector's new whole-day range: the statistics of it. */
@@ -124,7 +137,7 @@ export class ProfitShareState extends ChangeNotifier {
     const start = range.start.getTime()
     const end = range.end.getTime()
     Logger.d(`时间选择范围：start=${start}，end=${end}`)
-    void this.#inviteCountFuture(start, end)
+    unawaited('inviteCountFuture', this.#inviteCountFuture(start, end))
   }
 
   async #inviteCountFuture(startTime: number, endTime: number): Promise<void> {
@@ -204,7 +217,7 @@ export class ProfitShareState extends ChangeNotifier {
 
   /** A list row is built: the last nine rows ask for the next page. */
   buildRow(index: number): void {
-    if (index > this.inviterList.length - 10) void this.loadMore()
+    if (index > this.inviterList.length - 10) unawaited('loadMore', this.loadMore())
   }
 
   /** Forgets the list; rebuilds nothing. */
@@ -232,13 +245,16 @@ export class ProfitShareState extends ChangeNotifier {
     if (this.selectionMode || type === this.queryType) return
     this.queryType = type
     this.#refreshHeader()
-    void this.fetchInviters().then(() => {
-      this.pageNo = 1
-      if (this.#mounted) {
-        this.version++
-        this.notifyListeners()
-      }
-    })
+    unawaited(
+      'fetchInviters',
+      this.fetchInviters().then(() => {
+        this.pageNo = 1
+        if (this.#mounted) {
+          this.version++
+          this.notifyListeners()
+        }
+      }),
+    )
   }
 
   /** The tab's label followed by its count, or bare while no counts are held. */

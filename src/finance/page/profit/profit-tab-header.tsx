@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { SliverHeaderDelegate } from '../../../qor_basic/widget/sliver-header-delegate.tsx'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { showDialog } from '../../../route/dialog-route.ts'
@@ -37,26 +38,31 @@ function ProfitTabPersistentHeader({
   const [selected, setSelected] = useState(0)
   const intro = (index: 0 | 1) => {
     trackClick(kProfitTabTexts.tabs[index])
-    void showDialog<string>(context, {
-      builder: (dialogContext) => (
-        <div role="dialog" style={dialogStyle}>
-          <div style={{ fontSize: 16, fontWeight: 600, textAlign: 'center' }}>
-            {kProfitTabTexts.tabs[index]}
+    unawaited(
+      'showDialog',
+      showDialog<string>(context, {
+        builder: (dialogContext) => (
+          <div role="dialog" style={dialogStyle}>
+            <div style={{ fontSize: 16, fontWeight: 600, textAlign: 'center' }}>
+              {kProfitTabTexts.tabs[index]}
+            </div>
+            <div
+              style={{ margin: '14px 0 18px', fontSize: 14, color: '#666', textAlign: 'center' }}
+            >
+              {kProfitTabTexts.intros[index]}
+            </div>
+            <div style={{ height: 1, background: '#eee', margin: '0 -20px' }} />
+            <button
+              type="button"
+              onClick={() => dialogContext.navigator.pop('yes')}
+              style={{ ...gotItStyle, color: kPrimaryCssColor }}
+            >
+              {kProfitTabTexts.gotIt}
+            </button>
           </div>
-          <div style={{ margin: '14px 0 18px', fontSize: 14, color: '#666', textAlign: 'center' }}>
-            {kProfitTabTexts.intros[index]}
-          </div>
-          <div style={{ height: 1, background: '#eee', margin: '0 -20px' }} />
-          <button
-            type="button"
-            onClick={() => dialogContext.navigator.pop('yes')}
-            style={{ ...gotItStyle, color: kPrimaryCssColor }}
-          >
-            {kProfitTabTexts.gotIt}
-          </button>
-        </div>
-      ),
-    })
+        ),
+      }),
+    )
   }
   return (
     <div role="tablist" style={{ display: 'flex', height, background: '#fff' }}>

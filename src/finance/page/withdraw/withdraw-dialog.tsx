@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { type BankCard, bankCardText } from '../../../base/finance/bank-card.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
@@ -58,7 +59,11 @@ export function WithdrawDialog({ amount, card }: { amount: number; card: BankCar
       <div style={{ marginTop: 16, fontSize: 14, color: '#666' }}>{kWithdrawDialogTexts.card}</div>
       <div style={{ marginTop: 4, fontSize: 15, color: '#333' }}>{bankCardText(card)}</div>
       <div style={{ alignSelf: 'stretch', marginTop: 20 }}>
-        <BottomButton onTap={() => void state.confirm()} topLine={false} height={44}>
+        <BottomButton
+          onTap={() => unawaited('state.confirm', state.confirm(), AppShellHooks.showToast)}
+          topLine={false}
+          height={44}
+        >
           <span style={{ color: '#fff', fontSize: 16 }}>{kWithdrawDialogTexts.confirm}</span>
         </BottomButton>
       </div>

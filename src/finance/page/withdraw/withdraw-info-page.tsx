@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { navigateToVerifyCodePage } from '../../../route/base-route-navigation.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -64,7 +65,11 @@ export function WithdrawInfoPage({ money }: { money: number }) {
             text={kWithdrawInfoTexts.records}
             onTap={() => {
               trackClick('提现记录')
-              void navigateToWithdrawalRecordPage(context)
+              unawaited(
+                'navigateToWithdrawalRecordPage',
+                navigateToWithdrawalRecordPage(context),
+                AppShellHooks.showToast,
+              )
             }}
           />
         ),
@@ -79,7 +84,7 @@ export function WithdrawInfoPage({ money }: { money: number }) {
         </div>
       </div>
       <BottomButton
-        onTap={() => void state.withdraw()}
+        onTap={() => unawaited('state.withdraw', state.withdraw(), AppShellHooks.showToast)}
         buttonColor="#fff"
         border={`1px solid ${kPrimaryCssColor}`}
         color="#fff"

@@ -1,6 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { type BankCard, bankCardText } from '../../../base/finance/bank-card.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -92,7 +93,8 @@ export function WithDrawPage({ money, card }: { money: number; card: BankCard | 
                 )
               }
               onKeyDown={(event) => {
-                if (event.key === 'Enter') void state.next({ tapped: false })
+                if (event.key === 'Enter')
+                  unawaited('state.next', state.next({ tapped: false }), AppShellHooks.showToast)
               }}
               style={inputStyle}
             />
@@ -106,7 +108,10 @@ export function WithDrawPage({ money, card }: { money: number; card: BankCard | 
           </div>
         </div>
       </div>
-      <BottomButton onTap={() => void state.next()} needBottomPadding>
+      <BottomButton
+        onTap={() => unawaited('state.next', state.next(), AppShellHooks.showToast)}
+        needBottomPadding
+      >
         <span style={{ color: '#fff', fontSize: 16 }}>{kWithdrawPageTexts.next}</span>
       </BottomButton>
     </div>

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { bankCardText } from '../../../base/finance/bank-card.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { formatDateMonth1 } from '../../../common/date-util.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
@@ -35,7 +36,11 @@ export function WithdrawRecordListPage() {
   )
   const [refreshed, setRefreshed] = useState(false)
   usePageLifetime(
-    () => void state.onRefresh().then(() => setRefreshed(true)),
+    () =>
+      unawaited(
+        'state.onRefresh',
+        state.onRefresh().then(() => setRefreshed(true)),
+      ),
     () => state.dispose(),
   )
   const month = useNotifier(state, (s) => s.month)
@@ -43,7 +48,7 @@ export function WithdrawRecordListPage() {
   const pickMonth = () => {
     const now = dayjs()
     showMonthPicker(context, dayjs(month), now.month() + 1, now.year(), (chosen) => {
-      void state.selectMonth(chosen.toDate())
+      unawaited('state.selectMonth', state.selectMonth(chosen.toDate()))
     })
   }
   return (

@@ -1,6 +1,7 @@
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { MattingType } from '../../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { Vibration } from '../../../platform/vibration.ts'
@@ -263,7 +264,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     this.#onSelect = options.onSelect
     this.#rebuild = options.rebuild
     this.#screen = options.screen ?? windowScreen
-    this.#vibrate = options.vibrate ?? (() => void Vibration.vibrate())
+    this.#vibrate = options.vibrate ?? (() => unawaited('Vibration.vibrate', Vibration.vibrate()))
     this.#fire = options.fire ?? ((action) => AppRuntime.eventBus.fire(action))
     this.#now = options.now ?? Date.now
     this.#isJoinCorp = options.isJoinCorp ?? (() => GlobalInfo.isJoinCorp())
@@ -618,7 +619,8 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
       if (node.type === 'preview') void positions.setCameraLayerTileWidth(true)
       else if (node.type === 'base') void positions.setBeforeLayerTileWidth(node.position.index)
     } else if (name === 'order') {
-      if (node.type === 'preview') void this._showRegroupLayerWidget(node)
+      if (node.type === 'preview')
+        unawaited('_showRegroupLayerWidget', this._showRegroupLayerWidget(node))
     } else if (name === 'matting') {
       if (node.type === 'product_video') this.#changeMatting(node)
     }

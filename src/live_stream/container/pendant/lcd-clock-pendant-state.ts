@@ -1,5 +1,6 @@
 import { FontFamilyManager } from '../../../art_text/font-family-manager.ts'
 import { loadFontList } from '../../../art_text/pendant-painter.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { LcdClockPendant } from '../../../biz/material/lcd-clock-pendant.ts'
 import { LayerViewState } from '../layer-view-state.ts'
 import { type LcdFieldView, lcdClockFields } from '../model/lcd-clock-layout.ts'
@@ -77,7 +78,7 @@ export class LcdClockPendantState extends LayerViewState {
 
   override initState(): void {
     super.initState()
-    void this.loadFont()
+    unawaited('loadFont', this.loadFont())
   }
 
   /**

@@ -1,3 +1,4 @@
+import { unawaited } from '../../../base/unawaited.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { DetailsEditors } from './details-func-menu.tsx'
 import { showPanel } from './details-func-menu.tsx'
@@ -10,13 +11,23 @@ import { LiveInfoWidget } from './live-info-widget.tsx'
  */
 export const kDetailsEditors: DetailsEditors = {
   openLiveInfo: (context, schedule, callback) =>
-    void showPanel(context, <LiveInfoWidget liveSchedule={schedule} callback={callback} />),
+    unawaited(
+      'showPanel',
+      showPanel(context, <LiveInfoWidget liveSchedule={schedule} callback={callback} />),
+    ),
   openLiveIntro: (context, schedule, introduction, callback) =>
-    void showModalBottomSheet(context, {
-      isScrollControlled: true,
-      backgroundColor: 'transparent',
-      builder: () => (
-        <LiveIntroWidget liveSchedule={schedule} introduction={introduction} callback={callback} />
-      ),
-    }),
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(context, {
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+        builder: () => (
+          <LiveIntroWidget
+            liveSchedule={schedule}
+            introduction={introduction}
+            callback={callback}
+          />
+        ),
+      }),
+    ),
 }

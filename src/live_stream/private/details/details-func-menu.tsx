@@ -2,6 +2,7 @@ import { Switch } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { ImLiveRequest } from '../../../biz/live/im-live-request.ts'
 import type { LiveSchedule } from '../../../biz/live/live-schedule.ts'
 import { WatchPerm, watchPermValue } from '../../../biz/live/watch-perm.ts'
@@ -70,19 +71,29 @@ export function LiveDetailsFuncMenu({
       label: '互动管理',
       icon: 'icon_live_hd_set',
       open: (c) =>
-        void showPanel(c, <InteractManageWidget schedule={schedule} callback={onRefresh} />),
+        unawaited(
+          'showPanel',
+          showPanel(c, <InteractManageWidget schedule={schedule} callback={onRefresh} />),
+        ),
     },
     {
       label: '观看权限',
       icon: 'icon_live_watch_permission',
       open: (c) =>
-        void showPanel(c, <WatchPermissionWidget schedule={schedule} callback={onRefresh} />),
+        unawaited(
+          'showPanel',
+          showPanel(c, <WatchPermissionWidget schedule={schedule} callback={onRefresh} />),
+        ),
     },
     {
       label: '回放管理',
       icon: 'icon_live_playback',
       // whatever the list closes with, the page refreshes
-      open: (c) => void navigateToPrivateLivePlaybackList(c, schedule).then(() => onRefresh()),
+      open: (c) =>
+        unawaited(
+          'navigateToPrivateLivePlaybackList',
+          navigateToPrivateLivePlaybackList(c, schedule).then(() => onRefresh()),
+        ),
     },
   ]
   const rows = [entries.slice(0, 4), entries.slice(4)]
@@ -181,7 +192,7 @@ export function WatchPermissionWidget({
           trackClick('观看权限弹窗_取消')
           closeRoute(context.route)
         }}
-        onSave={() => void save()}
+        onSave={() => unawaited('save', save(), AppShellHooks.showToast)}
       />
     </div>
   )
@@ -240,7 +251,11 @@ export function InteractManageWidget({
         (on) => edit.setShowData(on),
         <div style={{ fontSize: 12, color: '#999999', marginTop: 4 }}>
           {'开启后直播间将展示选中的数据'}
-          <button type="button" style={exampleLinkStyle} onClick={() => void showExample(context)}>
+          <button
+            type="button"
+            style={exampleLinkStyle}
+            onClick={() => unawaited('showExample', showExample(context), AppShellHooks.showToast)}
+          >
             {'  示例'}
           </button>
         </div>,
@@ -274,7 +289,7 @@ export function InteractManageWidget({
           trackClick('互动管理弹窗_取消')
           closeRoute(context.route)
         }}
-        onSave={() => void save()}
+        onSave={() => unawaited('save', save(), AppShellHooks.showToast)}
       />
     </div>
   )

@@ -3,6 +3,7 @@ import { RightOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { ImLiveRequest } from '../../../biz/live/im-live-request.ts'
@@ -125,7 +126,7 @@ export function LiveInfoWidget({
           trackClick('直播信息弹窗_取消')
           closeRoute(context.route)
         }}
-        onSave={() => void save()}
+        onSave={() => unawaited('save', save(), AppShellHooks.showToast)}
       />
     </div>
   )

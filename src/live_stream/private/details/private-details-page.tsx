@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { ImLiveRequest } from '../../../biz/live/im-live-request.ts'
@@ -122,7 +123,7 @@ export function LivePrivateDetailsPage({
   )
   useNotifier(state, (s) => s.revision)
   useEffect(() => {
-    void state.onRefresh()
+    unawaited('state.onRefresh', state.onRefresh())
   }, [state])
   useWillPop(() => {
     state.back()
@@ -132,7 +133,10 @@ export function LivePrivateDetailsPage({
   const buttons = detailsButtonsOf(schedule.status)
   const share = () => {
     trackClick(kTexts.share)
-    void showPrivateSharePopup(context, state.liveSchedule, { height: kSharePopupHeight })
+    unawaited(
+      'showPrivateSharePopup',
+      showPrivateSharePopup(context, state.liveSchedule, { height: kSharePopupHeight }),
+    )
   }
   const appBar = createQorAppBar({
     title: schedule.roomTitle,
@@ -173,7 +177,9 @@ export function LivePrivateDetailsPage({
           <div style={tipsStyle}>{kTexts.tips}</div>
           <LiveDetailsFuncMenu
             schedule={schedule}
-            onRefresh={() => void state.onRefresh()}
+            onRefresh={() =>
+              unawaited('state.onRefresh', state.onRefresh(), AppShellHooks.showToast)
+            }
             editors={editors}
           />
           <LiveDataCard state={state} />
@@ -184,14 +190,18 @@ export function LivePrivateDetailsPage({
         <HookClkTrackWidget
           eventName={buttons.small.label}
           trackMap={buttons.small.params}
-          onTap={() => void state.smallButton()}
+          onTap={() => unawaited('state.smallButton', state.smallButton(), AppShellHooks.showToast)}
         >
           <button type="button" style={smallButtonStyle}>
             <img src={`/${buttons.small.icon}`} alt="" width={22} height={22} />
             <span style={{ fontSize: 11, color: '#333333' }}>{buttons.small.label}</span>
           </button>
         </HookClkTrackWidget>
-        <button type="button" style={mainButtonStyle} onClick={() => void state.goLive()}>
+        <button
+          type="button"
+          style={mainButtonStyle}
+          onClick={() => unawaited('state.goLive', state.goLive(), AppShellHooks.showToast)}
+        >
           {buttons.main}
         </button>
       </div>
@@ -248,7 +258,11 @@ function CoverCard({ state }: { state: PrivateDetailsState }) {
         </span>
       </div>
       {!state.hidePrivateShare && (
-        <button type="button" style={previewStyle} onClick={() => void state.preview()}>
+        <button
+          type="button"
+          style={previewStyle}
+          onClick={() => unawaited('state.preview', state.preview(), AppShellHooks.showToast)}
+        >
           {kTexts.preview}
         </button>
       )}

@@ -2,6 +2,7 @@ import { PlayOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useRef } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { ImLiveRequest } from '../../../biz/live/im-live-request.ts'
 import type { LivePlayback } from '../../../biz/live/live-playback.ts'
@@ -56,7 +57,10 @@ export function LivePrivatePlaybackListWidget({ liveScheduleId }: { liveSchedule
         isShown: () => scroller.current !== null,
         changed: () => list.changed(),
         scrollTopAndRefresh: () =>
-          void scrollListToTop(scroller.current).then(() => list.refresh()),
+          unawaited(
+            'scrollListToTop',
+            scrollListToTop(scroller.current).then(() => list.refresh()),
+          ),
       },
       playback,
     )
@@ -75,11 +79,15 @@ export function LivePrivatePlaybackListWidget({ liveScheduleId }: { liveSchedule
             trackClick('播放回放视频', {
               trackMap: { id: String(playback.id), fileUrl: playback.fileUrl },
             })
-            void navigateToPreviewHelpVideo(context, [playback.fileUrl], {
-              showFinishToast: false,
-            })
+            unawaited(
+              'navigateToPreviewHelpVideo',
+              navigateToPreviewHelpVideo(context, [playback.fileUrl], {
+                showFinishToast: false,
+              }),
+              AppShellHooks.showToast,
+            )
           }}
-          onChoose={() => void choose(playback)}
+          onChoose={() => unawaited('choose', choose(playback), AppShellHooks.showToast)}
         />
       )}
     />

@@ -1,5 +1,6 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, type RefObject, useEffect } from 'react'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import type { PagedRows } from './paged-rows.ts'
 
@@ -30,7 +31,7 @@ export function PrivateRowsList<T>({
   const loaded = useNotifier(list, (l) => l.loaded)
   const noMore = useNotifier(list, (l) => l.noMore)
   useEffect(() => {
-    if (initialRefresh) void list.refresh()
+    if (initialRefresh) unawaited('list.refresh', list.refresh())
   }, [list, initialRefresh])
   const content =
     loaded && rows.length === 0 ? (

@@ -6,6 +6,7 @@ import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { TabShellHooks } from '../../../base/tab-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { ImLiveRequest } from '../../../biz/live/im-live-request.ts'
@@ -66,7 +67,12 @@ export function LivePrivateScheduleListWidget({
       emptyText={isTabList ? '暂无数据' : '未找到相关直播间'}
       refreshable={isTabList}
       initialRefresh={isTabList}
-      row={(row) => <ScheduleRow schedule={row} onTap={() => void open(row)} />}
+      row={(row) => (
+        <ScheduleRow
+          schedule={row}
+          onTap={() => unawaited('open', open(row), AppShellHooks.showToast)}
+        />
+      )}
     />
   )
 }
@@ -128,12 +134,15 @@ export function LivePrivateScheduleListPage() {
       if (event.kind !== PrivateScheduleListEvent.kCreateLiveRoom) return
       const list = lists.tabs[kReadyTab]
       if (list && lists.shown.has(kReadyTab)) {
-        void scrollListToTop(scrollers[kReadyTab]?.current ?? null).then(() => list.refresh())
+        unawaited(
+          'scrollListToTop',
+          scrollListToTop(scrollers[kReadyTab]?.current ?? null).then(() => list.refresh()),
+        )
       }
     })
     const previous = TabShellHooks.liveManageReTap
     TabShellHooks.liveManageReTap = () =>
-      void scrollListToTop(scrollers[tabRef.current]?.current ?? null)
+      unawaited('scrollListToTop', scrollListToTop(scrollers[tabRef.current]?.current ?? null))
     return () => {
       subscription.cancel()
       TabShellHooks.liveManageReTap = previous
@@ -153,7 +162,11 @@ export function LivePrivateScheduleListPage() {
           style={iconButtonStyle}
           onClick={() => {
             trackClick('搜索')
-            void navigateToPrivateLiveSearchList(context)
+            unawaited(
+              'navigateToPrivateLiveSearchList',
+              navigateToPrivateLiveSearchList(context),
+              AppShellHooks.showToast,
+            )
           }}
         >
           <SearchOutline fontSize={20} />

@@ -2,6 +2,7 @@ import { LeftOutline, SearchOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { ImLiveRequest } from '../../../biz/live/im-live-request.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -36,7 +37,10 @@ export function LivePrivateSearchListPage() {
     const searched = list.refresh((pageNo) =>
       ImLiveRequest.instance.listLiveSchedulePage(kAllStatuses, pageNo, kPrivatePageSize, keyword),
     )
-    void showLoading(context, () => {}, searched, { tip: '搜索中...', textColor: '#FFFFFF' })
+    unawaited(
+      'showLoading',
+      showLoading(context, () => {}, searched, { tip: '搜索中...', textColor: '#FFFFFF' }),
+    )
   }
   return (
     <div data-testid="private-search-list" style={pageStyle}>

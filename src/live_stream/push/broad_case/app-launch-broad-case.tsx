@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { useEffect, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { R } from '../../../resource/r.ts'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { webAssetUrl } from '../guide/web-asset-url.ts'
@@ -51,7 +53,7 @@ function AppLaunchScaffold({
       provider={provider}
       help={{ type: config.helpType, label: config.helpLabel }}
       buttonText={config.buttonText()}
-      onButton={() => void state.onButtonTap()}
+      onButton={() => unawaited('state.onButtonTap', state.onButtonTap(), AppShellHooks.showToast)}
       inset={inset}
     >
       {children}
@@ -135,7 +137,7 @@ export function RBBroadCase({ provider }: { provider: BroadCaseProvider }) {
   const [url, setUrl] = useState<string | null>(null)
   const [failed, setFailed] = useState(false)
   useEffect(() => {
-    void webAssetUrl(kRedbookGuide).then(setUrl)
+    unawaited('webAssetUrl', webAssetUrl(kRedbookGuide).then(setUrl))
   }, [])
   return (
     <AppLaunchScaffold state={state} provider={provider} inset={0}>

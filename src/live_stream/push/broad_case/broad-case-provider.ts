@@ -1,3 +1,4 @@
+import { unawaited } from '../../../base/unawaited.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { viewOf } from '../../../core/view-of.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -69,7 +70,7 @@ export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProv
           .catch((error: unknown) => Logger.exception(error))
       },
       startAutoReplyer: () => {
-        void provider.startAutoReplyer()
+        unawaited('provider.startAutoReplyer', provider.startAutoReplyer())
       },
       douyin: dyBroadCaseRoomOf(provider),
     },

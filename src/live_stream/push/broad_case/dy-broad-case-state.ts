@@ -3,6 +3,7 @@ import { AppRuntime } from '../../../base/app-runtime.ts'
 import type { EventBus, Subscription } from '../../../base/event-bus.ts'
 import { DouyinBizModel } from '../../../base/live_room/douyin-biz-model.ts'
 import { DouyinPop } from '../../../base/live_room/douyin-pop.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AutoReplyer } from '../../../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
@@ -386,7 +387,7 @@ export class DyBroadCaseState extends PushSettingsTab {
         this.scanSuccess = false
         break
       case kRpaActions.userAccountDenied:
-        void this.#showDenied(bizModel === WebLoadMode.dianshang)
+        unawaited('showDenied', this.#showDenied(bizModel === WebLoadMode.dianshang))
         return
       case kRpaActions.getUserAccount:
         this.#setPop({
@@ -513,7 +514,7 @@ export class DyBroadCaseState extends PushSettingsTab {
     const resolution = VideoQualityExt.engineValue(info.videoQuality)
     push.dyGetPushInfo((roomId, pushUrl, errCode, errMsg) => {
       if (errCode == null) {
-        void this.#pushTo(roomId, pushUrl ?? '', frameRate, resolution)
+        unawaited('pushTo', this.#pushTo(roomId, pushUrl ?? '', frameRate, resolution))
         return
       }
       provider.stopAutoReplyer()

@@ -4,7 +4,9 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from
 import { trackClick } from '../../../analytics/track.ts'
 import { saveQrPicture } from '../../../auth_account/index.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { DouyinBizModel } from '../../../base/live_room/douyin-biz-model.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { GlobalInfo, Guide2CStatus } from '../../../biz/global-info.ts'
@@ -157,7 +159,7 @@ export function DYBroadCase({ provider }: { provider: BroadCaseProvider }) {
     () => new DyBroadCaseState(provider, provider.douyin ?? localRoom(), deps),
   )
   useEffect(() => {
-    void state.init()
+    unawaited('state.init', state.init())
   }, [state])
   const step1 = useNotifier(state, (s) => s.showStep1)
   const loading = useNotifier(state, (s) => s.loading)
@@ -173,7 +175,9 @@ export function DYBroadCase({ provider }: { provider: BroadCaseProvider }) {
       provider={provider}
       inset={step1 ? 24 : 16}
       bottomInset={step1 ? 0 : keyboard}
-      onScroll={step1 ? undefined : (view) => void tour.onScroll(atScrollEnd(view))}
+      onScroll={
+        step1 ? undefined : (view) => unawaited('tour.onScroll', tour.onScroll(atScrollEnd(view)))
+      }
       buttonText={loading ? spinner : step1 ? kTexts.next : kTexts.start}
       onButton={() => (step1 ? state.nextStep() : state.onStartTap())}
     >
@@ -449,7 +453,7 @@ function AuthorizeBlock({ state }: { state: DyBroadCaseState }) {
                 type="button"
                 onClick={() => {
                   trackClick(kTexts.download)
-                  void state.downloadQrCode()
+                  unawaited('state.downloadQrCode', state.downloadQrCode(), AppShellHooks.showToast)
                 }}
                 style={kDownloadLink}
               >
@@ -500,7 +504,7 @@ function AuthWidget({ state }: { state: DyBroadCaseState }) {
           aria-label={kTexts.qr}
           onClick={() => {
             trackClick(kTexts.qr)
-            void lookQrCodeDlg(context, qrUrl ?? '')
+            unawaited('lookQrCodeDlg', lookQrCodeDlg(context, qrUrl ?? ''), AppShellHooks.showToast)
           }}
           style={{ ...kQrBox, background: '#fff', padding: 0, border: 'none' }}
         >
@@ -528,7 +532,7 @@ function AuthWidget({ state }: { state: DyBroadCaseState }) {
           type="button"
           onClick={() => {
             trackClick(kTexts.unbind)
-            void state.unbind()
+            unawaited('state.unbind', state.unbind(), AppShellHooks.showToast)
           }}
           style={kUnbindLink}
         >

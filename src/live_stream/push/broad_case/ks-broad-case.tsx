@@ -1,6 +1,8 @@
 import { Input } from 'antd-mobile'
 import { AddOutline } from 'antd-mobile-icons'
 import { useEffect, useMemo, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
@@ -45,9 +47,12 @@ function CoverPicture({ localUrl, coverUrl }: { localUrl: string; coverUrl: stri
       return
     }
     let live = true
-    void localFileUrl(localUrl).then((url) => {
-      if (live) setSrc(url)
-    })
+    unawaited(
+      'localFileUrl',
+      localFileUrl(localUrl).then((url) => {
+        if (live) setSrc(url)
+      }),
+    )
     return () => {
       live = false
     }
@@ -66,7 +71,7 @@ export function KSBroadCase({ provider }: { provider: BroadCaseProvider }) {
   )
   const state = usePageModel(() => new KsBroadCaseState(provider, deps))
   useEffect(() => {
-    void state.init()
+    unawaited('state.init', state.init())
   }, [state])
   const accountName = useNotifier(state, (s) => s.accountName)
   const title = useNotifier(state, (s) => s.title)
@@ -80,7 +85,7 @@ export function KSBroadCase({ provider }: { provider: BroadCaseProvider }) {
       provider={provider}
       help={{ type: HelpTipsType.ksBroad, label: kTexts.helpLabel }}
       buttonText={loading ? <RingSpinner size={22} strokeWidth={2} color="#fff" /> : kTexts.start}
-      onButton={() => void state.onStartTap()}
+      onButton={() => unawaited('state.onStartTap', state.onStartTap(), AppShellHooks.showToast)}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 24 }}>
         <CaseTitle>{kTexts.account}</CaseTitle>
@@ -111,7 +116,7 @@ export function KSBroadCase({ provider }: { provider: BroadCaseProvider }) {
           aria-label={kTexts.cover}
           onClick={() => {
             ;(document.activeElement as HTMLElement | null)?.blur()
-            void state.selectCover()
+            unawaited('state.selectCover', state.selectCover(), AppShellHooks.showToast)
           }}
           style={{
             width: 100,

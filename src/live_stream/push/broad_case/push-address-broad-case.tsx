@@ -1,6 +1,8 @@
 import { Input, TextArea } from 'antd-mobile'
 import { QuestionCircleOutline } from 'antd-mobile-icons'
 import { useEffect } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -36,7 +38,7 @@ function PushAddressBroadCase({
   const deps = useBroadCaseDeps()
   const state = usePageModel(() => new PushAddressCaseState(platform, provider, deps))
   useEffect(() => {
-    void state.init()
+    unawaited('state.init', state.init())
   }, [state])
   const address = useNotifier(state, (s) => s.address)
   const key = useNotifier(state, (s) => s.key)
@@ -46,14 +48,20 @@ function PushAddressBroadCase({
       provider={provider}
       help={{ type: config.helpType, label: config.helpLabel }}
       buttonText={kTexts.start}
-      onButton={() => void state.onStartTap()}
+      onButton={() => unawaited('state.onStartTap', state.onStartTap(), AppShellHooks.showToast)}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <CaseTitle>{kTexts.address}</CaseTitle>
         <button
           type="button"
           aria-label={kTexts.guide}
-          onClick={() => void navigateToChannelGuide(context, config.guideRoute)}
+          onClick={() =>
+            unawaited(
+              'navigateToChannelGuide',
+              navigateToChannelGuide(context, config.guideRoute),
+              AppShellHooks.showToast,
+            )
+          }
           style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
         >
           <QuestionCircleOutline fontSize={16} color="#333" />

@@ -1,4 +1,5 @@
 import { trackClick } from '../../../analytics/track.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -338,7 +339,7 @@ export class PushAddressCaseState extends PushSettingsTab implements AppLifecycl
   didChangeAppLifecycleState(state: string): void {
     if (state !== 'resumed' || this.disposed) return
     Logger.d('应用切换到前台')
-    void this.readClipboard()
+    unawaited('readClipboard', this.readClipboard())
   }
 
   async readClipboard(): Promise<void> {

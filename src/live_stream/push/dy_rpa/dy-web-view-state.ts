@@ -1,6 +1,7 @@
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import type { EventBus, Subscription } from '../../../base/event-bus.ts'
 import { Throttler } from '../../../base/throttler.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { AppConfigSource } from '../../../platform/app-config.ts'
 import { onEngineReset } from '../../../platform/engine-reset.ts'
@@ -240,7 +241,7 @@ export class DyWebViewState {
         break
       case 'pageFinished':
         this.#noteUrl(event.url)
-        void this.#injectBootstrap(view)
+        unawaited('injectBootstrap', this.#injectBootstrap(view))
         break
       case 'message':
         if (event.channel === kJsBridgeChannel) this.onMessage(event.text)
@@ -502,10 +503,10 @@ export class DyWebViewState {
         break
       }
       case DyActionStatus.reload:
-        void this.reloadWebView()
+        unawaited('reloadWebView', this.reloadWebView())
         break
       case DyActionStatus.changeMode:
-        void this.changeBizMode(event.loadMode ?? WebLoadMode.dianshang)
+        unawaited('changeBizMode', this.changeBizMode(event.loadMode ?? WebLoadMode.dianshang))
         break
       case DyActionStatus.unBind:
         this.#run('window.pelk.logout()')
@@ -555,7 +556,7 @@ export class DyWebViewState {
     this.#mounted = false
     for (const timer of this.#timers) clearTimeout(timer)
     this.#timers.clear()
-    void this.disposeWebView()
+    unawaited('disposeWebView', this.disposeWebView())
   }
 
   #changed(): void {

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { viewOf } from '../../../core/view-of.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { WebViewController } from '../../../platform/web-view.ts'
@@ -40,17 +41,20 @@ function webViewDepsOf(context: BuildContext): DyWebViewDeps {
     openCodeSheet: (phone, callbacks): DyCodeSheetHandle => {
       let open = true
       let sheetRoute: Parameters<typeof closeRoute>[0] | null = null
-      void showModalBottomSheet(context, {
-        isDismissible: false,
-        isScrollControlled: true,
-        backgroundColor: 'transparent',
-        builder: (sheet) => {
-          sheetRoute = sheet.route
-          return <DyVerifyCodeAuthorWidget phone={phone} {...callbacks} />
-        },
-      }).then(() => {
-        open = false
-      })
+      unawaited(
+        'showModalBottomSheet',
+        showModalBottomSheet(context, {
+          isDismissible: false,
+          isScrollControlled: true,
+          backgroundColor: 'transparent',
+          builder: (sheet) => {
+            sheetRoute = sheet.route
+            return <DyVerifyCodeAuthorWidget phone={phone} {...callbacks} />
+          },
+        }).then(() => {
+          open = false
+        }),
+      )
       return {
         get mounted() {
           return open

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { webAssetUrl } from './web-asset-url.ts'
@@ -16,7 +17,7 @@ function ChannelGuidePage({ guide }: { guide: ChannelGuide }) {
   const [url, setUrl] = useState<string | null>(null)
   const [failed, setFailed] = useState(false)
   useEffect(() => {
-    void webAssetUrl(guide.picture).then(setUrl)
+    unawaited('webAssetUrl', webAssetUrl(guide.picture).then(setUrl))
   }, [guide.picture])
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>

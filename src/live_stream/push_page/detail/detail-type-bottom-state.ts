@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { ScopeType } from '../../../base/live_room/scope-type.ts'
 import type { CorpAreaItemPoolListData } from '../../../base/page/corp-area-item-pool-list-data.ts'
 import { Throttler } from '../../../base/throttler.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { DetailTypeViewStatus } from '../../provider/detail-type-view-status.ts'
@@ -202,7 +203,10 @@ export class DetailTypeBottomState extends ChangeNotifier {
       return
     }
     if (result.response.errCode === kExistingBroadcastRoom && !retried) {
-      void this._downLoadOrSaveOrReplaceRoom(itemId, onObtained, RoomType.ENTER, true)
+      unawaited(
+        '_downLoadOrSaveOrReplaceRoom',
+        this._downLoadOrSaveOrReplaceRoom(itemId, onObtained, RoomType.ENTER, true),
+      )
       this.provider.popupWithNoPause = false
       return
     }
@@ -219,7 +223,7 @@ export class DetailTypeBottomState extends ChangeNotifier {
     const main = this.layout.main
     if (!main) return
     if (main.action === 'data') {
-      void this.openDataPage()
+      unawaited('openDataPage', this.openDataPage())
       return
     }
     throttler.run(() => {
@@ -228,7 +232,10 @@ export class DetailTypeBottomState extends ChangeNotifier {
         this.actions.onEditPublished()
         return
       }
-      void this._downLoadOrSaveOrReplaceRoom(this.room.itemId, (id) => this.#afterObtained(id))
+      unawaited(
+        '_downLoadOrSaveOrReplaceRoom',
+        this._downLoadOrSaveOrReplaceRoom(this.room.itemId, (id) => this.#afterObtained(id)),
+      )
     })
   }
 

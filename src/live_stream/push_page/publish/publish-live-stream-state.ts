@@ -7,6 +7,7 @@ import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { SourceType } from '../../../base/material/source-type.ts'
 import type { CorpAreaItemPoolListData } from '../../../base/page/corp-area-item-pool-list-data.ts'
 import type { CorpAreaItemPoolVO } from '../../../base/page/corp-area-item-pool-vo.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { ApplyModeType } from '../../../biz/material/apply-mode-type.ts'
 import type { CategoryListData } from '../../../biz/material/category-list-data.ts'
@@ -147,9 +148,9 @@ export class PublishLiveStreamState extends ChangeNotifier {
     this.#shown = true
     if (this.#opened) return
     this.#opened = true
-    void this.updateCategory()
-    void this.updatePrice()
-    void this.syncSelectListCorpAreaItemPool()
+    unawaited('updateCategory', this.updateCategory())
+    unawaited('updatePrice', this.updatePrice())
+    unawaited('syncSelectListCorpAreaItemPool', this.syncSelectListCorpAreaItemPool())
     const room = this.room
     this.selectedPoolIds =
       room.areaItemPoolIdList.length > 0 ? [...room.areaItemPoolIdList] : [kAllGroupsId]

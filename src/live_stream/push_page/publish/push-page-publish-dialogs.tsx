@@ -1,5 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
 import { showDialog } from '../../../route/dialog-route.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -52,7 +54,7 @@ function WarnPublishDialog({ label, onRemove }: { label: string; onRemove(): Pro
         <button
           type="button"
           style={{ ...warnButtonStyle, color: kPrimaryCssColor }}
-          onClick={() => void remove()}
+          onClick={() => unawaited('remove', remove(), AppShellHooks.showToast)}
         >
           {kRemoveText}
         </button>

@@ -7,6 +7,7 @@ import {
 } from '../../../art_text/artistic-ui-model.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { type PageRows, pageEnds } from '../../../base/paged-list-state.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { ArtType } from '../../../biz/live_room/art-type.ts'
 import type { ArtisticTextConfigVO } from '../../../biz/live_room/artistic-text-config-vo.ts'
 import { EditablePendant } from '../../../biz/material/editable-pendant.ts'
@@ -117,7 +118,7 @@ export class ArtisticTextListState extends ChangeNotifier {
   /** The grid scrolled: at either end, with more to come, the next page is fetched. */
   onScroll(offset: number, maxOffset: number): void {
     if (!this.hasMore) return
-    if (offset <= 0 || offset >= maxOffset) void this.loadMore()
+    if (offset <= 0 || offset >= maxOffset) unawaited('loadMore', this.loadMore())
   }
 
   /**

@@ -1,7 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { FontFamilyProvider } from '../../../art_text/font-family-provider.ts'
 import { cssColor } from '../../../art_text/text-layout.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import type { ArtText } from '../../../biz/live_room/art-text.ts'
 import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
@@ -62,7 +64,7 @@ export function ArtisticTextWidget({
       }),
   )
   usePageLifetime(
-    () => void state.initState(),
+    () => unawaited('state.initState', state.initState()),
     () => state.dispose(),
   )
   const version = useNotifier(state, (s) => s.version)
@@ -252,7 +254,11 @@ function ArtisticTextEditRow({
         </button>
       </div>
       <div style={{ width: 10, flex: 'none' }} />
-      <IconButton icon={kCheckIcon} label={kConfirmLabel} onTap={() => void state.confirm()} />
+      <IconButton
+        icon={kCheckIcon}
+        label={kConfirmLabel}
+        onTap={() => unawaited('state.confirm', state.confirm(), AppShellHooks.showToast)}
+      />
       <div style={{ width: 16, flex: 'none' }} />
     </div>
   )

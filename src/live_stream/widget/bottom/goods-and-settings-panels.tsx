@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
 import { ExplainPopup } from '../explain-popup.tsx'
 import { AssistVideoBottomWidget } from './assist-video-bottom-widget.tsx'
@@ -16,7 +18,13 @@ export const kGoodsAndSettingsPanelViews: Partial<
       isCheckOnShopWindow={false}
       height={sheet.height}
       onClose={close}
-      onVolume={() => void panels.goodsVolumeButtonClick()}
+      onVolume={() =>
+        unawaited(
+          'panels.goodsVolumeButtonClick',
+          panels.goodsVolumeButtonClick(),
+          AppShellHooks.showToast,
+        )
+      }
       onDownloadAndReset={() => page.reloadRoom?.()}
     />
   ),
@@ -28,7 +36,7 @@ export const kGoodsAndSettingsPanelViews: Partial<
       height={sheet.height}
       onClose={close}
       actions={{
-        muteButtonClick: () => void panels.muteButtonClick(),
+        muteButtonClick: () => unawaited('panels.muteButtonClick', panels.muteButtonClick()),
         remoteButtonClick: () => panels.remoteButtonClick(),
       }}
     />

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { LoopType } from '../../../base/live_room/loop-type.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamMusic } from '../../../biz/live_room/live-stream-music.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
@@ -188,14 +189,17 @@ export class MusicBottomWidgetState extends ChangeNotifier {
     const music = this.music
     if (music) music.status = on ? 1 : 0
     this.ui.toast(on ? '音乐已开启' : '音乐已关闭')
-    void this.provider.scenePlayback.setCurrMusicPlayIndex(on ? 0 : -1)
+    unawaited(
+      'setCurrMusicPlayIndex',
+      this.provider.scenePlayback.setCurrMusicPlayIndex(on ? 0 : -1),
+    )
     this.#redraw()
   }
 
   /** A tap on a row: that track plays. */
   tapTrack(index: number): void {
     if (!this.musicOn) return
-    void this.provider.scenePlayback.setCurrMusicPlayIndex(index)
+    unawaited('setCurrMusicPlayIndex', this.provider.scenePlayback.setCurrMusicPlayIndex(index))
   }
 
   /**
@@ -341,7 +345,9 @@ export class MusicBottomWidgetState extends ChangeNotifier {
     }
     this.#setPopup(true)
     try {
-      await this.ui.showUploadSheet((title) => void this.uploadMusicByType(title))
+      await this.ui.showUploadSheet((title) =>
+        unawaited('uploadMusicByType', this.uploadMusicByType(title)),
+      )
     } finally {
       this.#setPopup(false)
     }

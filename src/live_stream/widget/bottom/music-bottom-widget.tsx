@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
@@ -102,7 +103,7 @@ function musicPanelUi(
         barrierDismissible: false,
         builder: () => <ProgressDialog text={shown} onCancel={onCancel} />,
       })
-      void context.navigator.push(route)
+      unawaited('context.navigator.push', context.navigator.push(route))
       const dialog: MusicProgressDialog = {
         setText: (next) =>
           shown.set(() => {
@@ -154,7 +155,9 @@ export function MusicBottomWidget({
   useEffect(() => {
     const redraw = () => setTick((n) => n + 1)
     const stops = [provider.addListener(redraw), state.addListener(redraw)]
-    const frame = requestAnimationFrame(() => void state.preloadLocalAudio())
+    const frame = requestAnimationFrame(() =>
+      unawaited('state.preloadLocalAudio', state.preloadLocalAudio()),
+    )
     return () => {
       cancelAnimationFrame(frame)
       for (const stop of stops) stop()
@@ -183,7 +186,13 @@ export function MusicBottomWidget({
         <div style={emptyStyle}>
           <img src="/assets/images/icon_empty.png" width={120} alt="" />
           <div style={{ color: '#666', fontSize: 14 }}>{kNoMusic}</div>
-          <button type="button" style={emptyAddStyle} onClick={() => void state.showUploadSheet()}>
+          <button
+            type="button"
+            style={emptyAddStyle}
+            onClick={() =>
+              unawaited('state.showUploadSheet', state.showUploadSheet(), AppShellHooks.showToast)
+            }
+          >
             {kAddWithPlus}
           </button>
         </div>
@@ -200,14 +209,20 @@ export function MusicBottomWidget({
             <button
               type="button"
               style={{ ...controlStyle, color: on ? '#000' : '#cccccc' }}
-              onClick={() => on && void state.showUploadSheet()}
+              onClick={() =>
+                on &&
+                unawaited('state.showUploadSheet', state.showUploadSheet(), AppShellHooks.showToast)
+              }
             >
               {kAddWithPlus}
             </button>
             <button
               type="button"
               style={{ ...controlStyle, color: on ? '#000' : '#cccccc' }}
-              onClick={() => on && void state.openEditSheet()}
+              onClick={() =>
+                on &&
+                unawaited('state.openEditSheet', state.openEditSheet(), AppShellHooks.showToast)
+              }
             >
               {kEdit}
             </button>
@@ -287,7 +302,7 @@ function TrackRow({
         style={iconStyle}
         onClick={(event) => {
           event.stopPropagation()
-          void state.rename(index)
+          unawaited('state.rename', state.rename(index), AppShellHooks.showToast)
         }}
       >
         <img src="/assets/images/live_unpass_edit.png" width={22} height={22} alt="" />
@@ -298,7 +313,7 @@ function TrackRow({
         style={{ ...iconStyle, marginLeft: 18 }}
         onClick={(event) => {
           event.stopPropagation()
-          void state.delete(index)
+          unawaited('state.delete', state.delete(index), AppShellHooks.showToast)
         }}
       >
         <img src="/assets/images/ic_goods_fission_del.png" width={22} height={22} alt="" />

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -51,7 +53,13 @@ export const kScenePanelViews: Partial<Record<PanelKind, (props: PanelViewProps)
     <SheetBox sheet={sheet}>
       <BgsBottomWidget
         onClose={close}
-        onEdit={() => void panels.bgsEditButtonClick()}
+        onEdit={() =>
+          unawaited(
+            'panels.bgsEditButtonClick',
+            panels.bgsEditButtonClick(),
+            AppShellHooks.showToast,
+          )
+        }
         toast={page.toast}
         navigateToLiveAddMaterialPage={page.navigateToLiveAddMaterialPage}
       />

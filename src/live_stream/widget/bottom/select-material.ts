@@ -1,6 +1,7 @@
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { SourceType } from '../../../base/material/source-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { LayerPosition } from '../../../biz/live_room/layer-position.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
@@ -139,7 +140,8 @@ export class SelectMaterialMixin {
         materialType,
         selectedList: (list ?? []).map(materialFileOf),
         onConfirm: (files) => {
-          if (files) void this.onConfirm(materialType, list, files, refreshPendantData)
+          if (files)
+            unawaited('onConfirm', this.onConfirm(materialType, list, files, refreshPendantData))
         },
       })
     } finally {

@@ -2,6 +2,7 @@ import { trackClick } from '../../../analytics/track.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -81,7 +82,11 @@ export class ItemViewMusicState extends ChangeNotifier {
     this.#detached = true
     const player = this.#player
     this.#player = null
-    if (player) void player.stop().finally(() => player.dispose())
+    if (player)
+      unawaited(
+        'player.stop',
+        player.stop().finally(() => player.dispose()),
+      )
   }
 
   get isPreviewPlaying(): boolean {
@@ -122,7 +127,7 @@ export class ItemViewMusicState extends ChangeNotifier {
 
   /** The drawing rule: a playing row whose track is no longer marked stops its preview. */
   checkMark(): void {
-    if (!this.track.isPlaying && this.isPreviewPlaying) void this.stopMusic()
+    if (!this.track.isPlaying && this.isPreviewPlaying) unawaited('stopMusic', this.stopMusic())
   }
 
   async stopMusic(): Promise<void> {
@@ -150,7 +155,7 @@ export class ItemViewMusicState extends ChangeNotifier {
         strip.animateTo((positionMs / this.track.duration) * strip.maxOffset, 200)
       }
     }
-    void this.#handleScroll()
+    unawaited('handleScroll', this.#handleScroll())
   }
 
   async #handleScroll(): Promise<void> {
@@ -216,7 +221,7 @@ export class ItemViewMusicState extends ChangeNotifier {
 
   /** The app went to the background: the preview stops. */
   appPaused(): void {
-    void this.stopMusic()
+    unawaited('stopMusic', this.stopMusic())
   }
 
   override dispose(): void {

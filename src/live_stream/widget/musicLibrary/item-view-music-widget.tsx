@@ -8,6 +8,8 @@ import {
   useRef,
   useState,
 } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app-lifecycle.ts'
 import { localFileUrl } from '../../../platform/local-file-url.ts'
@@ -73,7 +75,11 @@ export function ItemViewMusicWidget({ track, onFavChanged, onPlay }: ItemViewMus
     <div data-testid="music-item" data-music-id={track.outMusicId} style={rowStyle}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the row plays by touch; its buttons have their own */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the whole line is the play target */}
-      <div style={lineStyle} onClick={() => void state.tapLine()} data-testid="music-item-line">
+      <div
+        style={lineStyle}
+        onClick={() => unawaited('state.tapLine', state.tapLine(), AppShellHooks.showToast)}
+        data-testid="music-item-line"
+      >
         <div style={coverStyle}>
           <CustomCacheNetworkImage url={track.coverUrl} width={60} height={60} fit="cover" />
           {playing && (
@@ -93,7 +99,7 @@ export function ItemViewMusicWidget({ track, onFavChanged, onPlay }: ItemViewMus
           style={iconButtonStyle}
           onClick={(event) => {
             event.stopPropagation()
-            void state.tapFavourite()
+            unawaited('state.tapFavourite', state.tapFavourite(), AppShellHooks.showToast)
           }}
         >
           {track.collect ? (
@@ -167,7 +173,7 @@ function WaveStripView({ state, picturePath }: { state: ItemViewMusicState; pict
     if (last.current === null) return
     const dx = event.clientX - last.current
     last.current = event.clientX
-    if (dx !== 0) void state.dragUpdate(dx)
+    if (dx !== 0) unawaited('state.dragUpdate', state.dragUpdate(dx))
   }
   const up = (cancelled: boolean) => () => {
     if (last.current === null) return

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react'
 import { useEffect, useReducer, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { PagedList } from '../../../widget/scroll/paged-list.tsx'
 import {
@@ -37,7 +39,7 @@ export function MusicTabView({ kind }: { kind: MusicTabKind }) {
   useRedrawOn(state, provider)
   useEffect(() => {
     state.attach()
-    const frame = requestAnimationFrame(() => void state.start())
+    const frame = requestAnimationFrame(() => unawaited('state.start', state.start()))
     return () => {
       cancelAnimationFrame(frame)
       state.detach()
@@ -56,7 +58,9 @@ export function MusicTabView({ kind }: { kind: MusicTabKind }) {
       <div style={{ flex: 1, minHeight: 0 }}>
         <PagedList
           onRefresh={() => state.onRefresh()}
-          onLoadMore={() => void state.onLoadMore()}
+          onLoadMore={() =>
+            unawaited('state.onLoadMore', state.onLoadMore(), AppShellHooks.showToast)
+          }
           canLoadMore={!state.isAllLoaded && state.musicList.length > 0}
           footer={
             state.musicList.length === 0
@@ -98,7 +102,7 @@ function RetryView({ state }: { state: MusicTabState }) {
       type="button"
       style={retryStyle}
       data-testid="music-tab-retry"
-      onClick={() => void state.onRefresh()}
+      onClick={() => unawaited('state.onRefresh', state.onRefresh(), AppShellHooks.showToast)}
     >
       <EmptyMusicWidget loading={false} text={kMusicLoadFailed} />
     </button>
@@ -117,7 +121,9 @@ function TagBar({ state }: { state: MusicTabState }) {
             type="button"
             role="tab"
             aria-selected={current}
-            onClick={() => void state.pickTag(index)}
+            onClick={() =>
+              unawaited('state.pickTag', state.pickTag(index), AppShellHooks.showToast)
+            }
             style={{
               ...tagStyle,
               fontWeight: current ? 'bold' : 'normal',

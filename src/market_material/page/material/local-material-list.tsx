@@ -1,6 +1,7 @@
 import { type CSSProperties, type UIEvent, useEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import type { MaterialSelectedProvider } from '../../../biz/material/material-selected-provider.ts'
@@ -58,7 +59,10 @@ export function LocalMaterialList({ onConfirm, filterType, openPreview }: LocalM
   const onTab = (index: number) => {
     setTab(index)
     provider.resetLoadFinished()
-    void provider.setActiveFilterType(kTabFilters[index] ?? MaterialFilterType.all)
+    unawaited(
+      'provider.setActiveFilterType',
+      provider.setActiveFilterType(kTabFilters[index] ?? MaterialFilterType.all),
+    )
   }
 
   return (
@@ -111,7 +115,7 @@ function TabViewContent({
     const view = event.currentTarget
     if (list.isEnd || list.loading) return
     if (view.scrollHeight - view.clientHeight - view.scrollTop <= kLoadMoreExtent) {
-      void provider.retrieveGalleryAssets()
+      unawaited('provider.retrieveGalleryAssets', provider.retrieveGalleryAssets())
     }
   }
 
@@ -124,7 +128,11 @@ function TabViewContent({
     <div data-testid="local-material-grid" style={scrollStyle} onScroll={onScroll}>
       <div style={gridStyle}>
         {data.map((asset, index) => (
-          <MediaThumbnail key={asset.id} asset={asset} onTap={() => void onTapTile(index, asset)} />
+          <MediaThumbnail
+            key={asset.id}
+            asset={asset}
+            onTap={() => unawaited('onTapTile', onTapTile(index, asset), AppShellHooks.showToast)}
+          />
         ))}
       </div>
     </div>
@@ -157,15 +165,18 @@ function MediaThumbnail({ asset, onTap }: { asset: AlbumAsset; onTap: () => void
     if (content.kind !== 'waiting') return
     loading.current ??= loadTileContent(asset, holder)
     let live = true
-    void loading.current.then((loaded) => {
-      if (live) setContent(loaded)
-      else if (loaded.kind === 'picture') {
-        // gone for good unless the remount has taken the picture
-        setTimeout(() => {
-          if (!mounted.current) URL.revokeObjectURL(loaded.url)
-        }, 0)
-      }
-    })
+    unawaited(
+      'loading.current.then',
+      loading.current.then((loaded) => {
+        if (live) setContent(loaded)
+        else if (loaded.kind === 'picture') {
+          // gone for good unless the remount has taken the picture
+          setTimeout(() => {
+            if (!mounted.current) URL.revokeObjectURL(loaded.url)
+          }, 0)
+        }
+      }),
+    )
     return () => {
       live = false
     }
@@ -218,7 +229,8 @@ function MediaThumbnail({ asset, onTap }: { asset: AlbumAsset; onTap: () => void
 
 /** Chooses the asset while the selection has room; otherwise says it is full. */
 export function selectAsset(holder: MaterialSelectedProvider, asset: AlbumAsset): void {
-  if (holder.selectedList.length < holder.limitCount) void holder.selectFromPhoto(asset)
+  if (holder.selectedList.length < holder.limitCount)
+    unawaited('holder.selectFromPhoto', holder.selectFromPhoto(asset))
   else AppShellHooks.showToast(kSelectLimitToast)
 }
 

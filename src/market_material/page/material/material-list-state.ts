@@ -1,6 +1,7 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { Throttler } from '../../../base/throttler.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { CategoryRequest } from '../../../biz/material/category-request.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import type { MaterialCategoryListData } from '../../../biz/material/material-category-list-data.ts'
@@ -123,7 +124,7 @@ export class MaterialListState extends ChangeNotifier {
     // a category the tree does not hold (id 0) has no materials to ask for
     if (this.firstList.length === 0 || id === 0n) return
     this.categoryGetApiId = id
-    void this.getList({ categoryGetApiId: id, showLoading: false })
+    unawaited('getList', this.getList({ categoryGetApiId: id, showLoading: false }))
   }
 
   /**
@@ -176,8 +177,8 @@ export class MaterialListState extends ChangeNotifier {
   /** The grids' loader: page 1 refreshes, any other page loads more. */
   onLoad(controller: RefreshController, page: number): void {
     this.pageNo = page
-    if (page === 1) void this.#handleRefresh(controller)
-    else void this.#handleLoadMore(controller)
+    if (page === 1) unawaited('handleRefresh', this.#handleRefresh(controller))
+    else unawaited('handleLoadMore', this.#handleLoadMore(controller))
   }
 
   async #handleRefresh(controller: RefreshController): Promise<void> {
@@ -216,7 +217,7 @@ export class MaterialListState extends ChangeNotifier {
         : entry.id
     this.pageNo = 1
     this.notifyListeners()
-    void this.getList()
+    unawaited('getList', this.getList())
     return true
   }
 
@@ -238,7 +239,7 @@ export class MaterialListState extends ChangeNotifier {
     const first = this.secondList[this.categoryIndex]?.children[0]
     if (first) this.categoryGetApiId = first.id
     this.notifyListeners()
-    void this.getList({ isPicOrMovieTab: true })
+    unawaited('getList', this.getList({ isPicOrMovieTab: true }))
   }
 
   /** The video tab's tap. */
@@ -250,7 +251,7 @@ export class MaterialListState extends ChangeNotifier {
     const last = this.secondList[this.categoryIndex]?.children.at(-1)
     if (last) this.categoryGetApiId = last.id
     this.notifyListeners()
-    void this.getList({ isPicOrMovieTab: true })
+    unawaited('getList', this.getList({ isPicOrMovieTab: true }))
   }
 
   /**
@@ -266,7 +267,7 @@ export class MaterialListState extends ChangeNotifier {
       this.categoryGetApiId = category.id
       if (this.tabKey === kOwnGridTab) this.secondTabKey = 1
       this.notifyListeners()
-      void this.getMaterialCategoryTreeList()
+      unawaited('getMaterialCategoryTreeList', this.getMaterialCategoryTreeList())
     })
   }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
 import { TabShellHooks } from '../../../base/tab-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import type { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
@@ -87,7 +88,8 @@ export function MaterialList({
         grid.dispatchEvent(new Event('scroll'))
       },
     }
-    if (state.firstList.length === 0) void state.getMaterialCategoryTreeList()
+    if (state.firstList.length === 0)
+      unawaited('state.getMaterialCategoryTreeList', state.getMaterialCategoryTreeList())
     return () => {
       state.view = null
       loading?.hideLoadingDialog()

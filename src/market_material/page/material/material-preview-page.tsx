@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { kPlayRefusedWhilePushing } from '../../../biz/audio/audio-play-toggle.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
@@ -87,7 +88,7 @@ export function MaterialPreviewPage({ list, index, assetId, onConfirm }: Materia
   const onIndexChange = (next: number) => {
     setCurrent(next)
     if (!list.loading && !list.isEnd && next > list.data.length - kLoadAheadCount) {
-      void photos.retrieveGalleryAssets()
+      unawaited('photos.retrieveGalleryAssets', photos.retrieveGalleryAssets())
     }
   }
 
@@ -172,16 +173,19 @@ function useAssetFileUrl(id: string): string | null | undefined {
   const [url, setUrl] = useState<string | null | undefined>(undefined)
   useEffect(() => {
     let live = true
-    void (async () => {
-      try {
-        const path = await PhotoLibrary.getFile(id)
-        const address = path === null ? null : await localFileUrl(path)
-        if (live) setUrl(address)
-      } catch (error) {
-        Logger.w(`[material] no file of the album asset: ${String(error)}`)
-        if (live) setUrl(null)
-      }
-    })()
+    unawaited(
+      'async step',
+      (async () => {
+        try {
+          const path = await PhotoLibrary.getFile(id)
+          const address = path === null ? null : await localFileUrl(path)
+          if (live) setUrl(address)
+        } catch (error) {
+          Logger.w(`[material] no file of the album asset: ${String(error)}`)
+          if (live) setUrl(null)
+        }
+      })(),
+    )
     return () => {
       live = false
     }

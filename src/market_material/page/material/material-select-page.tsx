@@ -1,7 +1,9 @@
 import { DownOutline, LeftOutline, UpOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
@@ -136,7 +138,9 @@ function SelectPhotoListPage({ args }: { args: MaterialSelectPageArguments }) {
 
   useEffect(() => {
     // after the first frame, as the album is read once per page
-    const frame = requestAnimationFrame(() => void photos.init(filterType, hideSuffixes))
+    const frame = requestAnimationFrame(() =>
+      unawaited('photos.init', photos.init(filterType, hideSuffixes)),
+    )
     return () => cancelAnimationFrame(frame)
   }, [photos, filterType, hideSuffixes])
 
@@ -335,7 +339,11 @@ function FolderPanel({ onClose }: { onClose: () => void }) {
           onTap={() => {
             trackClick(kFolderClick)
             if (!photos.isFolderSelected(folder.id)) {
-              void photos.doSelectGalleryFolder(folder.id, folder.name)
+              unawaited(
+                'photos.doSelectGalleryFolder',
+                photos.doSelectGalleryFolder(folder.id, folder.name),
+                AppShellHooks.showToast,
+              )
             }
             onClose()
           }}

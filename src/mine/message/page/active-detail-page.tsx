@@ -1,4 +1,6 @@
 import { type CSSProperties, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { useLifeCycle } from '../../../lifecycle/use-life-cycle.ts'
@@ -62,8 +64,12 @@ export function ActiveDetailPage({ activeId }: { activeId: string }) {
                 <TemplateList
                   rooms={plan.itemList}
                   onOpen={(room) =>
-                    void openTemplateRoom(room, mixin, (opened) =>
-                      mixin.handleToDetailPage(context, opened, () => {}),
+                    unawaited(
+                      'openTemplateRoom',
+                      openTemplateRoom(room, mixin, (opened) =>
+                        mixin.handleToDetailPage(context, opened, () => {}),
+                      ),
+                      AppShellHooks.showToast,
                     )
                   }
                 />

@@ -1,5 +1,6 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import type { DownloadLiveStreamMixin } from '../../../live_stream/index.ts'
@@ -36,7 +37,7 @@ export class ActiveDetailState extends ChangeNotifier {
   /** The first load, as the page opens. */
   start(): void {
     Logger.w('直播日程：initState...')
-    void this.getCalendarPlanListInfo()
+    unawaited('getCalendarPlanListInfo', this.getCalendarPlanListInfo())
   }
 
   /** Loads the plan; settles with the plan held afterwards. */
@@ -57,7 +58,7 @@ export class ActiveDetailState extends ChangeNotifier {
   /** The page came back into view (`fraction` of it visible). */
   onVisible(fraction: number): void {
     if (fraction <= 0.01 || this.now() - this.lastLoadTime < kActiveDetailReloadAfterMs) return
-    void this.getCalendarPlanListInfo()
+    unawaited('getCalendarPlanListInfo', this.getCalendarPlanListInfo())
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { CalendarPlanInfo, CalendarPlanListInfo } from '../model/calendar-plan-info.ts'
 import { CalendarPlanRequest } from '../request/calendar-plan-request.ts'
@@ -47,7 +48,10 @@ export class CalendarPageState extends ChangeNotifier {
 
   start(): void {
     Logger.w('直播日程：initState...')
-    void this.getCalendarPlanListInfo(new Date(this.now()), { isToday: true })
+    unawaited(
+      'getCalendarPlanListInfo',
+      this.getCalendarPlanListInfo(new Date(this.now()), { isToday: true }),
+    )
   }
 
   /** The earliest and latest days the calendar shows. */
@@ -80,7 +84,7 @@ export class CalendarPageState extends ChangeNotifier {
       const shopCreated = plans.filter((plan) => plan.shopCreate === true)
       const others = plans.filter((plan) => plan.shopCreate !== true)
       this.shownDay = entry.copyWith({ planList: [...shopCreated, ...others] })
-      void this.getShopCreateInfo(this.shownDay)
+      unawaited('getShopCreateInfo', this.getShopCreateInfo(this.shownDay))
     } else {
       this.shownDay = null
     }
@@ -121,7 +125,7 @@ export class CalendarPageState extends ChangeNotifier {
 
   /** The calendar shows month `month` (1 to 12) of `year`: its plans are fetched. */
   onMonthChange(year: number, month: number): void {
-    void this.getCalendarPlanListInfo(new Date(year, month - 1, 1))
+    unawaited('getCalendarPlanListInfo', this.getCalendarPlanListInfo(new Date(year, month - 1, 1)))
   }
 
   /** A pull on the list: the selected day's month again, and the shown day picked again. */

@@ -3,6 +3,7 @@ import { Calendar, type CalendarRef, PullToRefresh } from 'antd-mobile'
 import dayjs from 'dayjs'
 import { type CSSProperties, useRef, useState } from 'react'
 import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
@@ -99,9 +100,11 @@ export function CalendarPage() {
                     key={index}
                     plan={plan}
                     onDetail={() =>
-                      state.openDetail(
-                        plan,
-                        (activeId) => void navigateToLiveActiveDetailPage(context, activeId),
+                      state.openDetail(plan, (activeId) =>
+                        unawaited(
+                          'navigateToLiveActiveDetailPage',
+                          navigateToLiveActiveDetailPage(context, activeId),
+                        ),
                       )
                     }
                   />

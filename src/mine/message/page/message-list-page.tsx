@@ -4,6 +4,7 @@ import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { navigateToReplyManage } from '../../../auto_reply/navigation.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { CorpRequest } from '../../../biz/corp-request.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
@@ -54,9 +55,11 @@ function appDeps(context: BuildContext): MessageListDeps {
     toast: (text) => AppShellHooks.showToast(text),
     trackClick: (name) => trackClick(name),
     openActiveDetail: (activeId) => navigateToLiveActiveDetailPage(context, activeId),
-    openReplyManage: () => void navigateToReplyManage(context),
-    openWebPage: (url) => void navigateToWebViewPage(context, url, { showBack: false }),
-    followLink: (jumpType, jumpUrl) => void jsonRouteAndSkip(jumpType, jumpUrl),
+    openReplyManage: () => unawaited('navigateToReplyManage', navigateToReplyManage(context)),
+    openWebPage: (url) =>
+      unawaited('navigateToWebViewPage', navigateToWebViewPage(context, url, { showBack: false })),
+    followLink: (jumpType, jumpUrl) =>
+      unawaited('jsonRouteAndSkip', jsonRouteAndSkip(jumpType, jumpUrl)),
     showJoining: () => {
       showCtmLoadingDialog(context, '加入中...')
       return hideCtmLoadingDialog
@@ -78,12 +81,15 @@ export function MessageListPage({ deps }: { deps?: MessageListDeps }) {
   )
   const enabled = useNotifier(state, (s) => s.allReadEnabled)
   const markAll = () =>
-    void state.markAllAsRead((request) =>
-      showLoading(context, (result) => result, request, {
-        tip: '清除中...',
-        textColor: '#fff',
-        returnCallbackResult: true,
-      }),
+    unawaited(
+      'state.markAllAsRead',
+      state.markAllAsRead((request) =>
+        showLoading(context, (result) => result, request, {
+          tip: '清除中...',
+          textColor: '#fff',
+          returnCallbackResult: true,
+        }),
+      ),
     )
   const action = (
     <button
@@ -133,7 +139,7 @@ export function MessageListPage({ deps }: { deps?: MessageListDeps }) {
 /** One tab's list: pulled down to refresh, preloaded half a screen before its end. */
 function MessageListView({ list }: { list: MessageListState }) {
   usePageLifetime(
-    () => void list.onRefresh(),
+    () => unawaited('list.onRefresh', list.onRefresh()),
     () => {},
   )
   const rows = useNotifier(list, (s) => s.rows)
@@ -146,10 +152,14 @@ function MessageListView({ list }: { list: MessageListState }) {
       style={{ height: '100%', overflowY: 'auto' }}
       onScroll={(event) => {
         const box = event.currentTarget
-        void list.handleScroll(
-          box.scrollTop,
-          box.scrollHeight - box.clientHeight,
-          window.innerHeight / 2,
+        unawaited(
+          'list.handleScroll',
+          list.handleScroll(
+            box.scrollTop,
+            box.scrollHeight - box.clientHeight,
+            window.innerHeight / 2,
+          ),
+          AppShellHooks.showToast,
         )
       }}
     >
@@ -208,7 +218,13 @@ function MessageCard({ list, item }: { list: MessageListState; item: RowItem }) 
       {(item.msgType === MsgType.activity || item.msgType === MsgType.reply) && (
         <>
           <div style={dividerStyle} />
-          <button type="button" style={linkStyle} onClick={() => void list.lookMessage(item)}>
+          <button
+            type="button"
+            style={linkStyle}
+            onClick={() =>
+              unawaited('list.lookMessage', list.lookMessage(item), AppShellHooks.showToast)
+            }
+          >
             {kMessageTexts.look}
           </button>
         </>
@@ -219,7 +235,7 @@ function MessageCard({ list, item }: { list: MessageListState; item: RowItem }) 
           <button
             type="button"
             style={{ ...linkStyle, color: unread ? kPrimaryCssColor : '#33333366' }}
-            onClick={unread ? () => void list.join(item) : undefined}
+            onClick={unread ? () => unawaited('list.join', list.join(item)) : undefined}
           >
             {unread ? (
               <span style={tintedAddStyle} />

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { pageEnds } from '../../../base/paged-list-state.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
@@ -148,9 +149,12 @@ export class MessageListState extends ChangeNotifier {
       )
       .map((row) => row.id)
     if (ids.length === 0) return
-    void this.deps.request
-      .batchUpdateHasRead(ids)
-      .then((result) => Logger.d(`更新普通消息状态为已读=${String(result.data)}`))
+    unawaited(
+      'deps.request.batchUpdateHasRead',
+      this.deps.request
+        .batchUpdateHasRead(ids)
+        .then((result) => Logger.d(`更新普通消息状态为已读=${String(result.data)}`)),
+    )
   }
 
   /** "查看": the message's link, its activity or the reply-management page; marks it read. */
@@ -178,7 +182,7 @@ export class MessageListState extends ChangeNotifier {
     if (this.disposed || !result.success || result.data !== true) return
     this.rows = this.rows.filter((row) => row !== item)
     this.notifyListeners()
-    if (this.rows.length < kRefillRows) void this.onLoadMore()
+    if (this.rows.length < kRefillRows) unawaited('onLoadMore', this.onLoadMore())
     this.reportRows()
   }
 
@@ -214,7 +218,9 @@ export class MessageListState extends ChangeNotifier {
         this.deps.toast('您已加入该组织')
         await this.onJoined(item, false)
       } else {
-        this.deps.alreadyJoinDialog(corp.corpName, () => void this.joinCorp(item, true))
+        this.deps.alreadyJoinDialog(corp.corpName, () =>
+          unawaited('joinCorp', this.joinCorp(item, true)),
+        )
       }
       return
     }
@@ -285,7 +291,7 @@ export class MessageCentreState extends ChangeNotifier {
   /** A tap on tab `index` ("未读", "已读"): the read list reloads from page 1. */
   onTabTap(index: number): void {
     this.deps.trackClick(`tab_${kMessageTabs[index] ?? ''}`)
-    if (index === 1) void this.read.onRefresh()
+    if (index === 1) unawaited('read.onRefresh', this.read.onRefresh())
   }
 
   /**

@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { ExpandableText } from '../../../auto_reply/views.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import type { ForbiddenManageInfo } from '../../../biz/forbidden_words/model/forbidden-manage-info.ts'
@@ -131,12 +132,16 @@ function EditNewReplaceWord({ state }: { state: EditReplaceWordState }) {
         <button
           type="button"
           style={state.id === null ? outlinedButton : filledButton}
-          onClick={() => void save(false)}
+          onClick={() => unawaited('save', save(false), AppShellHooks.showToast)}
         >
           {state.firstButton}
         </button>
         {state.id === null && (
-          <button type="button" style={filledButton} onClick={() => void save(true)}>
+          <button
+            type="button"
+            style={filledButton}
+            onClick={() => unawaited('save', save(true), AppShellHooks.showToast)}
+          >
             {t.saveNext}
           </button>
         )}
@@ -153,12 +158,15 @@ export function ReplaceWordsPage() {
   const type = useNotifier(state, (s) => s.type)
   const words = useNotifier(state, (s) => s.wordList)
   useEffect(() => {
-    const timer = setTimeout(() => void state.getWordList(state.type), 320)
+    const timer = setTimeout(
+      () => unawaited('state.getWordList', state.getWordList(state.type)),
+      320,
+    )
     return () => clearTimeout(timer)
   }, [state])
   const add = () => {
     trackClick('新增')
-    void openEditor(context, state, null)
+    unawaited('openEditor', openEditor(context, state, null))
   }
   const remove = async (entry: ForbiddenManageInfo) => {
     trackClick('删除')
@@ -175,7 +183,7 @@ export function ReplaceWordsPage() {
         />
       ),
     })
-    if (ok === true) setTimeout(() => void state.delete(entry), 0)
+    if (ok === true) setTimeout(() => unawaited('state.delete', state.delete(entry)), 0)
   }
 
   if (view !== 'list') {
@@ -274,9 +282,13 @@ export function ReplaceWordsPage() {
                   entry={entry}
                   onEdit={() => {
                     trackClick('修改')
-                    void openEditor(context, state, entry)
+                    unawaited(
+                      'openEditor',
+                      openEditor(context, state, entry),
+                      AppShellHooks.showToast,
+                    )
                   }}
-                  onDelete={() => void remove(entry)}
+                  onDelete={() => unawaited('remove', remove(entry), AppShellHooks.showToast)}
                 />
               ))
             )}

@@ -2,6 +2,7 @@ import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { pageEnds } from '../../../base/paged-list-state.ts'
 import { Throttler } from '../../../base/throttler.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { ForbiddenEntityType } from '../../../biz/forbidden_words/model/forbidden-entity-type.ts'
 import { ForbiddenManageInfo } from '../../../biz/forbidden_words/model/forbidden-manage-info.ts'
 import { VerifyStatus } from '../../../biz/forbidden_words/model/verify-status.ts'
@@ -108,7 +109,7 @@ export class ReplaceWordsState extends ChangeNotifier {
     this.type = type
     this.pageNo = 1
     this.notifyListeners()
-    void this.getWordList(type)
+    unawaited('getWordList', this.getWordList(type))
   }
 
   /** The list was scrolled to within 100 of its end. */
@@ -117,13 +118,13 @@ export class ReplaceWordsState extends ChangeNotifier {
     this.#throttler.run(() => {
       if (this.wordList.length === 0) return
       this.pageNo += 1
-      void this.getWordList(this.type)
+      unawaited('getWordList', this.getWordList(this.type))
     })
   }
 
   reload(): void {
     this.pageNo = 1
-    void this.getWordList(this.type)
+    unawaited('getWordList', this.getWordList(this.type))
   }
 
   /** Deletes an entry after the confirmation; reloads 300 ms after "删除成功". */

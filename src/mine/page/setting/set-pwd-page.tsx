@@ -3,6 +3,7 @@ import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { encodePassword } from '../../../base/encode-password.ts'
 import { SmsType, smsTypeValue } from '../../../base/sms-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { UserRequest } from '../../../biz/user-request.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
@@ -45,18 +46,21 @@ export function SetPwdPage({ phone, smsCode, type }: SetPwdArguments) {
       type === kForgotten
         ? ForgetPasswordRequest.instance.setPassword(password, phone ?? '', smsCode ?? '', 3)
         : UserRequest.instance.postSetPassword(password, phone ?? '', smsCode ?? '', 2)
-    void showLoading(
-      context,
-      (result) => {
-        if (result?.success) {
-          AppShellHooks.showToast(kTexts.done)
-          closeRoute(context.route, true)
-        } else if (result?.errMsg) {
-          AppShellHooks.showToast(result.errMsg)
-        }
-      },
-      request,
-      { tip: kTexts.busy, textColor: '#fff' },
+    unawaited(
+      'showLoading',
+      showLoading(
+        context,
+        (result) => {
+          if (result?.success) {
+            AppShellHooks.showToast(kTexts.done)
+            closeRoute(context.route, true)
+          } else if (result?.errMsg) {
+            AppShellHooks.showToast(result.errMsg)
+          }
+        },
+        request,
+        { tip: kTexts.busy, textColor: '#fff' },
+      ),
     )
   }
 

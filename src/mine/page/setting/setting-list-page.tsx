@@ -2,6 +2,7 @@ import { type CSSProperties, Fragment, type ReactNode, useEffect, useState } fro
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { SmsType } from '../../../base/sms-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
 import { navigateToSignIn } from '../../../biz/login/navigate-to-sign-in.ts'
 import { openPrivateProtocol, openUserProtocol } from '../../../biz/open-protocol.ts'
@@ -101,8 +102,8 @@ export function SettingListPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured once when the page opens
   useEffect(() => {
-    void measure()
-    void refreshRealName()
+    unawaited('measure', measure())
+    unawaited('refreshRealName', refreshRealName())
   }, [])
 
   const tap = (label: string, action: () => unknown) => () => {
@@ -113,17 +114,20 @@ export function SettingListPage() {
   const onClearCache = async () => {
     if (cacheText === kEmptyCacheText) return
     if (!(await storagePermissionCheck(context))) return
-    void showSettingDialog(
-      context,
-      kTexts.confirmClear,
-      kTexts.cancel,
-      kTexts.ok,
-      () => {
-        trackClick('清除缓存确定')
-        void runClear(context, setCacheText)
-      },
-      () => trackClick('清除缓存取消'),
-      kTexts.hint,
+    unawaited(
+      'showSettingDialog',
+      showSettingDialog(
+        context,
+        kTexts.confirmClear,
+        kTexts.cancel,
+        kTexts.ok,
+        () => {
+          trackClick('清除缓存确定')
+          unawaited('runClear', runClear(context, setCacheText))
+        },
+        () => trackClick('清除缓存取消'),
+        kTexts.hint,
+      ),
     )
   }
 
@@ -135,18 +139,21 @@ export function SettingListPage() {
       '下一步',
       () => {
         trackClick('注销账户_下一步')
-        void showSettingDialog(
-          context,
-          kDeletion.conditions,
-          '我不注销了',
-          '决定注销',
-          () => {
-            trackClick('注销账号_决定注销')
-            void deleteAccount().catch(logex)
-          },
-          () => trackClick('注销账号_我不注销了'),
-          kDeletion.conditionsTitle,
-          { contentFontSize: 16 },
+        unawaited(
+          'showSettingDialog',
+          showSettingDialog(
+            context,
+            kDeletion.conditions,
+            '我不注销了',
+            '决定注销',
+            () => {
+              trackClick('注销账号_决定注销')
+              void deleteAccount().catch(logex)
+            },
+            () => trackClick('注销账号_我不注销了'),
+            kDeletion.conditionsTitle,
+            { contentFontSize: 16 },
+          ),
         )
       },
       () => trackClick('注销账户_我再想想'),

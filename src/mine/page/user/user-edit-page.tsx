@@ -2,6 +2,7 @@ import { RightOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { Gender } from '../../../biz/gender.ts'
@@ -51,7 +52,7 @@ export function UserEditPage() {
   const context = useBuildContext()
   const state = usePageModel(() => new UserEditPageState())
   useEffect(() => {
-    void state.loadArea()
+    unawaited('state.loadArea', state.loadArea())
   }, [state])
   const headImageUrl = useNotifier(state, (s) => s.headImageUrl)
   const member = GlobalInfo.isJoinCorp()
@@ -93,7 +94,9 @@ export function UserEditPage() {
           type="button"
           aria-label={texts.changeAvatar}
           style={avatarButton}
-          onClick={() => void changeAvatar(context, state)}
+          onClick={() =>
+            unawaited('changeAvatar', changeAvatar(context, state), AppShellHooks.showToast)
+          }
         >
           <img
             src={headImageUrl ? headImageUrl : 'assets/images/header_default.png'}
@@ -123,7 +126,11 @@ export function UserEditPage() {
         )}
       </div>
       <div style={saveBar}>
-        <button type="button" style={saveStyle} onClick={() => void save()}>
+        <button
+          type="button"
+          style={saveStyle}
+          onClick={() => unawaited('save', save(), AppShellHooks.showToast)}
+        >
           {texts.save}
         </button>
       </div>

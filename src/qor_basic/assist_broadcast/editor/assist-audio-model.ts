@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AssistBroadcastRequest } from '../../../biz/assist_broadcast/assist-broadcast-request.ts'
 import {
   AddAssistBroadcastScriptReq,
@@ -261,9 +262,9 @@ export class AssistAudioModel extends ChangeNotifier implements AppLifecycleObse
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
       this.#wasPlaying = this.isPlaying
-      void this.player.pause()
+      unawaited('player.pause', this.player.pause())
     } else if (state === 'resumed' && this.#wasPlaying) {
-      void this.player.replay()
+      unawaited('player.replay', this.player.replay())
     }
   }
 

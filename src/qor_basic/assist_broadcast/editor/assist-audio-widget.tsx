@@ -1,6 +1,7 @@
 import { type CSSProperties, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import type { AssistCategoryVO } from '../../../biz/assist_broadcast/assist-models.ts'
@@ -102,19 +103,19 @@ export function AssistAudioWidget({ btnText = null, categoryVO = null }: AssistA
   return (
     <AssistEditorSheet
       title={categoryVO ? T.newAudio : T.newCategory}
-      onClose={() => void close()}
+      onClose={() => unawaited('close', close(), AppShellHooks.showToast)}
       categoryVO={categoryVO}
       name={name}
       onNameChange={setName}
       heading={T.heading}
       saveLabel={btnText || kAssistTxtTexts.save}
       saveOpacity={model.entries.length === 0 ? 0.2 : 1}
-      onSave={() => void save()}
+      onSave={() => unawaited('save', save(), AppShellHooks.showToast)}
     >
       <div style={{ display: 'flex', gap: 12 }}>
         <HookClkTrackWidget
           eventName="音频弹窗_真人录音"
-          onTap={() => void model.recordAudio()}
+          onTap={() => unawaited('model.recordAudio', model.recordAudio(), AppShellHooks.showToast)}
           style={{ flex: 1 }}
         >
           <button type="button" style={sourceStyle}>
@@ -124,7 +125,7 @@ export function AssistAudioWidget({ btnText = null, categoryVO = null }: AssistA
         </HookClkTrackWidget>
         <HookClkTrackWidget
           eventName="音频弹窗_上传音频"
-          onTap={() => void model.uploadAudio()}
+          onTap={() => unawaited('model.uploadAudio', model.uploadAudio(), AppShellHooks.showToast)}
           style={{ flex: 1 }}
         >
           <button type="button" style={sourceStyle}>
@@ -141,8 +142,8 @@ export function AssistAudioWidget({ btnText = null, categoryVO = null }: AssistA
               entry={entry}
               first={index === 0}
               playing={model.isRowPlaying(entry)}
-              onTap={() => void model.tapRow(entry)}
-              onDelete={() => void remove(entry)}
+              onTap={() => unawaited('model.tapRow', model.tapRow(entry), AppShellHooks.showToast)}
+              onDelete={() => unawaited('remove', remove(entry), AppShellHooks.showToast)}
             />
           ))}
         </div>

@@ -2,6 +2,7 @@ import { UndoOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AssistBroadcastRequest } from '../../../biz/assist_broadcast/assist-broadcast-request.ts'
 import {
   AddAssistBroadcastScriptReq,
@@ -204,13 +205,13 @@ export function AssistTxtWidget({ btnText = null, categoryVO = null }: AssistTxt
   return (
     <AssistEditorSheet
       title={categoryVO ? T.newText : T.newCategory}
-      onClose={() => void close()}
+      onClose={() => unawaited('close', close(), AppShellHooks.showToast)}
       categoryVO={categoryVO}
       name={name}
       onNameChange={setName}
       heading={T.heading}
       saveLabel={btnText || T.save}
-      onSave={() => void guardedSave()}
+      onSave={() => unawaited('guardedSave', guardedSave(), AppShellHooks.showToast)}
     >
       <div
         data-part="assist-txt-fields"
@@ -246,7 +247,9 @@ export function AssistTxtWidget({ btnText = null, categoryVO = null }: AssistTxt
             />
             <HookClkTrackWidget
               eventName="助播文案_删除输入框"
-              onTap={() => void removeTextField(index)}
+              onTap={() =>
+                unawaited('removeTextField', removeTextField(index), AppShellHooks.showToast)
+              }
               style={{ position: 'absolute', top: 4, right: 4 }}
             >
               <button type="button" aria-label={`删除第${index + 1}条`} style={iconButton}>

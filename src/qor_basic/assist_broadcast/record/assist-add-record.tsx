@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { AudioPlayerStatus } from '../../../biz/audio/audio-player-status.ts'
@@ -97,7 +98,10 @@ export function AssistAddRecord() {
     <div style={{ padding: '20px 16px 24px' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <strong style={{ flex: 1, fontSize: 18, fontWeight: 800 }}>{T.title}</strong>
-        <HookClkTrackWidget eventName="真人录音弹窗_关闭" onTap={() => void close()}>
+        <HookClkTrackWidget
+          eventName="真人录音弹窗_关闭"
+          onTap={() => unawaited('close', close(), AppShellHooks.showToast)}
+        >
           <button type="button" aria-label="关闭" style={iconButton}>
             <CloseOutline fontSize={20} />
           </button>
@@ -136,7 +140,11 @@ export function AssistAddRecord() {
         }}
       >
         {model.status !== RecordStatus.noStart && (
-          <button type="button" onClick={() => void clear()} style={clearStyle}>
+          <button
+            type="button"
+            onClick={() => unawaited('clear', clear(), AppShellHooks.showToast)}
+            style={clearStyle}
+          >
             <img src="/assets/images/brush_black.png" width={14} height={14} alt="" />
             {T.clear}
           </button>
@@ -147,7 +155,7 @@ export function AssistAddRecord() {
             aria-label={control.label}
             onClick={() => {
               blurAll()
-              void model.tapControl()
+              unawaited('model.tapControl', model.tapControl(), AppShellHooks.showToast)
             }}
             style={iconButton}
           >

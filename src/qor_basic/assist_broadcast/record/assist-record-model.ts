@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioPlayerStatus } from '../../../biz/audio/audio-player-status.ts'
 import { AudioRecordManager } from '../../../biz/audio/audio-record-manager.ts'
@@ -60,7 +61,7 @@ export class AssistRecordModel extends ChangeNotifier implements AppLifecycleObs
   }
 
   init(): void {
-    void this.record.init()
+    unawaited('record.init', this.record.init())
   }
 
   get status(): RecordStatus {
@@ -144,8 +145,8 @@ export class AssistRecordModel extends ChangeNotifier implements AppLifecycleObs
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused') void this.player.pause()
-    else if (state === 'resumed') void this.player.replay()
+    if (state === 'paused') unawaited('player.pause', this.player.pause())
+    else if (state === 'resumed') unawaited('player.replay', this.player.replay())
   }
 
   #deleteRecording(): void {

@@ -1,5 +1,7 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from 'react'
 import { createPortal } from 'react-dom'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import type { FocusNode } from './focus-node.ts'
@@ -172,7 +174,13 @@ export function SearchAndReplaceOverlayContent() {
         <button
           type="button"
           style={saveStyle}
-          onClick={() => void SearchAndReplaceOverlay.savePersonal()}
+          onClick={() =>
+            unawaited(
+              'SearchAndReplaceOverlay.savePersonal',
+              SearchAndReplaceOverlay.savePersonal(),
+              AppShellHooks.showToast,
+            )
+          }
         >
           {kOverlayTexts.savePersonal}
         </button>
@@ -180,7 +188,13 @@ export function SearchAndReplaceOverlayContent() {
           <button
             type="button"
             style={saveStyle}
-            onClick={() => void SearchAndReplaceOverlay.submitEnterprise()}
+            onClick={() =>
+              unawaited(
+                'SearchAndReplaceOverlay.submitEnterprise',
+                SearchAndReplaceOverlay.submitEnterprise(),
+                AppShellHooks.showToast,
+              )
+            }
           >
             {kOverlayTexts.submitEnterprise}
           </button>

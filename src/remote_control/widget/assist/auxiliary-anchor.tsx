@@ -18,6 +18,8 @@ import {
   kAuxiliaryAnchorTexts as T,
 } from './auxiliary-anchor-state.ts'
 import './auxiliary-anchor.css'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 
 /**
  * The "助播" tab: the room's assist portrait video with when it is shown and its volume, sent to
@@ -81,7 +83,9 @@ export function AuxiliaryAnchor({
           <button
             type="button"
             className="auxiliary-anchor__sub-mode"
-            onClick={() => void chooseSmartMode(context, model)}
+            onClick={() =>
+              unawaited('chooseSmartMode', chooseSmartMode(context, model), AppShellHooks.showToast)
+            }
           >
             <span>{kAssistVideoModeTexts[smartMode]}</span>
             <RightOutline />

@@ -26,6 +26,8 @@ import { kRootRemoteControlScreen } from '../../provider/remote-control-screen.t
 import { MoveMaterial } from '../material/move-material.tsx'
 import { RemoteGoodsState, kRemoteGoodsTexts as T, type VolumeKind } from './remote-goods-state.ts'
 import './remote-goods-widget.css'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 
 /** Each goods' cell of the strip, kept with the goods so that a reorder moves it along. */
 const cells = new WeakMap<LiveStreamGoods, MaterialInfo>()
@@ -131,7 +133,13 @@ export function RemoteGoodsWidget({
           <button
             type="button"
             className="remote-goods__order-type"
-            onClick={() => void chooseExplainType(context, model)}
+            onClick={() =>
+              unawaited(
+                'chooseExplainType',
+                chooseExplainType(context, model),
+                AppShellHooks.showToast,
+              )
+            }
           >
             {model.orderTypeTitle}
             <RightOutline />

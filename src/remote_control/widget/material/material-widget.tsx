@@ -16,6 +16,8 @@ import {
 } from './material-widget-state.ts'
 import { MoveMaterial } from './move-material.tsx'
 import './material-widget.css'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 
 export interface MaterialWidgetProps {
   selectedIndex: number
@@ -81,7 +83,13 @@ export function MaterialWidget(props: MaterialWidgetProps) {
               key={url}
               url={url}
               volume={!muted && voiceOn ? model.volume : 0}
-              onError={() => void model.refreshVideoUrl(selected, position)}
+              onError={() =>
+                unawaited(
+                  'model.refreshVideoUrl',
+                  model.refreshVideoUrl(selected, position),
+                  AppShellHooks.showToast,
+                )
+              }
             />
           ) : (
             <img key={url} src={url} alt="" />

@@ -1,6 +1,7 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { LoopType } from '../../../base/live_room/loop-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { LiveStreamMusic } from '../../../biz/live_room/live-stream-music.ts'
 import type { MaterialInfo } from '../../../biz/live_room/material-info.ts'
@@ -75,7 +76,7 @@ export class AudioWarpState extends ChangeNotifier {
       })
     this.playIndex = index
     this.isPlaying = true
-    void this.#player.player.setVolume(this.volume / 100)
+    unawaited('player.player.setVolume', this.#player.player.setVolume(this.volume / 100))
     this.notifyListeners()
   }
 
@@ -84,7 +85,7 @@ export class AudioWarpState extends ChangeNotifier {
     this.musicOff = !on
     if (this.musicOff) {
       this.isPlaying = false
-      void this.#player.stop()
+      unawaited('player.stop', this.#player.stop())
     }
     this.notifyListeners()
   }
@@ -100,7 +101,7 @@ export class AudioWarpState extends ChangeNotifier {
   setVolume(volume: number): void {
     if (this.musicOff) return
     this.volume = Math.min(100, Math.max(0, Math.round(volume)))
-    void this.#player.player.setVolume(this.volume / 100)
+    unawaited('player.player.setVolume', this.#player.player.setVolume(this.volume / 100))
     this.notifyListeners()
   }
 

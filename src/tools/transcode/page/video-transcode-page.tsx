@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
@@ -36,7 +37,7 @@ const kSelectedIcon = 'assets/images/selected.png'
 function replaceWithConfigPage(context: BuildContext): void {
   closeRoute(context.route)
   const app = (AppRuntime.context as BuildContext | undefined) ?? context
-  void navigateToVideoTranscodeConfigPage(app)
+  unawaited('navigateToVideoTranscodeConfigPage', navigateToVideoTranscodeConfigPage(app))
 }
 
 /**
@@ -191,7 +192,7 @@ export function VideoTranscodeWidget({
       onClick={() => {
         if (!completed) return
         trackClick('视频压缩_视频预览')
-        void showVideoPrev(context, record.dstPath)
+        unawaited('showVideoPrev', showVideoPrev(context, record.dstPath), AppShellHooks.showToast)
       }}
       onKeyDown={() => {}}
       style={{

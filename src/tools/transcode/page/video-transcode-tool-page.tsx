@@ -2,6 +2,7 @@ import { CheckOutline, DownOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { videoDirPath } from '../../../common/dir-util.ts'
 import { getFileNameByUrl } from '../../../common/file-util.ts'
@@ -109,7 +110,12 @@ export function VideoTranscodeToolPage({
               onClick={() => {
                 if (picked.length >= kMaxPickedVideos)
                   AppShellHooks.showToast(kToolPageTexts.tooMany)
-                else void addVideos(kMaxPickedVideos - picked.length)
+                else
+                  unawaited(
+                    'addVideos',
+                    addVideos(kMaxPickedVideos - picked.length),
+                    AppShellHooks.showToast,
+                  )
               }}
             >
               {kToolPageTexts.addVideo}
@@ -173,7 +179,9 @@ export function VideoTranscodeToolPage({
             <div style={{ fontSize: 16, color: '#333' }}>{kToolPageTexts.pickHint}</div>
             <button
               type="button"
-              onClick={() => void addVideos(kMaxPickedVideos)}
+              onClick={() =>
+                unawaited('addVideos', addVideos(kMaxPickedVideos), AppShellHooks.showToast)
+              }
               style={{
                 marginTop: 20,
                 width: 172,

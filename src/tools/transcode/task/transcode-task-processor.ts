@@ -1,3 +1,4 @@
+import { unawaited } from '../../../base/unawaited.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../../core/json/json-codec.ts'
 import { isJsonObject } from '../../../core/json/json-fields.ts'
@@ -188,12 +189,17 @@ export class TranscodeTaskProcessor {
     const editor = task.editor
     if (editor === undefined) return
     const { srcPath, dstPath, bitrate } = task.transcode
-    void editor.transBitrate(srcPath, dstPath, bitrate, (success) => {
-      task.transcode.status = success ? VideoTranscodeStatus.completed : VideoTranscodeStatus.failed
-      this.#processReadyTask()
-      this.#storeInBackground()
-      this.taskListener?.()
-    })
+    unawaited(
+      'editor.transBitrate',
+      editor.transBitrate(srcPath, dstPath, bitrate, (success) => {
+        task.transcode.status = success
+          ? VideoTranscodeStatus.completed
+          : VideoTranscodeStatus.failed
+        this.#processReadyTask()
+        this.#storeInBackground()
+        this.taskListener?.()
+      }),
+    )
     editor.onProgress = (progress, remainTime) => {
       task.progress = progress
       task.remainTime = remainTime

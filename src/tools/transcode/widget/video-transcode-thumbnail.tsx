@@ -1,5 +1,7 @@
 import { useEffect } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
 import { logex } from '../../../logger/logger.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
@@ -82,7 +84,7 @@ export function VideoTranscodeThumbnail({
       onClick={(event) => {
         event.stopPropagation()
         trackClick('视频压缩_原视频预览')
-        void showVideoPrev(context, previewPath)
+        unawaited('showVideoPrev', showVideoPrev(context, previewPath), AppShellHooks.showToast)
       }}
     >
       {picture}

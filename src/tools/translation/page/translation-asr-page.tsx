@@ -4,6 +4,7 @@ import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { TranslationType } from '../../../base/translation/translation-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { AudioPlayIcon } from '../../../biz/audio/audio-play-icon.tsx'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
@@ -108,9 +109,12 @@ export function TranslationAsrPage(args: TranslationAsrArguments) {
     started.current = true
     void prepareTranscriber(tts).catch(logex)
     state.start()
-    void SpeechSources.preloadLocalAudio().then((list) => {
-      preload.current = list
-    })
+    unawaited(
+      'SpeechSources.preloadLocalAudio',
+      SpeechSources.preloadLocalAudio().then((list) => {
+        preload.current = list
+      }),
+    )
   }, [state, tts])
   useEffect(() => {
     // the clip stops while the app is in the background
@@ -248,9 +252,20 @@ export function TranslationAsrPage(args: TranslationAsrArguments) {
     const road = state.next()
     if (road === null) return
     if (road.to === 'text')
-      void navigateToTranslateTextResultPage(context, road.source, road.text, road.target)
-    else if (road.to === 'audio') void navigateToTranslateAudioResultPage(context, road.text)
-    else void navigateToTranslateVideoResultPage(context, road.duration, road.path, road.sentences)
+      unawaited(
+        'navigateToTranslateTextResultPage',
+        navigateToTranslateTextResultPage(context, road.source, road.text, road.target),
+      )
+    else if (road.to === 'audio')
+      unawaited(
+        'navigateToTranslateAudioResultPage',
+        navigateToTranslateAudioResultPage(context, road.text),
+      )
+    else
+      unawaited(
+        'navigateToTranslateVideoResultPage',
+        navigateToTranslateVideoResultPage(context, road.duration, road.path, road.sentences),
+      )
   }
 
   return (

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { TranslationType } from '../../../base/translation/translation-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
 import type { AsrSentences } from '../../../tts/asr-sentences.ts'
@@ -93,7 +94,8 @@ export class TranslationAsrState extends ChangeNotifier {
 
   /** After the first frame: a given clip (not a link's) is recognised at once. */
   start(): void {
-    if (this.mediaPath !== null && this.fromType !== TranslationType.link) void this.extract()
+    if (this.mediaPath !== null && this.fromType !== TranslationType.link)
+      unawaited('extract', this.extract())
   }
 
   /** A recording or a picked file becomes the source and is recognised. */
@@ -101,7 +103,7 @@ export class TranslationAsrState extends ChangeNotifier {
     this.mediaPath = path === '' ? null : path
     this.duration = this.mediaPath === null ? 0 : duration
     this.notifyListeners()
-    void this.extract()
+    unawaited('extract', this.extract())
   }
 
   /** The close icon or delete control: the clip goes; the text and rows stay. */
@@ -173,7 +175,7 @@ export class TranslationAsrState extends ChangeNotifier {
       return
     }
     this.ui.toast(kAsrTexts.extracted)
-    void this.#detect(heard.text)
+    unawaited('detect', this.#detect(heard.text))
     if (this.toType === TranslationType.video) this.sentences = mergeSentences(heard.result)
     else this.text = heard.text.slice(0, kMaxTextLength)
     this.notifyListeners()

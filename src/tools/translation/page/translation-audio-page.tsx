@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { TranslationType } from '../../../base/translation/translation-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { kIntersectionVisibilityDetector } from '../../../platform/visibility-detector.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -43,9 +45,12 @@ export function TranslationAudioPage() {
     if (shown === now.shown) return
     now.shown = shown
     if (shown)
-      void SpeechSources.preloadLocalAudio().then((list) => {
-        preload.current = list
-      })
+      unawaited(
+        'SpeechSources.preloadLocalAudio',
+        SpeechSources.preloadLocalAudio().then((list) => {
+          preload.current = list
+        }),
+      )
   })
   useEffect(() => {
     seen.current.offstage = offstage
@@ -75,7 +80,13 @@ export function TranslationAudioPage() {
             text={text}
             onChange={setText}
             label={T.next}
-            onText={(trimmed) => void navigateToTranslateAudioResultPage(context, trimmed)}
+            onText={(trimmed) =>
+              unawaited(
+                'navigateToTranslateAudioResultPage',
+                navigateToTranslateAudioResultPage(context, trimmed),
+                AppShellHooks.showToast,
+              )
+            }
             paddingTop={12}
           />
         </KeepAliveWidget>

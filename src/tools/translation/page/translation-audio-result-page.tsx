@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioRender } from '../../../biz/audio/audio-render.tsx'
@@ -122,7 +123,7 @@ export function TranslateButton({
       label={state.busy ? making : T.translate}
       onTap={() => {
         if (!state.busy) trackClick(T.translate)
-        void state.translate()
+        unawaited('state.translate', state.translate(), AppShellHooks.showToast)
       }}
     />
   )
@@ -171,10 +172,10 @@ export function useBackPage(context: BuildContext, busy: () => boolean) {
     if (stop === true) closeRoute(context.route)
   }
   useWillPop(() => {
-    void backPage()
+    unawaited('backPage', backPage())
     return false
   })
-  return () => void backPage()
+  return () => unawaited('backPage', backPage())
 }
 
 /** Readies a synthesis engine with the speech token, speed "1" and volume "2.0". */
@@ -220,11 +221,11 @@ export function TranslationAudioResultPage({ originalText }: { originalText: str
   // the typed save name lives as long as the page
   const name = useRef('')
   useEffect(() => {
-    void state.detectSource()
+    unawaited('state.detectSource', state.detectSource())
     const observer: AppLifecycleObserver = {
       didChangeAppLifecycleState: (lifecycle) => {
         if (lifecycle !== 'paused') return
-        void player.stop()
+        unawaited('player.stop', player.stop())
         tts.stopTTS()
       },
     }
@@ -236,32 +237,39 @@ export function TranslationAudioResultPage({ originalText }: { originalText: str
   const save = () => {
     trackClick(T.save)
     const defaultName = formatDateFileName(Date.now())
-    void showDialog(context, {
-      barrierDismissible: false,
-      builder: (dialog) => (
-        <CommonDialog
-          title={T.saveTitle}
-          content={
-            <NameField
-              initial={name.current}
-              hint={defaultName}
-              onChange={(v) => (name.current = v)}
-            />
-          }
-          onCancel={() => {
-            trackClick('语音保存弹窗_取消')
-            closeRoute(dialog.route)
-          }}
-          onOk={() => {
-            trackClick('语音保存弹窗_确定')
-            void state.save(name.current, defaultName).then(({ toast: text, close }) => {
-              toast(text)
-              if (close) closeRoute(dialog.route)
-            })
-          }}
-        />
-      ),
-    })
+    unawaited(
+      'showDialog',
+      showDialog(context, {
+        barrierDismissible: false,
+        builder: (dialog) => (
+          <CommonDialog
+            title={T.saveTitle}
+            content={
+              <NameField
+                initial={name.current}
+                hint={defaultName}
+                onChange={(v) => (name.current = v)}
+              />
+            }
+            onCancel={() => {
+              trackClick('语音保存弹窗_取消')
+              closeRoute(dialog.route)
+            }}
+            onOk={() => {
+              trackClick('语音保存弹窗_确定')
+              unawaited(
+                'state.save',
+                state.save(name.current, defaultName).then(({ toast: text, close }) => {
+                  toast(text)
+                  if (close) closeRoute(dialog.route)
+                }),
+                AppShellHooks.showToast,
+              )
+            }}
+          />
+        ),
+      }),
+    )
   }
 
   const result = state.result
@@ -293,13 +301,17 @@ export function TranslationAudioResultPage({ originalText }: { originalText: str
             player={player}
             height={56}
             onTab={() => {
-              void picker.current?.stopClonePlay()
+              unawaited(
+                'picker.current.stopClonePlay',
+                picker.current?.stopClonePlay(),
+                AppShellHooks.showToast,
+              )
               tts.stopTTS()
             }}
             onDelete={() => {
               trackClick('清空')
               if (state.refusedWhileBusy()) return
-              void player.stop()
+              unawaited('player.stop', player.stop(), AppShellHooks.showToast)
               state.clearResult()
             }}
           />

@@ -1,4 +1,6 @@
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { logex } from '../../../logger/logger.ts'
 import { createQorAppBar } from '../../../qor_basic/widget/create-qor-app-bar.tsx'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
@@ -57,7 +59,7 @@ export function TranslationPage() {
               onClick={() => {
                 trackClick(card.title)
                 void ToolsStore.instance.addToolUseNum(ToolsType.translate).catch(logex)
-                void card.open(context)
+                unawaited('card.open', card.open(context), AppShellHooks.showToast)
               }}
               style={{
                 display: 'flex',

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { TranslationType } from '../../../base/translation/translation-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { logex } from '../../../logger/logger.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { LanguageType } from '../../../voice_clone/index.ts'
@@ -52,9 +54,12 @@ export function TranslationTextPage() {
   const preload = useRef<MaterialFile[]>([])
   useEffect(() => {
     alive.current = true
-    void SpeechSources.preloadLocalAudio().then((list) => {
-      preload.current = list
-    })
+    unawaited(
+      'SpeechSources.preloadLocalAudio',
+      SpeechSources.preloadLocalAudio().then((list) => {
+        preload.current = list
+      }),
+    )
     return () => {
       alive.current = false
     }
@@ -90,7 +95,11 @@ export function TranslationTextPage() {
         onChange={change}
         label={kTranslationTexts.translate}
         onText={(trimmed) =>
-          void navigateToTranslateTextResultPage(context, source, trimmed, target)
+          unawaited(
+            'navigateToTranslateTextResultPage',
+            navigateToTranslateTextResultPage(context, source, trimmed, target),
+            AppShellHooks.showToast,
+          )
         }
       />
       <SpeechSourceButtons

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
 import { logex } from '../../../logger/logger.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
@@ -91,8 +92,12 @@ export function TranslationTextResultPage({
             AppShellHooks.showToast(kTextResultTexts.empty)
             return
           }
-          void Clipboard.setText(translation).then((done) =>
-            AppShellHooks.showToast(done ? kTextResultTexts.copied : kTextResultTexts.copyFailed),
+          unawaited(
+            'Clipboard.setText',
+            Clipboard.setText(translation).then((done) =>
+              AppShellHooks.showToast(done ? kTextResultTexts.copied : kTextResultTexts.copyFailed),
+            ),
+            AppShellHooks.showToast,
           )
         }}
       />

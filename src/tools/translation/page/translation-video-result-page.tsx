@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { VoiceTypeExt } from '../../../base/voice/voice-type.ts'
 import { TintedIcon } from '../../../biz/audio/tinted-icon.tsx'
@@ -69,7 +70,7 @@ export function TranslationVideoResultPage({
   }))
   useDisposeWhenGone(owned)
   useNotifier(state, (s) => s.version)
-  useEffect(() => void state.detectSource(), [state])
+  useEffect(() => unawaited('state.detectSource', state.detectSource()), [state])
   const backPage = useBackPage(context, () => state.busy)
   const result = state.result
 
@@ -85,11 +86,15 @@ export function TranslationVideoResultPage({
             onClick={() => {
               trackClick(T.speed)
               if (state.refusedWhileBusy()) return
-              void showSoundSpeedPopup(
-                context,
-                state.speedIndex,
-                (index, speed) => state.setSpeed(index, speed),
-                kPrimaryCssColor,
+              unawaited(
+                'showSoundSpeedPopup',
+                showSoundSpeedPopup(
+                  context,
+                  state.speedIndex,
+                  (index, speed) => state.setSpeed(index, speed),
+                  kPrimaryCssColor,
+                ),
+                AppShellHooks.showToast,
               )
             }}
           >
@@ -107,11 +112,15 @@ export function TranslationVideoResultPage({
             onClick={() => {
               trackClick(T.volume)
               if (state.refusedWhileBusy()) return
-              void showSoundChange(
-                context,
-                state.volume,
-                (volume) => state.setVolume(volume),
-                kPrimaryColor,
+              unawaited(
+                'showSoundChange',
+                showSoundChange(
+                  context,
+                  state.volume,
+                  (volume) => state.setVolume(volume),
+                  kPrimaryColor,
+                ),
+                AppShellHooks.showToast,
               )
             }}
           >
@@ -219,7 +228,7 @@ export function TranslationVideoResultPage({
             label={T.save}
             onTap={() => {
               trackClick(T.save)
-              void state.saveToAlbum()
+              unawaited('state.saveToAlbum', state.saveToAlbum(), AppShellHooks.showToast)
             }}
           />
         </div>

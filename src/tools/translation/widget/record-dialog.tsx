@@ -1,5 +1,6 @@
 import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
 import { RecordStatus } from '../../../biz/audio/record-status.ts'
@@ -38,10 +39,13 @@ export function showRecordDialog(
   onResult: (result: Pair<string, number>) => void,
   deps?: RecordDialogDeps,
 ): void {
-  void showNormalPopup(context, <RecordWidget onResult={onResult} deps={deps} />, 250, {
-    hideClose: true,
-    isDismissible: false,
-  })
+  unawaited(
+    'showNormalPopup',
+    showNormalPopup(context, <RecordWidget onResult={onResult} deps={deps} />, 250, {
+      hideClose: true,
+      isDismissible: false,
+    }),
+  )
 }
 
 const sideStyle: CSSProperties = {
@@ -77,9 +81,12 @@ export function RecordWidget({
   const close = () => closeRoute(context.route)
   const started = status !== RecordStatus.noStart
   const askClear = () =>
-    void showDialog<boolean>(context, {
-      builder: () => <ClearDialog onClear={() => void state.clear().catch(logex)} />,
-    })
+    unawaited(
+      'showDialog',
+      showDialog<boolean>(context, {
+        builder: () => <ClearDialog onClear={() => void state.clear().catch(logex)} />,
+      }),
+    )
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div

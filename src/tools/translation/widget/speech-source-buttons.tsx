@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { TranslationType } from '../../../base/translation/translation-type.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { logex } from '../../../logger/logger.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -52,7 +53,11 @@ async function startFrom(
     path: string,
     duration: number,
     asrResult: AsrResult | null = null,
-  ) => void navigateToTranslateAsrPage(context, duration, fromType, path, toType, { asrResult })
+  ) =>
+    unawaited(
+      'navigateToTranslateAsrPage',
+      navigateToTranslateAsrPage(context, duration, fromType, path, toType, { asrResult }),
+    )
   switch (label) {
     case '实时录音':
       return SpeechSources.record(context, (clip) =>

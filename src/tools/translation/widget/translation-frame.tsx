@@ -2,6 +2,7 @@ import { DownFill, LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { createQorAppBar } from '../../../qor_basic/widget/create-qor-app-bar.tsx'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import type { BuildContext } from '../../../route/build-context.ts'
@@ -82,19 +83,22 @@ export function pickLanguage(
   onChosen: (language: LanguageType) => void,
   height = 200,
 ): void {
-  void showNormalPopup(
-    context,
-    <SelectPopup
-      title="请选择语种"
-      items={kLanguages.map((language) => LanguageTypeExt.label(language))}
-      initialIndex={kLanguages.indexOf(current)}
-      onSelected={(index) => {
-        const chosen = kLanguages[index]
-        if (chosen !== undefined) onChosen(chosen)
-      }}
-    />,
-    height,
-    { hideClose: true },
+  unawaited(
+    'showNormalPopup',
+    showNormalPopup(
+      context,
+      <SelectPopup
+        title="请选择语种"
+        items={kLanguages.map((language) => LanguageTypeExt.label(language))}
+        initialIndex={kLanguages.indexOf(current)}
+        onSelected={(index) => {
+          const chosen = kLanguages[index]
+          if (chosen !== undefined) onChosen(chosen)
+        }}
+      />,
+      height,
+      { hideClose: true },
+    ),
   )
 }
 

@@ -1,5 +1,7 @@
 import { type CSSProperties, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { kPrimaryColor } from '../../../base/primary-color.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { argbCss } from '../../../biz/audio/tinted-icon.tsx'
@@ -53,14 +55,14 @@ export function VoiceClonePopupWidget({
             role={role}
             selected={_currRole !== null && _currRole.id === role.id}
             color={kPrimaryColor}
-            onTap={() => void tap(role)}
+            onTap={() => unawaited('tap', tap(role), AppShellHooks.showToast)}
           />
         ))}
       </div>
       <div style={buttonRowStyle}>
         <button
           type="button"
-          onClick={() => void close(false)}
+          onClick={() => unawaited('close', close(false), AppShellHooks.showToast)}
           style={{
             ...buttonStyle,
             border: `1px solid ${primary}`,
@@ -72,7 +74,7 @@ export function VoiceClonePopupWidget({
         </button>
         <button
           type="button"
-          onClick={() => void close(true)}
+          onClick={() => unawaited('close', close(true), AppShellHooks.showToast)}
           style={{ ...buttonStyle, border: 'none', color: '#fff', background: primary }}
         >
           {kOk}

@@ -1,5 +1,6 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
 import type { VoiceType } from '../../../base/voice/voice-type.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
@@ -147,7 +148,7 @@ export class VoiceSelectWidgetState extends ChangeNotifier implements AppLifecyc
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused') void this._clonePlayer.stop()
+    if (state === 'paused') unawaited('_clonePlayer.stop', this._clonePlayer.stop())
   }
 
   redraw(): void {
@@ -267,8 +268,8 @@ export class VoiceSelectWidgetState extends ChangeNotifier implements AppLifecyc
     if (this._holdBackHandler()) return
     this.config.labelClkCallback?.()
     sheets.speedVolume(this._speedIndex, this._soundVolume, (index, speed, volume) => {
-      void this._clonePlayer.player.setSpeed(Number(speed))
-      void this._clonePlayer.player.setVolume(volume / 100)
+      unawaited('_clonePlayer.player.setSpeed', this._clonePlayer.player.setSpeed(Number(speed)))
+      unawaited('_clonePlayer.player.setVolume', this._clonePlayer.player.setVolume(volume / 100))
       this._speedValue = speed
       this._ttsPlugin.setTTSSpeedLevel(speed)
       this._soundValue = soundText(volume)

@@ -7,6 +7,8 @@ import {
   useRef,
   useState,
 } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { VoiceTypeExt } from '../../../base/voice/voice-type.ts'
 import { argbCss, TintedIcon } from '../../../biz/audio/tinted-icon.tsx'
@@ -44,7 +46,7 @@ export function VoiceSelectWidget({ ref, ...config }: VoiceSelectWidgetProps) {
   useEffect(() => {
     const created = new VoiceSelectWidgetState(first.current)
     setState(created)
-    void created.start()
+    unawaited('created.start', created.start())
     return () => created.dispose()
   }, [])
   if (state) state.config = config
@@ -84,7 +86,13 @@ function VoiceSelectView({
           <button
             type="button"
             style={moreStyle}
-            onClick={() => void state._showVoiceClonePopup(sheets)}
+            onClick={() =>
+              unawaited(
+                'state._showVoiceClonePopup',
+                state._showVoiceClonePopup(sheets),
+                AppShellHooks.showToast,
+              )
+            }
           >
             <span>{kMore}</span>
             <span>{kMine}</span>
@@ -99,7 +107,9 @@ function VoiceSelectView({
                 role={item.cloneRole}
                 selected={state.isSelected(item)}
                 color={theme}
-                onTap={() => void state.itemClkPlay(item)}
+                onTap={() =>
+                  unawaited('state.itemClkPlay', state.itemClkPlay(item), AppShellHooks.showToast)
+                }
               />
             ) : item.voiceType ? (
               <StandardTile
@@ -108,7 +118,9 @@ function VoiceSelectView({
                 label={VoiceTypeExt.info(item.voiceType).displayName}
                 selected={state.isSelected(item)}
                 color={theme}
-                onTap={() => void state.itemClkPlay(item)}
+                onTap={() =>
+                  unawaited('state.itemClkPlay', state.itemClkPlay(item), AppShellHooks.showToast)
+                }
               />
             ) : null,
           )}
@@ -126,10 +138,16 @@ function sheetsOf(context: BuildContext, state: VoiceSelectWidgetState): VoiceSe
         returnCallbackResult: true,
       }),
     speedVolume: (speedIndex, soundValue, onConfirm) => {
-      void showVoiceSelectPopup(context, speedIndex, soundValue, onConfirm, state._themeColor)
+      unawaited(
+        'showVoiceSelectPopup',
+        showVoiceSelectPopup(context, speedIndex, soundValue, onConfirm, state._themeColor),
+      )
     },
     cloneList: (roles, currRole, player, onConfirm) => {
-      void showVoiceClonePopup(context, roles, currRole, player, onConfirm)
+      unawaited(
+        'showVoiceClonePopup',
+        showVoiceClonePopup(context, roles, currRole, player, onConfirm),
+      )
     },
   }
 }

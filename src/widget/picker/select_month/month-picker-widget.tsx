@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile'
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker'
 import { type CSSProperties, useMemo, useState } from 'react'
+import { unawaited } from '../../../base/unawaited.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import { kPickerWheelStyle, PickerSheetHeader } from '../picker-sheet-header.tsx'
@@ -33,16 +34,19 @@ export function showMonthPicker(
   maxYear: number,
   onConfirm: (value: string) => void,
 ): void {
-  void showModalBottomSheet<boolean>(context, {
-    builder: () => (
-      <MonthPickerWidget
-        initialValue={initialValue}
-        maxYear={maxYear}
-        maxMonth={maxMonth}
-        onConfirm={onConfirm}
-      />
-    ),
-  })
+  unawaited(
+    'showModalBottomSheet',
+    showModalBottomSheet<boolean>(context, {
+      builder: () => (
+        <MonthPickerWidget
+          initialValue={initialValue}
+          maxYear={maxYear}
+          maxMonth={maxMonth}
+          onConfirm={onConfirm}
+        />
+      ),
+    }),
+  )
 }
 
 /** A year wheel and a month wheel with "全部" (the whole year), and "全部时间" in the header. */

@@ -1,9 +1,11 @@
 import { AddCircleOutline, CloseOutline, DownOutline, UpOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
 import { trackClick } from '../../../../analytics/track.ts'
+import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import type { ChangeNotifier } from '../../../../base/change-notifier.ts'
 import type { GoodsScriptFission } from '../../../../base/goods/goods-script-fission.ts'
 import type { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { showAssistContentDialog } from '../../../../qor_basic/assist_broadcast/show-assist-content-dialog.tsx'
 import { useBuildContext } from '../../../../route/build-context.ts'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
@@ -73,16 +75,16 @@ export function CommodityEditAiAssistWidget() {
         <AiAssistWidget
           fissionList={provider.commodity.goodsScriptFissionList}
           model={model}
-          onEdit={(i) => void model.onEdit(i)}
+          onEdit={(i) => unawaited('model.onEdit', model.onEdit(i), AppShellHooks.showToast)}
         />
       }
       onPrevious={() => {
         trackClick(T.previous)
-        void model.previous()
+        unawaited('model.previous', model.previous(), AppShellHooks.showToast)
       }}
       onNext={() => {
         trackClick(T.next)
-        void model.next()
+        unawaited('model.next', model.next(), AppShellHooks.showToast)
       }}
     />
   )
@@ -318,11 +320,11 @@ export function CommodityEditAiSegmentAssistWidget() {
       <CommodityEditAiBottomButtonWidget
         onPrevious={() => {
           trackClick(T.previous)
-          void model.previous()
+          unawaited('model.previous', model.previous(), AppShellHooks.showToast)
         }}
         onNext={() => {
           trackClick(T.next)
-          void model.next()
+          unawaited('model.next', model.next(), AppShellHooks.showToast)
         }}
         nextText={T.next}
       />
@@ -355,7 +357,7 @@ function ExpandedVariant({
     // the menu goes and the selection becomes a cursor at its end
     window.getSelection()?.collapseToEnd()
     setPoint(null)
-    void model.insert(point.line, point.offset)
+    unawaited('model.insert', model.insert(point.line, point.offset))
   }
   return (
     <div ref={box} style={{ background: '#fff', borderRadius: 8, padding: 12, marginBottom: 12 }}>
@@ -413,7 +415,9 @@ function ExpandedVariant({
                   <button
                     type="button"
                     aria-label="编辑助播"
-                    onClick={() => void model.editScene(k)}
+                    onClick={() =>
+                      unawaited('model.editScene', model.editScene(k), AppShellHooks.showToast)
+                    }
                     style={iconButton}
                   >
                     <AddCircleOutline fontSize={16} color={kPrimaryCssColor} />
@@ -421,7 +425,9 @@ function ExpandedVariant({
                   <button
                     type="button"
                     aria-label="删除助播"
-                    onClick={() => void model.deleteScene(k)}
+                    onClick={() =>
+                      unawaited('model.deleteScene', model.deleteScene(k), AppShellHooks.showToast)
+                    }
                     style={iconButton}
                   >
                     <CloseOutline fontSize={16} />
@@ -446,7 +452,13 @@ function ExpandedVariant({
                     <button
                       type="button"
                       aria-label="删除助播话术"
-                      onClick={() => void model.deleteSceneLine(k, m)}
+                      onClick={() =>
+                        unawaited(
+                          'model.deleteSceneLine',
+                          model.deleteSceneLine(k, m),
+                          AppShellHooks.showToast,
+                        )
+                      }
                       style={iconButton}
                     >
                       <img

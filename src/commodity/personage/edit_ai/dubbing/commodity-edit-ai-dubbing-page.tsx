@@ -1,6 +1,8 @@
 import { SpinLoading } from 'antd-mobile'
 import { SoundOutline } from 'antd-mobile-icons'
 import { useEffect, useReducer, useRef, useState } from 'react'
+import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { voiceTypeList } from '../../../../base/voice/voice-type.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { AppLifecycle } from '../../../../platform/app-lifecycle.ts'
@@ -126,7 +128,9 @@ function Section({ state, isFission }: { state: DubbingPageState; isFission: boo
             </span>
             <button
               type="button"
-              onClick={() => void state.onGoRecord(isFission)}
+              onClick={() =>
+                unawaited('state.onGoRecord', state.onGoRecord(isFission), AppShellHooks.showToast)
+              }
               style={{
                 marginLeft: 4,
                 border: 'none',
@@ -175,7 +179,9 @@ function VoicePanel({ state, isFission }: { state: DubbingPageState; isFission: 
         <RecordButton
           caption={T.record}
           label={`${isFission ? T.anchor : T.assist}${T.record}`}
-          onTap={() => void state.onRecordTap(isFission)}
+          onTap={() =>
+            unawaited('state.onRecordTap', state.onRecordTap(isFission), AppShellHooks.showToast)
+          }
         />
         {converting ? (
           <div
@@ -196,7 +202,13 @@ function VoicePanel({ state, isFission }: { state: DubbingPageState; isFission: 
           <button
             type="button"
             style={kDubBoxStyle}
-            onClick={() => void state.onConvertTap(isFission)}
+            onClick={() =>
+              unawaited(
+                'state.onConvertTap',
+                state.onConvertTap(isFission),
+                AppShellHooks.showToast,
+              )
+            }
           >
             <SoundOutline fontSize={20} color={kPrimaryCssColor} />
             <span>{T.convert}</span>

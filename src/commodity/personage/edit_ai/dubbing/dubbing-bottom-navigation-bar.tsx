@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef, useState } from 'react'
 import { trackClick } from '../../../../analytics/track.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
 import { showDialog } from '../../../../route/dialog-route.ts'
 import { closeRoute } from '../../../../widget/close-route.ts'
@@ -63,20 +64,23 @@ function SaveBarButtons({ segmented, fromLive }: { segmented: boolean; fromLive:
         withLoading: (tip, work) => withGoodsLoading(contextRef.current, tip, work),
         transfer: (config, sentences, edited) =>
           new Promise<boolean>((resolve) => {
-            void showDialog(contextRef.current, {
-              barrierDismissible: false,
-              builder: (dialog) => (
-                <TransferLoadingWidget
-                  ttsConfig={config}
-                  sentenceList={sentences}
-                  editedVariants={edited}
-                  onDone={(success) => {
-                    closeRoute(dialog.route)
-                    resolve(success)
-                  }}
-                />
-              ),
-            })
+            unawaited(
+              'showDialog',
+              showDialog(contextRef.current, {
+                barrierDismissible: false,
+                builder: (dialog) => (
+                  <TransferLoadingWidget
+                    ttsConfig={config}
+                    sentenceList={sentences}
+                    editedVariants={edited}
+                    onDone={(success) => {
+                      closeRoute(dialog.route)
+                      resolve(success)
+                    }}
+                  />
+                ),
+              }),
+            )
           }),
         close: (result) => {
           const { route, navigator } = contextRef.current
@@ -92,10 +96,10 @@ function SaveBarButtons({ segmented, fromLive }: { segmented: boolean; fromLive:
   )
   const previous = () => {
     const target = CommodityEditStep.assist
-    if (segmented) void provider.segmentStepTo(target)
-    else void provider.stepTo(target)
+    if (segmented) unawaited('provider.segmentStepTo', provider.segmentStepTo(target))
+    else unawaited('provider.stepTo', provider.stepTo(target))
   }
-  const save = (toLiveStream: boolean) => void bar.save(toLiveStream)
+  const save = (toLiveStream: boolean) => unawaited('bar.save', bar.save(toLiveStream))
   if (!fromLive) {
     return (
       <CommodityEditAiBottomButtonWidget

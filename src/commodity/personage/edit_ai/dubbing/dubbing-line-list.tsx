@@ -1,10 +1,12 @@
 import { SpinLoading } from 'antd-mobile'
 import { DownOutline, UpOutline } from 'antd-mobile-icons'
 import type { ReactNode } from 'react'
+import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import type { CommodityMedia } from '../../../../base/goods/commodity-media.ts'
 import type { GoodsAssist } from '../../../../base/goods/goods-assist.ts'
 import type { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
 import type { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { AudioPlayIcon } from '../../../../biz/audio/audio-play-icon.tsx'
 import { formatDuration } from '../../../../common/date-util.ts'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
@@ -146,8 +148,16 @@ function PlayIcon({ state, url }: { state: DubbingPageState; url: string }) {
       iconHeight={24}
       padding={{ left: 10, top: 2, right: 6, bottom: 2 }}
       onTab={() => {
-        void state.anchorVoiceKey.current?.stopClonePlay()
-        void state.assistVoiceKey.current?.stopClonePlay()
+        unawaited(
+          'stopClonePlay',
+          state.anchorVoiceKey.current?.stopClonePlay(),
+          AppShellHooks.showToast,
+        )
+        unawaited(
+          'stopClonePlay',
+          state.assistVoiceKey.current?.stopClonePlay(),
+          AppShellHooks.showToast,
+        )
       }}
     />
   )

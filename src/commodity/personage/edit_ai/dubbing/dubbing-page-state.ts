@@ -3,6 +3,7 @@ import type { SubSegmentScript } from '../../../../base/goods/sub-segment-script
 import { TtsConfig } from '../../../../base/goods/tts-config.ts'
 import { TtsType } from '../../../../base/goods/tts-type.ts'
 import { Throttler } from '../../../../base/throttler.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import {
   type VoiceType,
   voiceTypeInfo,
@@ -301,14 +302,14 @@ export class DubbingPageState extends DubbingMixin {
   onVoiceTap(isFission: boolean, voice: VoiceType | VoiceCloneRole, confirm: () => void): void {
     const other = this.key(!isFission).current
     if (voice instanceof CloneRole) {
-      void other?.stopClonePlay()
+      unawaited('other.stopClonePlay', other?.stopClonePlay())
       confirm()
       return
     }
     const tts = voice as VoiceType
     const select = () => {
       confirm()
-      void other?.stopClonePlay()
+      unawaited('other.stopClonePlay', other?.stopClonePlay())
       if (isFission) this.fissionVoice = tts
       else this.assistVoice = tts
     }
@@ -542,9 +543,9 @@ export class DubbingPageState extends DubbingMixin {
 
   private stopPlayers(): void {
     this.tts.stopTTS()
-    void this.player.stop()
-    void this.anchorVoiceKey.current?.stopClonePlay()
-    void this.assistVoiceKey.current?.stopClonePlay()
+    unawaited('player.stop', this.player.stop())
+    unawaited('anchorVoiceKey.current.stopClonePlay', this.anchorVoiceKey.current?.stopClonePlay())
+    unawaited('assistVoiceKey.current.stopClonePlay', this.assistVoiceKey.current?.stopClonePlay())
   }
 
   private forgetVoice(isFission: boolean): void {

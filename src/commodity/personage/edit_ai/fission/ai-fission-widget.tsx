@@ -1,6 +1,8 @@
 import { SpinLoading } from 'antd-mobile'
 import { CheckOutline, DeleteOutline, EditSOutline } from 'antd-mobile-icons'
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react'
+import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { ColorTextField } from '../../../../qor_basic/forbidden_words/controller/color-text-field.tsx'
 import type { FocusNode } from '../../../../qor_basic/forbidden_words/controller/focus-node.ts'
 import {
@@ -107,7 +109,7 @@ export function AiFissionWidget(props: AiFissionWidgetProps) {
           <button
             type="button"
             aria-label="完成"
-            onClick={() => void model.commit()}
+            onClick={() => unawaited('model.commit', model.commit(), AppShellHooks.showToast)}
             style={{ border: 'none', background: 'none', padding: '12px 0 0 6px' }}
           >
             <CheckOutline fontSize={14} color={kPrimaryCssColor} />

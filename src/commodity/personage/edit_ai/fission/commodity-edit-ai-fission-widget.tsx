@@ -1,6 +1,7 @@
 import { RedoOutline, UndoOutline } from 'antd-mobile-icons'
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { FocusNode } from '../../../../qor_basic/forbidden_words/controller/focus-node.ts'
 import { SearchAndReplaceOverlay } from '../../../../qor_basic/forbidden_words/controller/search-and-replace-overlay.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
@@ -176,8 +177,8 @@ function FissionStep() {
         child={child}
         scrollController={scroll}
         actions={actions}
-        onPrevious={() => void model.previous()}
-        onNext={model.canGoNext ? () => void model.next() : null}
+        onPrevious={() => unawaited('model.previous', model.previous(), AppShellHooks.showToast)}
+        onNext={model.canGoNext ? () => unawaited('model.next', model.next()) : null}
       />
     </div>
   )

@@ -3,6 +3,7 @@ import { GoodsScriptFission } from '../../../../base/goods/goods-script-fission.
 import { MediaSourceType } from '../../../../base/goods/media-source-type.ts'
 import type { SegmentAssistScenes } from '../../../../base/goods/segment-assist-scenes.ts'
 import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { Logger } from '../../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../../network/http-client-result.ts'
 import { pollTask } from '../../../../network/poll-task.ts'
@@ -147,11 +148,11 @@ export class FissionStepModel implements SearchTarget {
     if (this.segmented) {
       const first = provider.editSegmentList[0]
       if (!first || first.subScriptList.length > 0) return false
-      void this.postSplitGoodsScript()
+      unawaited('postSplitGoodsScript', this.postSplitGoodsScript())
       return true
     }
     if (provider.commodity.desc === '' || provider.editFissionList.length > 0) return false
-    void this.postSplitGoodsScript()
+    unawaited('postSplitGoodsScript', this.postSplitGoodsScript())
     return true
   }
 
@@ -194,7 +195,7 @@ export class FissionStepModel implements SearchTarget {
 
   private scheduleAll(): void {
     for (let i = 0; i < this.lines.sentenceCount(); i++) {
-      setTimeout(() => void this.runTask(i), 0)
+      setTimeout(() => unawaited('runTask', this.runTask(i)), 0)
     }
   }
 

@@ -1,6 +1,7 @@
 import { FileOutline, UndoOutline } from 'antd-mobile-icons'
 import { type RefObject, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../../biz/material/material-filter-type.ts'
@@ -157,7 +158,7 @@ export function CommodityEditAiOriginalWidget({
       .initTranscriber(token?.appKey ?? '', token?.securityToken ?? '', token?.url ?? '')
       .catch(() => {})
     state.start()
-    provider.onBack = () => void state.onBack()
+    provider.onBack = () => unawaited('state.onBack', state.onBack())
     return () => {
       state.disposed = true
       if (provider.onBack) provider.onBack = null
@@ -208,7 +209,13 @@ export function CommodityEditAiOriginalWidget({
             <button
               type="button"
               style={{ ...toolStyle, fontSize: 15, color: '#666666' }}
-              onClick={() => void state.switchToSegmented()}
+              onClick={() =>
+                unawaited(
+                  'state.switchToSegmented',
+                  state.switchToSegmented(),
+                  AppShellHooks.showToast,
+                )
+              }
             >
               {kOriginalViewTexts.segmented}
             </button>
@@ -258,12 +265,19 @@ export function CommodityEditAiOriginalWidget({
                 padding: '0 12px',
               }}
             >
-              <button type="button" style={toolStyle} onClick={() => void state.extract()}>
+              <button
+                type="button"
+                style={toolStyle}
+                onClick={() => unawaited('state.extract', state.extract(), AppShellHooks.showToast)}
+              >
                 <FileOutline fontSize={14} />
                 {kOriginalViewTexts.extract}
               </button>
               <span style={{ flex: 1 }} />
-              <EmptyButton isEmpty={length === 0} onTap={() => void state.clear()} />
+              <EmptyButton
+                isEmpty={length === 0}
+                onTap={() => unawaited('state.clear', state.clear(), AppShellHooks.showToast)}
+              />
             </div>
             <div ref={fieldBox} style={{ flex: 1, minHeight: 0 }}>
               <ColorTextField
@@ -296,16 +310,24 @@ export function CommodityEditAiOriginalWidget({
         ) : null}
       </div>
       <div style={kSourceStepBarStyle}>
-        <button type="button" style={barButton} onClick={() => void state.demo()}>
+        <button
+          type="button"
+          style={barButton}
+          onClick={() => unawaited('state.demo', state.demo(), AppShellHooks.showToast)}
+        >
           {kOriginalViewTexts.demo}
         </button>
-        <button type="button" style={barButton} onClick={() => void state.saveButton()}>
+        <button
+          type="button"
+          style={barButton}
+          onClick={() => unawaited('state.saveButton', state.saveButton(), AppShellHooks.showToast)}
+        >
           {kOriginalViewTexts.save}
         </button>
         {!state.hasAudio && (
           <button
             type="button"
-            onClick={() => void state.dub()}
+            onClick={() => unawaited('state.dub', state.dub(), AppShellHooks.showToast)}
             style={{
               height: 40,
               padding: '0 16px',
@@ -322,7 +344,9 @@ export function CommodityEditAiOriginalWidget({
         <button
           type="button"
           data-disabled={state.fissionDisabled}
-          onClick={() => void state.startFission()}
+          onClick={() =>
+            unawaited('state.startFission', state.startFission(), AppShellHooks.showToast)
+          }
           style={{
             flex: 1,
             height: 40,

@@ -11,6 +11,7 @@ import {
 } from 'react'
 import { trackClick } from '../../../../analytics/track.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { ArticleSegmentList } from '../../../../biz/article-segment-list.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
@@ -184,7 +185,7 @@ export function SegmentWidget(props: SegmentWidgetProps) {
             })
             return () => loading.hideLoadingDialog()
           },
-          stopPlayer: () => void props.audioPlayer?.stop(),
+          stopPlayer: () => unawaited('props.audioPlayer.stop', props.audioPlayer?.stop()),
           rebuild,
         },
         hostExtraction(transcriber),
@@ -255,7 +256,11 @@ export function SegmentWidget(props: SegmentWidgetProps) {
           aria-label="重命名"
           style={iconButton}
           onClick={() =>
-            void actions.rename(props.title, (title) => props.onRename(props.index, title))
+            unawaited(
+              'actions.rename',
+              actions.rename(props.title, (title) => props.onRename(props.index, title)),
+              AppShellHooks.showToast,
+            )
           }
         >
           <img src="assets/images/commdity_edit.png" alt="" width={16} height={16} />
@@ -298,14 +303,18 @@ export function SegmentWidget(props: SegmentWidgetProps) {
         <button
           type="button"
           style={{ ...toolStyle, color: kPrimaryCssColor }}
-          onClick={() => void actions.extract()}
+          onClick={() => unawaited('actions.extract', actions.extract(), AppShellHooks.showToast)}
         >
           <img src="assets/images/text.png" alt="" width={14} height={14} />
           {C.extract}
         </button>
         <span style={{ flex: 1 }} />
         {controller.text !== '' ? (
-          <button type="button" style={toolStyle} onClick={() => void actions.clear()}>
+          <button
+            type="button"
+            style={toolStyle}
+            onClick={() => unawaited('actions.clear', actions.clear(), AppShellHooks.showToast)}
+          >
             <img src="assets/images/brush_black.png" alt="" width={14} height={14} />
             {C.clear}
           </button>
@@ -378,7 +387,10 @@ export function CommodityEditAiSegmentOriginalWidget({
           childIndex,
         }),
       openDubPage: (goods) =>
-        void navigateToCommodityEditAiDescDubPage(contextRef.current, goods, fromLive),
+        unawaited(
+          'navigateToCommodityEditAiDescDubPage',
+          navigateToCommodityEditAiDescDubPage(contextRef.current, goods, fromLive),
+        ),
       closeEditor: (result) => contextRef.current.navigator.pop(result),
       maxScrollExtent: () => {
         const element = scroll.current
@@ -436,7 +448,9 @@ export function CommodityEditAiSegmentOriginalWidget({
         <button
           type="button"
           style={{ ...toolStyle, fontSize: 15, color: '#666' }}
-          onClick={() => void state.switchToWhole()}
+          onClick={() =>
+            unawaited('state.switchToWhole', state.switchToWhole(), AppShellHooks.showToast)
+          }
         >
           {T.whole}
         </button>
@@ -488,7 +502,9 @@ export function CommodityEditAiSegmentOriginalWidget({
                 audioPlayer={player.current}
                 onRename={(index, title) => state.rename(index, title)}
                 onDelete={
-                  state.segments.length > 1 ? (index) => void state.delete(index) : undefined
+                  state.segments.length > 1
+                    ? (index) => unawaited('state.delete', state.delete(index))
+                    : undefined
                 }
                 onChanged={() => {
                   state.syncGoods()
@@ -497,7 +513,7 @@ export function CommodityEditAiSegmentOriginalWidget({
               />
               <button
                 type="button"
-                onClick={() => void state.add(i)}
+                onClick={() => unawaited('state.add', state.add(i), AppShellHooks.showToast)}
                 style={{
                   width: '100%',
                   height: 40,
@@ -539,18 +555,26 @@ export function CommodityEditAiSegmentOriginalWidget({
         <div style={{ height: keyboard - (single ? 188 : 70), flex: 'none' }} />
       ) : null}
       <div style={kSourceStepBarStyle}>
-        <button type="button" style={barButton} onClick={() => void state.demo()}>
+        <button
+          type="button"
+          style={barButton}
+          onClick={() => unawaited('state.demo', state.demo(), AppShellHooks.showToast)}
+        >
           <img src="assets/images/sample.png" alt="" width={20} height={20} />
           {T.demo}
         </button>
-        <button type="button" style={barButton} onClick={() => void state.save()}>
+        <button
+          type="button"
+          style={barButton}
+          onClick={() => unawaited('state.save', state.save(), AppShellHooks.showToast)}
+        >
           <img src="assets/images/ic_goods_save.png" alt="" width={20} height={20} />
           {T.save}
         </button>
         {state.hasAudio ? null : (
           <button
             type="button"
-            onClick={() => void state.dubbing()}
+            onClick={() => unawaited('state.dubbing', state.dubbing(), AppShellHooks.showToast)}
             style={{
               height: 44,
               padding: '0 18px',
@@ -566,7 +590,7 @@ export function CommodityEditAiSegmentOriginalWidget({
         )}
         <button
           type="button"
-          onClick={() => void state.fission()}
+          onClick={() => unawaited('state.fission', state.fission(), AppShellHooks.showToast)}
           style={{
             flex: 1,
             height: 44,

@@ -3,6 +3,7 @@ import type { CommodityModel } from '../../../../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../../../../base/goods/live-navigate-back.ts'
 import type { SegmentAssistScenes } from '../../../../base/goods/segment-assist-scenes.ts'
 import { SegmentText } from '../../../../base/goods/segment-text.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { ArticleItem } from '../../../../biz/article-item.ts'
 import { CancelToken } from '../../../../core/cancel-token.ts'
 import { ColorTextEditingController } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
@@ -122,7 +123,7 @@ export class SegmentOriginalState {
         : source.map((segment) => segment.copyWith())
     this.#releaseEditors()
     for (const segment of this.segments) this.#addEditor(this.controllers.length, segment.content)
-    this.provider.onBack = () => void this.onBack()
+    this.provider.onBack = () => unawaited('onBack', this.onBack())
     this.ui.rebuild()
   }
 

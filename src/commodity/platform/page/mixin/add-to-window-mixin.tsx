@@ -2,7 +2,9 @@ import { Toast } from 'antd-mobile'
 import { CheckCircleFill, CloseCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, useState } from 'react'
 import { type TrackMap, trackClick } from '../../../../analytics/track.ts'
+import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { PlatFormType, PlatFormTypeExt } from '../../../../base/platforms/plat-form-type.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { jsonVideoUrlsByHelpType } from '../../../../biz/global-info.ts'
 import { HelpTipsType } from '../../../../biz/help-tips-type.ts'
 import { PlatformWindowSolutionModel } from '../../../../biz/platform-window-solution-model.ts'
@@ -165,20 +167,25 @@ export class AddToWindowMixin {
     )
     if (isNotRemind === true) return
     const notRemind = { value: isNotRemind ?? true }
-    void showModalBottomSheet(context, {
-      isScrollControlled: true,
-      useSafeArea: true,
-      backgroundColor: 'transparent',
-      builder: () => (
-        <SuccessSheet
-          nickName={nickName}
-          typeName={typeName}
-          platformType={platformType}
-          notRemind={notRemind}
-          onLookPosition={() => this.dialogs.showLookPositionDialog(typeName)}
-        />
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(context, {
+        isScrollControlled: true,
+        useSafeArea: true,
+        backgroundColor: 'transparent',
+        builder: () => (
+          <SuccessSheet
+            nickName={nickName}
+            typeName={typeName}
+            platformType={platformType}
+            notRemind={notRemind}
+            onLookPosition={() => this.dialogs.showLookPositionDialog(typeName)}
+          />
+        ),
+      }).then(() =>
+        unawaited('SPUtil.save', SPUtil.save(kJoinSuccessNotRemindKey, notRemind.value)),
       ),
-    }).then(() => void SPUtil.save(kJoinSuccessNotRemindKey, notRemind.value))
+    )
   }
 
   /** Opens the failure sheet with the reason, its solution link and the goods-library offer. */
@@ -193,29 +200,35 @@ export class AddToWindowMixin {
   ): void {
     const reason = title ?? kTexts.unknownReason
     const join = () =>
-      void this.#joinLibrary(context, selectionItemId, accountBindIdList, platformType, onResult)
-    void showModalBottomSheet(context, {
-      isScrollControlled: true,
-      useSafeArea: true,
-      backgroundColor: 'transparent',
-      builder: () => (
-        <FailSheet
-          reason={reason}
-          hasSolution={solution !== null}
-          platformType={platformType}
-          onSolution={() =>
-            this.dialogs.showSolutionDialog([
-              new PlatformWindowSolutionModel({
-                solution,
-                platformType: PlatFormTypeExt.value(platformType),
-                title: reason,
-              }),
-            ])
-          }
-          onJoin={join}
-        />
-      ),
-    })
+      unawaited(
+        'joinLibrary',
+        this.#joinLibrary(context, selectionItemId, accountBindIdList, platformType, onResult),
+      )
+    unawaited(
+      'showModalBottomSheet',
+      showModalBottomSheet(context, {
+        isScrollControlled: true,
+        useSafeArea: true,
+        backgroundColor: 'transparent',
+        builder: () => (
+          <FailSheet
+            reason={reason}
+            hasSolution={solution !== null}
+            platformType={platformType}
+            onSolution={() =>
+              this.dialogs.showSolutionDialog([
+                new PlatformWindowSolutionModel({
+                  solution,
+                  platformType: PlatFormTypeExt.value(platformType),
+                  title: reason,
+                }),
+              ])
+            }
+            onJoin={join}
+          />
+        ),
+      }),
+    )
   }
 
   async #joinLibrary(
@@ -277,7 +290,7 @@ export class AddToWindowMixin {
   /** Runs `future` under the undismissable loading dialog; settles after the dialog closed. */
   #underLoading<T>(context: BuildContext, future: Promise<T>, tip: string): Promise<T | undefined> {
     return new Promise((resolve) => {
-      void showLoading<T>(context, resolve, future, { tip, textColor: '#fff' })
+      unawaited('showLoading', showLoading<T>(context, resolve, future, { tip, textColor: '#fff' }))
     })
   }
 }
@@ -397,7 +410,13 @@ function SuccessSheet({
             <TrackedLink
               label={kTexts.tutorial}
               trackMap={trackMap}
-              onTap={() => void navigateToPreviewHelpVideo(context, videoUrls)}
+              onTap={() =>
+                unawaited(
+                  'navigateToPreviewHelpVideo',
+                  navigateToPreviewHelpVideo(context, videoUrls),
+                  AppShellHooks.showToast,
+                )
+              }
             />
           ) : null}
         </p>
@@ -476,7 +495,13 @@ function FailSheet({
           <TrackedLink
             label={kTexts.tutorial}
             trackMap={trackMap}
-            onTap={() => void navigateToPreviewHelpVideo(context, videoUrls)}
+            onTap={() =>
+              unawaited(
+                'navigateToPreviewHelpVideo',
+                navigateToPreviewHelpVideo(context, videoUrls),
+                AppShellHooks.showToast,
+              )
+            }
           />
         ) : null}
       </div>

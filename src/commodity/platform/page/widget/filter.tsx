@@ -2,6 +2,7 @@ import { CloseOutline, FilterOutline } from 'antd-mobile-icons'
 import { type ChangeEvent, type CSSProperties, useRef, useState } from 'react'
 import { trackClick } from '../../../../analytics/track.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { useNotifier } from '../../../../base/use-notifier.ts'
 import { collapsedSelection } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
@@ -113,9 +114,13 @@ export function Filter(props: FilterProps) {
         style={{ ...entry, color: hasRange ? kRed : kGrey }}
         onClick={() => {
           trackClick(kTexts.filter)
-          void showMyModalBottomSheet(context, <FilterSheet state={state} host={latest} />, {
-            backgroundColor: 'transparent',
-          })
+          unawaited(
+            'showMyModalBottomSheet',
+            showMyModalBottomSheet(context, <FilterSheet state={state} host={latest} />, {
+              backgroundColor: 'transparent',
+            }),
+            AppShellHooks.showToast,
+          )
         }}
       >
         {kTexts.filter}

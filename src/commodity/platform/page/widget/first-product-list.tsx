@@ -1,5 +1,7 @@
 import { Swiper } from 'antd-mobile'
 import type { CSSProperties } from 'react'
+import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
 import { CustomCacheNetworkImage } from '../../../../widget/image/custom-cache-network-image.tsx'
 import { navigateToProductDetailPage } from '../../../navigation.ts'
@@ -51,10 +53,14 @@ export function FirstProductList({
             <button
               type="button"
               onClick={() =>
-                void navigateToProductDetailPage(
-                  context,
-                  entry.selectionItem.hasMaterial,
-                  entry.selectionItem.id ?? '',
+                unawaited(
+                  'navigateToProductDetailPage',
+                  navigateToProductDetailPage(
+                    context,
+                    entry.selectionItem.hasMaterial,
+                    entry.selectionItem.id ?? '',
+                  ),
+                  AppShellHooks.showToast,
                 )
               }
               style={{ display: 'block', width, padding: 0, border: 'none', background: kRed }}

@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile'
 import { useState } from 'react'
 import { PlatFormType } from '../../../../base/platforms/plat-form-type.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { Logger } from '../../../../logger/logger.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
 import { CustomCacheNetworkImage } from '../../../../widget/image/custom-cache-network-image.tsx'
@@ -39,7 +40,10 @@ export function MarketProductList({
   const side = (width - 16) / 2 - 8
   const open = (product: ProductDetailData, left: boolean) => {
     if (left) Logger.d(`商品=>left id=${product.id}`)
-    void navigateToProductDetailPage(context, product.hasMaterial, product.id ?? '')
+    unawaited(
+      'navigateToProductDetailPage',
+      navigateToProductDetailPage(context, product.hasMaterial, product.id ?? ''),
+    )
   }
   const picture = (product: ProductDetailData, left: boolean) => (
     <button

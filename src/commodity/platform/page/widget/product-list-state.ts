@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../../base/change-notifier.ts'
 import { ChooseManager } from '../../../../base/choose-manager.ts'
 import { PlatFormType } from '../../../../base/platforms/plat-form-type.ts'
 import { Throttler } from '../../../../base/throttler.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import type { AccountType } from '../../../../biz/auth_account/model/account-type.ts'
 import type { KolAccount } from '../../../../biz/auth_account/model/kol-account.ts'
 import { GlobalInfo } from '../../../../biz/global-info.ts'
@@ -133,7 +134,7 @@ export class ProductListState extends ChangeNotifier {
   /** Listens to the grid's scrolls and refreshes the list platform's account. */
   start(): void {
     this.#stopScroll ??= this.#props.scrollController.addListener(() => this.onScroll())
-    void this.updateCurrentAccount()
+    unawaited('updateCurrentAccount', this.updateCurrentAccount())
   }
 
   async updateCurrentAccount(): Promise<void> {
@@ -211,11 +212,14 @@ export class ProductListState extends ChangeNotifier {
         return
       }
       if (this.accountOf(product)?.status === true) {
-        void this.addFun(product)
+        unawaited('addFun', this.addFun(product))
         return
       }
       const { accountType } = productListPlatform(product.platformType)
-      void this.ui.accounts.bindAccount(accountType, () => void this.addFun(product))
+      unawaited(
+        'ui.accounts.bindAccount',
+        this.ui.accounts.bindAccount(accountType, () => unawaited('addFun', this.addFun(product))),
+      )
     })
   }
 

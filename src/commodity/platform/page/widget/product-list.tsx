@@ -12,6 +12,8 @@ import {
   useState,
 } from 'react'
 import { AuthAccountMixin } from '../../../../auth_account/views.ts'
+import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { useNotifier } from '../../../../base/use-notifier.ts'
 import { usePageModel } from '../../../../base/use-page-model.ts'
 import { Clipboard } from '../../../../platform/clipboard.ts'
@@ -369,7 +371,11 @@ function ProductCard({
   const look = addButtonLook(product)
   const platform = productListPlatform(state.props.platformType)
   const groupBuying = isGroupBuying(product)
-  const open = () => void state.navigateToDetailPage(product.id ?? '', index, product.hasMaterial)
+  const open = () =>
+    unawaited(
+      'state.navigateToDetailPage',
+      state.navigateToDetailPage(product.id ?? '', index, product.hasMaterial),
+    )
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: cards are tapped
     // biome-ignore lint/a11y/noStaticElementInteractions: the card opens its detail page
@@ -462,7 +468,7 @@ function ProductCard({
               type="button"
               onClick={(event) => {
                 event.stopPropagation()
-                void state.copyTitle(product)
+                unawaited('state.copyTitle', state.copyTitle(product), AppShellHooks.showToast)
               }}
               style={{ ...linkStyle, fontSize: 11, color: '#666666' }}
             >

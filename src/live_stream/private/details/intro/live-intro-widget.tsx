@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import { useEffect, useState } from 'react'
 import { trackClick } from '../../../../analytics/track.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { unawaited } from '../../../../base/unawaited.ts'
 import { ImLiveRequest } from '../../../../biz/live/im-live-request.ts'
 import type { LiveSchedule } from '../../../../biz/live/live-schedule.ts'
 import { ColorTextField } from '../../../../qor_basic/forbidden_words/controller/color-text-field.tsx'
@@ -110,7 +111,9 @@ export function LiveIntroWidget({
               key={template.title}
               type="button"
               style={chipStyle}
-              onClick={() => void applyTemplate(template)}
+              onClick={() =>
+                unawaited('applyTemplate', applyTemplate(template), AppShellHooks.showToast)
+              }
             >
               {template.title}
             </button>
@@ -124,7 +127,7 @@ export function LiveIntroWidget({
           trackClick('直播介绍_取消')
           closeRoute(context.route)
         }}
-        onSave={() => void save()}
+        onSave={() => unawaited('save', save(), AppShellHooks.showToast)}
       />
     </div>
   )
