@@ -2,8 +2,7 @@
 // the camera, a goods video, the title's bitmap) to its first video frame in the file a receiver
 // on this machine writes, against plain ffmpeg starting to send a still of the same size with
 // silence, encoded alike, to the same kind of receiver. The receiver is the one a developer
-// watches a push with (`ffmpeg -listen 1 … -c copy -f flv`): it writes a frame only once it has
-// read the stream's first frames, which both sides pay alike.
+// watches a push with (`ffmpeg -listen 1 … -c copy -f flv`), writing each packet as it comes.
 import { join } from 'node:path'
 import { PushEngineChannel } from '../src/platform/push-engine-channel.ts'
 import { startFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'

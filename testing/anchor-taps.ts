@@ -137,6 +137,8 @@ export async function passHomeQueue(page: Page): Promise<void> {
   const deadline = Date.now() + 30_000
   // a member's personal shell gives way to the organisation's, whose flows see to its own queue
   const personal = page.getByTestId('app-entry')
+  // the sign-in's answer builds one of the two shells: the queue starts only on it
+  await personal.or(page.getByTestId('app-entry-2b')).first().waitFor({ timeout: 30_000 })
   while (
     (await personal.count()) > 0 &&
     !(await homeQueueChecked(page)).includes('sendRewardEvent')

@@ -113,10 +113,18 @@ export async function startRtmpReceiver(dir: string, name = 'received'): Promise
         'error',
         '-listen',
         '1',
+        // the stream's kinds read from its first 0.2 s, as a live ingest takes a push, instead of
+        // five seconds of it before anything is written
+        '-analyzeduration',
+        '200000',
         '-i',
         `rtmp://127.0.0.1:${inner}${path}`,
         '-c',
         'copy',
+        // each packet written as it comes: a reader of the file sees what has arrived, not what
+        // filled the writer's buffer
+        '-flush_packets',
+        '1',
         '-f',
         'flv',
         '-y',
