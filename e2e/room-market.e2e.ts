@@ -5,6 +5,7 @@ import { PNG } from 'pngjs'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
 import { signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { type LayerFrame, layerFrames, tapUntilSavedToCloud, toThePixel } from './saved-room.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 /**
@@ -13,42 +14,6 @@ import { ScreenCheck } from './screen-check.ts'
  * room, the create-room chooser's "套用模板直播间" and the material library tab, and the room saved
  * from a template opened again from the home's rooms as it was saved.
  */
-/**
- * Taps the save popup's "保存云端" until the room is saved: a tap while its cover still uploads
- * is answered "封面上传中..." and keeps the popup.
- */
-async function tapUntilSaved(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: '保存云端' }).last()
-  const saved = page.getByText('保存成功')
-  for (let taps = 0; taps < 10 && !(await saved.isVisible()); taps++) {
-    await button.click()
-    await saved.waitFor({ timeout: 2000 }).catch(() => {})
-  }
-  await saved.waitFor()
-  await page.getByText('保存到云端', { exact: true }).waitFor({ state: 'detached' })
-}
-
-/** A layer's frame on the room's page: its kind and where it is drawn. */
-interface LayerFrame {
-  /** The frame's test id, "layer-frame-" and the layer's kind. */
-  layer: string
-  x: number
-  y: number
-  width: number
-  height: number
-}
-
-/** The frames of the open room's layers, bottom first, as the page draws them. */
-function layerFrames(page: Page): Promise<LayerFrame[]> {
-  return page.locator('[data-testid^="layer-frame-"]').evaluateAll((frames) =>
-    frames.map((frame) => {
-      const box = frame.getBoundingClientRect()
-      const layer = frame.getAttribute('data-testid') ?? ''
-      return { layer, x: box.x, y: box.y, width: box.width, height: box.height }
-    }),
-  )
-}
-
 type Rgb = [number, number, number]
 
 /** The mean colour of the `size` × `size` square at the top-left corner of a picture's pixels. */
@@ -98,17 +63,6 @@ async function tileCover(page: Page, name: string): Promise<PNG> {
 
 /** Close to `expected` in each channel, as a picture's colours come back from its encodings. */
 const nearColour = (expected: Rgb) => expected.map((value) => expect.closeTo(value, -1.4))
-
-/** `frames` to the pixel. */
-function toThePixel(frames: readonly LayerFrame[]) {
-  return frames.map((frame) => ({
-    layer: frame.layer,
-    x: expect.closeTo(frame.x, 0),
-    y: expect.closeTo(frame.y, 0),
-    width: expect.closeTo(frame.width, 0),
-    height: expect.closeTo(frame.height, 0),
-  }))
-}
 
 describe('the room market', () => {
   const flow = useStartedApp('room-market')
@@ -199,7 +153,7 @@ describe('the room market', () => {
     expect(colourCount(cover.data)).toBeGreaterThan(64)
     expect(cornerColour(cover.data, cover.width, 6)).toEqual(nearColour(savedCorner))
     // saved to the cloud as a room of the anchor's own, the page leaves without asking again
-    await tapUntilSaved(page)
+    await tapUntilSavedToCloud(page)
     await page.getByRole('button', { name: '返回' }).first().click()
     await room.first().waitFor({ state: 'detached' })
     expect(await page.getByText('坚持返回').count()).toBe(0)

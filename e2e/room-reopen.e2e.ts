@@ -7,48 +7,8 @@ import {
   untilOpeningTaken,
 } from '../testing/anchor-taps.ts'
 import { shotOnFailure as failureShot, openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { type LayerFrame, layerFrames, tapUntilSavedToCloud, toThePixel } from './saved-room.ts'
 import { ScreenCheck } from './screen-check.ts'
-
-/** `frames` to the pixel, their turns to a thousandth of a radian. */
-function toThePixel(frames: readonly LayerFrame[]) {
-  return frames.map((frame) => ({
-    layer: frame.layer,
-    x: expect.closeTo(frame.x, 0),
-    y: expect.closeTo(frame.y, 0),
-    width: expect.closeTo(frame.width, 0),
-    height: expect.closeTo(frame.height, 0),
-    turn: expect.closeTo(frame.turn, 3),
-  }))
-}
-
-/** A layer's frame on the room's page: its kind and where it is drawn. */
-interface LayerFrame {
-  /** The frame's test id, "layer-frame-" and the layer's kind. */
-  layer: string
-  /** From the scene's top-left corner. */
-  x: number
-  y: number
-  width: number
-  height: number
-  /** The frame's turn in radians, as its style's transform draws it. */
-  turn: number
-}
-
-/** The frames of the open room's layers, bottom first, as the page draws them in its scene. */
-function layerFrames(page: Page): Promise<LayerFrame[]> {
-  return page.locator('[data-testid^="layer-frame-"]').evaluateAll((frames) =>
-    frames.map((frame) => {
-      const scene = document.querySelector('[data-testid="push-scene"]')?.getBoundingClientRect()
-      const at = frame.getBoundingClientRect()
-      // from the scene's corner: the page may still be sliding back from a picker
-      const box = { ...at.toJSON(), x: at.x - (scene?.x ?? 0), y: at.y - (scene?.y ?? 0) }
-      const layer = frame.getAttribute('data-testid') ?? ''
-      const { a, b } = new DOMMatrix(getComputedStyle(frame).transform)
-      const turn = Math.atan2(b, a)
-      return { layer, x: box.x, y: box.y, width: box.width, height: box.height, turn }
-    }),
-  )
-}
 
 /**
  * A room with a layer of every kind, built by taps in a new room and saved, then opened again from
@@ -188,21 +148,6 @@ describe('a room with every kind of layer, saved and opened again', () => {
       .toBe('true')
   }
 
-  /**
-   * Taps the save popup's "保存云端" until the room is saved: a tap while its cover still uploads
-   * is answered "封面上传中..." and keeps the popup.
-   */
-  async function tapUntilSavedToCloud(): Promise<void> {
-    const button = page.getByRole('button', { name: '保存云端' }).last()
-    const saved = page.getByText('保存成功')
-    for (let taps = 0; taps < 10 && !(await saved.isVisible()); taps++) {
-      await button.click()
-      await saved.waitFor({ timeout: 2000 }).catch(() => {})
-    }
-    await saved.waitFor()
-    await page.getByText('保存到云端', { exact: true }).waitFor({ state: 'detached' })
-  }
-
   /** Leaves the open room by its back arrow, which asks nothing. */
   async function leaveWithoutAsking(): Promise<void> {
     await page.getByRole('button', { name: '返回' }).first().click()
@@ -258,7 +203,7 @@ describe('a room with every kind of layer, saved and opened again', () => {
     }
     await popup.waitFor()
     await page.getByRole('textbox').filter({ visible: true }).first().fill('全部图层云端')
-    await tapUntilSavedToCloud()
+    await tapUntilSavedToCloud(page)
     await leaveWithoutAsking()
     for (let round = 1; round <= 3; round++) {
       await reopen('全部图层云端')
