@@ -126,10 +126,13 @@ describe('MusicBottomWidget', () => {
     await expect.element(page.getByText('确认要删除音乐吗？')).toBeVisible()
     await page.getByRole('button', { name: '删除', exact: true }).last().click()
     await expect.poll(() => rows().length).toBe(3)
-    expect([
-      test.room.music?.musicList.map((t) => t.fileName),
-      test.provider.currMusicPlayIndex,
-    ]).toEqual([['清晨的第一缕阳光', '夜色温柔', '海边散步'], 2])
+    // the list is drawn before the next track has started: the index moves when it has
+    await expect
+      .poll(() => [
+        test.room.music?.musicList.map((t) => t.fileName),
+        test.provider.currMusicPlayIndex,
+      ])
+      .toEqual([['清晨的第一缕阳光', '夜色温柔', '海边散步'], 2])
   })
 
   it('sets the play mode and the volume in the edit sheet', async () => {
