@@ -5,6 +5,16 @@ import { chromiumArgs, findChromium } from './scripts/find-chromium.ts'
 import { testTimeFactor } from './scripts/test-time.ts'
 import { kBrowserDeps } from './vite.config.ts'
 
+/** Packages the browser tests and their rigs load besides the app's (`kBrowserDeps`). */
+const kBrowserTestDeps = [
+  'vitest-browser-react',
+  'vitest-browser-react/pure',
+  'hono',
+  'undici',
+  'modern-ahocorasick',
+  'image-size/fromFile',
+]
+
 // Every hang guard stretches by one factor with the machine's load (see scripts/test-time.ts).
 const factor = testTimeFactor()
 const guard = (idleMs: number) => Math.round(idleMs * factor)
@@ -38,8 +48,10 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
-        // scanned up front, so a dependency first met mid-run cannot reload the test page
-        optimizeDeps: { include: kBrowserDeps },
+        // scanned up front, so a dependency first met mid-run cannot reload the test page (and
+        // give the files loaded after it a second copy of React): the app's and the tests' own,
+        // the in-page stand-in back end's among them
+        optimizeDeps: { include: [...kBrowserDeps, ...kBrowserTestDeps] },
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],

@@ -13,11 +13,24 @@ export function unawaited(
   work: PromiseLike<unknown> | unknown,
   show?: (text: string) => void,
 ): void {
-  if (!isThenable(work)) return
-  Promise.resolve(work).catch((error: unknown) => {
+  handOff(work, (error) => {
     Logger.exception(`${what} failed: ${String(error)}`, error instanceof Error ? error : undefined)
     show?.(kActionFailed)
   })
+}
+
+/**
+ * `unawaited` for work whose failure the app lives with (a player's operation on a host that has
+ * no such player, a layer's player gone before its answer): a rejection is a warning naming
+ * `what`.
+ */
+export function unawaitedWarned(what: string, work: PromiseLike<unknown> | unknown): void {
+  handOff(work, (error) => Logger.w(`${what} failed: ${String(error)}`))
+}
+
+function handOff(work: unknown, failed: (error: unknown) => void): void {
+  if (!isThenable(work)) return
+  Promise.resolve(work).catch(failed)
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { unawaited } from '../../base/unawaited.ts'
+import { unawaited, unawaitedWarned } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { Logger } from '../../logger/logger.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
@@ -97,7 +97,7 @@ export class BackgroundWidgetState extends LayerViewState {
     if (!this.mounted || !main) return
     for (const player of [main, this._controllerBack]) {
       if (!player) continue
-      unawaited(`${TAG}${isPlay ? 'play' : 'pause'}`, isPlay ? player.play() : player.pause())
+      unawaitedWarned(`${TAG}${isPlay ? 'play' : 'pause'}`, isPlay ? player.play() : player.pause())
     }
   }
 
@@ -106,7 +106,7 @@ export class BackgroundWidgetState extends LayerViewState {
     Logger.i(`${TAG}setBackgroundVolume mounted=${this.mounted} volume=${volume}`)
     this._layerNode.playVolume = volume
     const main = this._controller
-    if (main) unawaited(`${TAG}setVolume`, main.setVolume(volume))
+    if (main) unawaitedWarned(`${TAG}setVolume`, main.setVolume(volume))
   }
 
   /** The main player's position in whole ms; 0 without one. */
@@ -125,14 +125,14 @@ export class BackgroundWidgetState extends LayerViewState {
     this.#retire()
     const back = this._controllerBack
     this._controllerBack = null
-    if (back) unawaited(`${TAG}dispose`, back.dispose())
+    if (back) unawaitedWarned(`${TAG}dispose`, back.dispose())
   }
 
   /** Releases the previous video's back copy. */
   #retire(): void {
     const retiring = this._retiringBack
     this._retiringBack = null
-    if (retiring) unawaited(`${TAG}dispose`, retiring.dispose())
+    if (retiring) unawaitedWarned(`${TAG}dispose`, retiring.dispose())
   }
 
   #releaseMain(): void {
@@ -143,7 +143,7 @@ export class BackgroundWidgetState extends LayerViewState {
     this.host.stopPushAudio('bg')
     main.removeListener(this.#listener)
     this._controller = null
-    unawaited(`${TAG}dispose`, main.dispose())
+    unawaitedWarned(`${TAG}dispose`, main.dispose())
   }
 
   async #startMain(node: LayerNode): Promise<void> {

@@ -1,5 +1,5 @@
 import { MattingType } from '../../base/live_room/matting-type.ts'
-import { unawaited } from '../../base/unawaited.ts'
+import { unawaitedWarned } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { CameraPlayer } from '../../video_player/camera-player.tsx'
 import { CameraPlayerController } from '../../video_player/camera-player-controller.ts'
@@ -61,7 +61,7 @@ export class CameraWidgetState extends LayerViewState {
     )
     const controller = new CameraPlayerController()
     this.cameraController = controller
-    unawaited(
+    unawaitedWarned(
       `${TAG}initialize`,
       controller.initialize(
         node.greenThreshold,
@@ -102,29 +102,29 @@ export class CameraWidgetState extends LayerViewState {
 
   mirror(mirror: boolean): void {
     Logger.i(`${TAG}mirror ${mirror}`)
-    unawaited(`${TAG}mirror`, this.cameraController.mirror(mirror))
+    unawaitedWarned(`${TAG}mirror`, this.cameraController.mirror(mirror))
   }
 
   flip(): void {
     Logger.i(`${TAG}flip`)
-    unawaited(`${TAG}flip`, this.cameraController.flip())
+    unawaitedWarned(`${TAG}flip`, this.cameraController.flip())
   }
 
   setSegmentType(type: SegmentType): void {
     Logger.i(`${TAG}setSegmentType ${type}`)
-    unawaited(`${TAG}setSegmentType`, this.cameraController.setSegmentType(type))
+    unawaitedWarned(`${TAG}setSegmentType`, this.cameraController.setSegmentType(type))
   }
 
   setGreenThreshold(threshold: number): void {
     Logger.i(`${TAG}setGreenThreshold ${threshold}`)
-    unawaited(`${TAG}setGreenThreshold`, this.cameraController.setGreenThreshold(threshold))
+    unawaitedWarned(`${TAG}setGreenThreshold`, this.cameraController.setGreenThreshold(threshold))
   }
 
   override dispose(): void {
     super.dispose()
     Logger.i(`${TAG} dispose`)
     this._isInit = false
-    unawaited(`${TAG}release`, this.cameraController.dispose())
+    unawaitedWarned(`${TAG}release`, this.cameraController.dispose())
   }
 }
 

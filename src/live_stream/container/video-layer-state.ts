@@ -1,6 +1,6 @@
 import type { MattingType } from '../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
-import { unawaited } from '../../base/unawaited.ts'
+import { unawaited, unawaitedWarned } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { VideoPlayerController } from '../../video_player/video-player-controller.ts'
 import { VideoSceneType } from '../../video_player/video-scene-type.ts'
@@ -61,14 +61,17 @@ export abstract class VideoLayerState extends LayerViewState {
   videoPlayController(isPlay: boolean): void {
     if (!this.mounted) return
     const player = this._controller
-    unawaited(`${this.TAG}${isPlay ? 'play' : 'pause'}`, isPlay ? player.play() : player.pause())
+    unawaitedWarned(
+      `${this.TAG}${isPlay ? 'play' : 'pause'}`,
+      isPlay ? player.play() : player.pause(),
+    )
   }
 
   videoVolumeController(volume: number): void {
     Logger.i(`${this.TAG}videoVolumeController mounted=${this.mounted} volume=${volume}`)
     if (!this.mounted) return
     this._layerNode.playVolume = volume
-    unawaited(`${this.TAG}setVolume`, this._controller.setVolume(volume))
+    unawaitedWarned(`${this.TAG}setVolume`, this._controller.setVolume(volume))
   }
 
   abstract setMattingType(type: MattingType): Promise<void>
@@ -77,7 +80,7 @@ export abstract class VideoLayerState extends LayerViewState {
     Logger.i(`${this.TAG}setGreenThreshold mounted=${this.mounted} value=${threshold}`)
     if (!this.mounted) return
     this._layerNode.greenThreshold = threshold
-    unawaited(`${this.TAG}setGreenThreshold`, this._controller.setGreenThreshold(threshold))
+    unawaitedWarned(`${this.TAG}setGreenThreshold`, this._controller.setGreenThreshold(threshold))
   }
 
   /** The player's position in whole ms. */
@@ -105,7 +108,7 @@ export abstract class VideoLayerState extends LayerViewState {
 
   #release(player: VideoPlayerController): void {
     player.removeListener(this.#listener)
-    unawaited(`${this.TAG}dispose`, player.dispose())
+    unawaitedWarned(`${this.TAG}dispose`, player.dispose())
   }
 
   #start(node: LayerNode): void {
