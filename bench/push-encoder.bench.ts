@@ -4,27 +4,22 @@
 // same size with silence, encoded alike, to the same kind of receiver. Both sides count the CPU
 // of this process (the sound mix, the receiver's relay) and of its ffmpeg children but the
 // receivers.
-import { join } from 'node:path'
+
 import { PushEngineChannel } from '../src/platform/push-engine-channel.ts'
 import { startFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import { childCpuSeconds, childProcesses } from '../testing/child-processes.ts'
 import { startRtmpReceiver } from '../testing/rtmp-receiver.ts'
-import { createTestHost } from '../testing/test-host.ts'
-import { writeTestPicture, writeTestTone, writeTestVideo } from '../testing/test-media.ts'
+import { writeTestTone } from '../testing/test-media.ts'
 import { compareTimed } from './bench-harness.ts'
+import { kPlace, pushBenchHost, startBenchPush } from './push-bench-room.ts'
 
 const kSeconds = 5
 const kGoal = 1.5
 
-const host = createTestHost()
-const push = host.host.livePush
-push.reach = 'loopback'
-const file = (name: string) => join(host.dataDir, name)
-await writeTestPicture(file('title.png'), 'red')
-await writeTestVideo(file('goods.mp4'), 10)
+const { host, push, file } = await pushBenchHost()
 await writeTestTone(file('music.m4a'), 600)
 await runFfmpegStill(file('still.png'))
-const place = { rotation: 0, visible: true }
+const place = kPlace
 push.setScene([
   {
     ...place,
@@ -84,14 +79,7 @@ async function engine(): Promise<number> {
     volume: 1,
   })
   const seconds = await measure(async () => {
-    await PushEngineChannel.invokePush('startPush', {
-      id: '123',
-      useMic: true,
-      micVolume: 0.5,
-      fps: '24',
-      resolution: '720',
-      pushUrl: receiver.url,
-    })
+    await startBenchPush(receiver.url)
   })
   await PushEngineChannel.invokePush('endPush', { id: '123' })
   await receiver.ended

@@ -3,29 +3,23 @@
 // on this machine writes, against plain ffmpeg starting to send a still of the same size with
 // silence, encoded alike, to the same kind of receiver. The receiver is the one a developer
 // watches a push with (`ffmpeg -listen 1 … -c copy -f flv`), writing each packet as it comes.
-import { join } from 'node:path'
+
 import { PushEngineChannel } from '../src/platform/push-engine-channel.ts'
 import { startFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import { arrivedSeconds, type RtmpReceiver, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
-import { createTestHost } from '../testing/test-host.ts'
-import { writeTestPicture, writeTestVideo } from '../testing/test-media.ts'
 import { compareTimed } from './bench-harness.ts'
+import { kPlace, kWhole, pushBenchHost, startBenchPush } from './push-bench-room.ts'
 
 /** The longest the first frame may take, in seconds. */
 const kGoalSeconds = 1.5
 
-const host = createTestHost()
-const push = host.host.livePush
-push.reach = 'loopback'
-const file = (name: string) => join(host.dataDir, name)
-await writeTestPicture(file('title.png'), 'red')
-await writeTestVideo(file('goods.mp4'), 10)
+const { host, push, file } = await pushBenchHost()
 await startFfmpeg([
   ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc2=s=720x1280', '-frames:v', '1'],
   ...['-y', file('still.png')],
 ]).done
-const place = { rotation: 0, visible: true }
-const whole = { left: 0, top: 0, width: 1080, height: 1920 }
+const place = kPlace
+const whole = kWhole
 push.setScene([
   { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
   { ...place, ...whole, source: { kind: 'camera' }, zIndex: 1 },
@@ -55,16 +49,7 @@ async function firstFrame(receiver: RtmpReceiver, start: () => unknown): Promise
 
 async function engine(): Promise<number> {
   const receiver = await startRtmpReceiver(host.dataDir, `engine-${round++}`)
-  const seconds = await firstFrame(receiver, () =>
-    PushEngineChannel.invokePush('startPush', {
-      id: '123',
-      useMic: true,
-      micVolume: 0.5,
-      fps: '24',
-      resolution: '720',
-      pushUrl: receiver.url,
-    }),
-  )
+  const seconds = await firstFrame(receiver, () => startBenchPush(receiver.url))
   await PushEngineChannel.invokePush('endPush', { id: '123' })
   await receiver.ended
   return seconds

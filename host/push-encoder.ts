@@ -8,7 +8,9 @@ import {
   startFfmpeg,
 } from '../stand-in-common/ffmpeg-runner.ts'
 import { kPushAudio } from './push-audio.ts'
+import { type FilterCommand, FilterCommandLink } from './push-filter-commands.ts'
 import {
+  type DrawingPlaces,
   encodeArguments,
   type PushFeedSource,
   type PushOutput,
@@ -71,6 +73,10 @@ class SceneDrawing {
   /** The frame of each feed `latest` shows. */
   shows: FeedFrames = new Map()
   readonly ready: Promise<void>
+  /** Where its overlays stand now, changed in place by command; null for a drawing without. */
+  places: DrawingPlaces | null = null
+  /** The link to its filters' commands, or null for a drawing that takes none. */
+  readonly link: FilterCommandLink | null
   readonly #run: FfmpegRun | null
   #stopped = false
   #timer: NodeJS.Timeout | null = null
@@ -88,15 +94,24 @@ class SceneDrawing {
      * shows from one on that shows none of them earlier (or once it drew `kMostFramesBehind`).
      */
     shownBefore: () => FeedFrames | null = () => null,
+    /** Where its overlays stand, as its graph places them; null when it takes no commands. */
+    places: DrawingPlaces | null = null,
   ) {
     // the graph goes in a file of its own: a scene of many layers has one too long for an argument
     let folder: string | null = null
     let run: FfmpegRun | null = null
     let failure: unknown = null
+    let link: FilterCommandLink | null = null
     try {
       folder = mkdtempSync(sceneFolderPrefix())
       const file = join(folder, 'graph.txt')
-      const { args: drawing, graph } = withGraphInFile(args, file)
+      // its commands come through a socket in its own folder, which only this user may open
+      const socket = join(folder, 'commands.sock')
+      const { args: drawing, graph, commands } = withGraphInFile(args, file, socket)
+      if (commands && places) {
+        link = new FilterCommandLink(socket)
+        this.places = places
+      }
       writeFileSync(file, graph, { mode: 0o600 })
       run = startFfmpeg(drawing, {
         timeLimitMs: kPushTimeLimitMs,
@@ -107,7 +122,9 @@ class SceneDrawing {
       failure = error
     }
     this.#run = run
+    this.link = link
     const removeFolder = () => {
+      link?.close()
       if (folder) void rm(folder, { recursive: true, force: true }).catch(() => {})
     }
     run?.stdin?.end()
@@ -190,10 +207,19 @@ class SceneDrawing {
   async stop(): Promise<void> {
     this.#stopped = true
     if (this.#timer) clearTimeout(this.#timer)
+    this.link?.close()
     for (const input of this.#run?.extraInputs ?? []) input.end()
     this.#run?.cancel()
     await this.#run?.done
   }
+}
+
+/** A scene a push was asked to draw: `PushEncoderRun.compose`'s arguments. */
+interface AskedScene {
+  args: readonly string[]
+  files: readonly string[]
+  feeds: readonly PushFeedSource[]
+  places: DrawingPlaces | null
 }
 
 /** True when `shows` shows a feed at an earlier frame than `before` does. */
@@ -233,6 +259,12 @@ export class PushEncoderRun {
   bytesSent = 0
   /** How many scenes have been drawn into the stream so far. */
   scenesShown = 0
+  /** How many of them moved layers of the drawing shown in place, without a new drawing. */
+  scenesMoved = 0
+  /** How many drawings have been started so far. */
+  drawingsStarted = 0
+  /** The newest scene asked for. */
+  #asked: AskedScene | null = null
   /**
    * The video frames handed to ffmpeg so far. ffmpeg may hold some of them queued before it sends
    * them: a frame handed after a scene showed is in the stream once `framesSent` passes it.
@@ -316,12 +348,57 @@ export class PushEncoderRun {
     args: readonly string[],
     files: readonly string[] = [],
     feeds: readonly PushFeedSource[] = [],
+    places: DrawingPlaces | null = null,
   ): void {
     // after the encoder's end nothing would stop a new drawing
     if (this.#stopping || this.#encoderGone) return
+    const scene = { args, files, feeds, places }
+    this.#asked = scene
+    if (!this.#moveInPlace(scene)) this.#startDrawing(scene)
+  }
+
+  /**
+   * Moves the layers of the drawing shown to where `scene` places them, by command, when the
+   * scene differs from it in nothing else and no other drawing is coming: the next frame it draws
+   * shows them there. True when it was asked to; a drawing that does not take every command
+   * takes no more, and the newest scene asked for is drawn anew instead.
+   */
+  #moveInPlace(scene: AskedScene): boolean {
+    const shown = this.#shown
+    const places = scene.places
+    if (!shown?.link || !shown.places || this.#coming || !places) return false
+    if (shown.places.shape !== places.shape) return false
+    const before = shown.places.places
+    const commands: FilterCommand[] = []
+    for (const [target, { x, y }] of places.places) {
+      const was = before.get(target)
+      if (was?.x !== x) commands.push({ target, command: 'x', arg: x })
+      if (was?.y !== y) commands.push({ target, command: 'y', arg: y })
+    }
+    shown.places = places
+    shown.link.send(commands).then(
+      () => {
+        if (this.#shown !== shown) return
+        this.scenesShown += 1
+        this.scenesMoved += 1
+      },
+      (error: Error) => {
+        if (this.#shown !== shown || this.#stopping || this.#encoderGone) return
+        if (shown.places !== null)
+          console.warn(`[host] a drawing of the push took no command: ${error.message}`)
+        shown.places = null
+        if (!this.#coming && this.#asked) this.#startDrawing(this.#asked)
+      },
+    )
+    return true
+  }
+
+  /** Starts a drawing of `scene`, which takes over once its first frame is whole. */
+  #startDrawing({ args, files, feeds, places }: AskedScene): void {
     const fed = feeds.map((source) => this.#feeds.feedOf(source))
     if (fed.includes(null)) return
     const { fps } = this.#output
+    this.drawingsStarted += 1
     const drawing = new SceneDrawing(
       args,
       pushFrameBytes(this.#output),
@@ -329,6 +406,7 @@ export class PushEncoderRun {
       fed as SourceFeed[],
       fps,
       () => this.#shown?.shows ?? null,
+      places,
     )
     this.#drawings.add(drawing)
     const passed = this.#coming

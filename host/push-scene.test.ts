@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -7,6 +7,7 @@ import {
   writeQuarterTurnedJpeg,
   writeTestAnimation,
   writeTestPattern,
+  writeTestPicture,
 } from '../testing/test-media.ts'
 import {
   composeArguments,
@@ -16,6 +17,7 @@ import {
   type PushOutput,
   type PushSourceSize,
   pushOutputOf,
+  shownAtExpression,
   withGraphInFile,
 } from './push-scene.ts'
 import { PushSourceSizes } from './push-source-sizes.ts'
@@ -392,3 +394,115 @@ function compareShifted(
   }
   return { mean: sum / count, strayShare: stray / count }
 }
+
+describe('composeDrawing: layers moved by command, and looks shown by the clock', () => {
+  const output = pushOutputOf('360', '15')
+  let dir = ''
+  const picture = (change: Partial<PushLayer>) =>
+    layer({ source: { kind: 'picture', path: '/d/title.png' }, ...change })
+  const video = layer({
+    source: { kind: 'video', path: '/d/v.mp4' },
+    left: 500,
+    top: 800,
+    width: 400,
+    height: 400,
+  })
+  const feedSizes = new Map([['/d/v.mp4', { width: 96, height: 64 }]])
+  const drawingOf = (layers: PushLayer[], feeds: ReadonlyMap<string, PushSourceSize> | null) =>
+    composeDrawing({ layers, output }, new Map(), new Map(), feeds, true)
+  const graph = (args: readonly string[]) => args[args.indexOf('-filter_complex') + 1] ?? ''
+
+  it.each([
+    ['a layer moved', { left: 300, top: 900 }, true],
+    ['a layer resized', { width: 120 }, false],
+    ['a layer turned', { rotation: 10 }, false],
+    ['a layer hidden', { visible: false }, false],
+    ['a layer shown at other times', { shownAt: [{ from: 1000 }] }, false],
+  ])('finds %s the same drawing but for the places: %s', (_, change, same) => {
+    const before = drawingOf([video, picture({})], feedSizes)
+    const after = drawingOf([video, picture(change)], feedSizes)
+    expect(after.places?.shape === before.places?.shape).toBe(same)
+  })
+
+  it('names each overlay by its place and takes commands on the first playing source, else on the canvas', () => {
+    const moved = drawingOf([video, picture({ left: 300, top: 900 })], feedSizes)
+    expect([...(moved.places?.places ?? [])]).toEqual([
+      ['overlay@o0', { x: '233-overlay_w/2', y: '333-overlay_h/2' }],
+      ['overlay@o1', { x: '117-overlay_w/2', y: '317-overlay_h/2' }],
+    ])
+    expect(graph(moved.args)).toMatch(/^\[0:v\]null\[canvas\];\[1:v\]zmq=bind_address=ipc/)
+    const still = drawingOf([picture({})], null)
+    expect(graph(still.args)).toMatch(/^\[0:v\]zmq=bind_address=ipc\\\\:\/\/\{commands\}\[canvas\]/)
+    // without commands the graph is as it always was
+    expect(composeDrawing({ layers: [picture({})], output }).places).toBeNull()
+  })
+
+  it.each([
+    [
+      'a plain path',
+      '/tmp/pelk-push-scene-1-a/commands.sock',
+      'ipc\\\\:///tmp/pelk-push-scene-1-a/commands.sock',
+      true,
+    ],
+    ['a path the graph would have to escape', "/tmp/a'b;c/commands.sock", 'null[canvas]', false],
+    [
+      'a path too long for a socket',
+      `/tmp/${'a'.repeat(120)}/commands.sock`,
+      'null[canvas]',
+      false,
+    ],
+  ])('binds the command socket at %s, or takes no commands', (_, socket, graphHas, commands) => {
+    const { args } = drawingOf([picture({})], null)
+    const moved = withGraphInFile(args, '/tmp/graph.txt', socket)
+    expect([moved.graph.includes(graphHas), moved.commands]).toEqual([true, commands])
+  })
+
+  it.each([
+    ['no spans: always', undefined, null],
+    ['no span: never', [], '0'],
+    ['a span open at both ends: always', [{}], null],
+    [
+      'spans of the wall clock, in seconds',
+      [{ until: 1500 }, { from: 2000, until: 2500 }, { from: 3000 }],
+      'lt(time(0),1.500)+gte(time(0),2.000)*lt(time(0),2.500)+gte(time(0),3.000)',
+    ],
+  ])('shows a layer at %s', (_, spans, expression) => {
+    expect(shownAtExpression(spans)).toBe(expression)
+    const { args } = drawingOf([picture({ shownAt: spans })], null)
+    const overlay = graph(args).match(/overlay@o0=[^;]*/)?.[0]
+    if (expression === '0') expect(overlay).toBeUndefined()
+    else if (expression === null) expect(overlay).not.toContain('enable')
+    else expect(overlay).toContain(`enable='${expression}'`)
+  })
+
+  it("shows each look of a layer in its own span of the machine's clock", async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelk-push-looks-'))
+    try {
+      await writeTestPicture(join(dir, 'red.png'), 'red')
+      const now = Date.now()
+      // red until a long time ago, then never: the canvas's black; red from then on: red
+      const frameOf = async (shownAt: PushLayer['shownAt']) => {
+        const { args } = drawingOf(
+          [
+            layer({
+              source: { kind: 'picture', path: join(dir, 'red.png') },
+              width: 1080,
+              height: 1920,
+              shownAt,
+            }),
+          ],
+          null,
+        )
+        const drawn = withGraphInFile(args, join(dir, 'graph.txt'), join(dir, 'commands.sock'))
+        writeFileSync(join(dir, 'graph.txt'), drawn.graph)
+        drawn.args.splice(drawn.args.indexOf('pipe:1'), 0, '-frames:v', '1')
+        const bytes = await runFfmpeg(drawn.args, { keepStdout: true })
+        return bytes[0]
+      }
+      expect(await frameOf([{ until: now - 60_000 }])).toBeLessThan(20)
+      expect(await frameOf([{ from: now - 60_000 }])).toBeGreaterThan(60)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

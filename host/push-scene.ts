@@ -62,6 +62,55 @@ export interface PushLayer {
    * keyed out (0 to 1); absent for none.
    */
   greenThreshold?: number
+  /**
+   * When the layer shows, by this machine's clock: only within these spans (one look of a clock
+   * that changes by itself); absent for always.
+   */
+  shownAt?: readonly PushShownSpan[]
+}
+
+/**
+ * A span of time, in milliseconds since 1970 by the wall clock, from `from` (or ever) until just
+ * before `until` (or for ever).
+ */
+export interface PushShownSpan {
+  from?: number
+  until?: number
+}
+
+/**
+ * The overlay's enable expression of a layer shown within `spans`, on the wall clock at the
+ * moment each frame is drawn (ffmpeg's time(0), seconds); null for a layer always shown, "0"
+ * for one never shown.
+ */
+export function shownAtExpression(spans: readonly PushShownSpan[] | undefined): string | null {
+  if (spans === undefined) return null
+  const seconds = (ms: number) => (ms / 1000).toFixed(3)
+  const terms: string[] = []
+  for (const { from, until } of spans) {
+    const parts = [
+      ...(from === undefined ? [] : [`gte(time(0),${seconds(from)})`]),
+      ...(until === undefined ? [] : [`lt(time(0),${seconds(until)})`]),
+    ]
+    if (parts.length === 0) return null
+    terms.push(parts.join('*'))
+  }
+  return terms.length === 0 ? '0' : terms.join('+')
+}
+
+/** Stands in the graph for the path of the drawing's command socket (`withGraphInFile`). */
+export const kCommandSocketMark = '{commands}'
+/** The filter that takes a drawing's commands, bound to its socket file. */
+const kCommandStage = `zmq=bind_address=ipc\\\\://${kCommandSocketMark}`
+
+/**
+ * What a drawing with commands (`composeDrawing`'s `commands`) may change in place: each
+ * overlay's place by its name; `shape` is the drawing with those places left out, so that two
+ * drawings of one shape differ only in them.
+ */
+export interface DrawingPlaces {
+  shape: string
+  places: ReadonlyMap<string, { x: string; y: string }>
 }
 
 /**
@@ -196,11 +245,15 @@ export function composeDrawing(
   decoders: ReadonlyMap<string, PictureDecoder> = new Map(),
   sizes: ReadonlyMap<string, PushSourceSize> = new Map(),
   feedSizes: ReadonlyMap<string, PushSourceSize> | null = null,
-): { args: string[]; feeds: PushFeedSource[] } {
+  commands = false,
+): { args: string[]; feeds: PushFeedSource[]; places: DrawingPlaces | null } {
   const { output } = composition
   const { width, height, fps } = output
   const inputs: string[][] = []
   const graph: string[] = []
+  /** The graph with the overlays' places left out. */
+  const shape: string[] = []
+  const places = new Map<string, { x: string; y: string }>()
   const feeds: PushFeedSource[] = []
   // one decoder thread each: a scene of many pictures would start hundreds of threads
   const addInput = (args: string[]) => inputs.push(['-re', '-threads', '1', ...args]) - 1
@@ -217,7 +270,14 @@ export function composeDrawing(
   }
 
   const canvas = lavfi(`color=c=black:s=${width}x${height}:r=${fps}`)
-  let below = `${canvas}:v`
+  let below = commands ? 'canvas' : `${canvas}:v`
+  /**
+   * The drawing's commands come in once a frame, on the way of its first playing source: the
+   * overlays draw a frame once each source's next one came, and the first to come has the
+   * commands taken before then, so that they change the frame drawn next. In a drawing without
+   * one, on the canvas's way, whose frames are paced.
+   */
+  let commandsTaken = !commands
   const layers = [...composition.layers]
     .map((layer, order) => ({ layer, order }))
     .filter(({ layer }) => layer.visible && drawable(layer))
@@ -287,11 +347,27 @@ export function composeDrawing(
       const turned = size ? `ow=${size.width}:oh=${size.height}` : `ow=rotw(${a}):oh=roth(${a})`
       steps.push(`rotate=a=${a}:${turned}:c=none`)
     }
-    graph.push(`[${input}:v]${steps.join(',')}[l${n}]`)
-    graph.push(`[${below}][l${n}]overlay=x=${drawing.x}:y=${drawing.y}:eof_action=repeat[b${n}]`)
+    const enable = shownAtExpression(layer.shownAt)
+    if (enable === '0') return
+    if (!commandsTaken && fedKind !== null) {
+      steps.unshift(kCommandStage)
+      commandsTaken = true
+    }
+    const chain = `[${input}:v]${steps.join(',')}[l${n}]`
+    const name = commands ? `@o${n}` : ''
+    const rest = `:eof_action=repeat${enable === null ? '' : `:enable='${enable}'`}[b${n}]`
+    graph.push(chain, `[${below}][l${n}]overlay${name}=x=${drawing.x}:y=${drawing.y}${rest}`)
+    shape.push(chain, `[${below}][l${n}]overlay${name}=${rest}`)
+    places.set(`overlay${name}`, { x: drawing.x, y: drawing.y })
     below = `b${n}`
   })
   graph.push(`[${below}]format=yuv420p[v]`)
+  shape.push(`[${below}]format=yuv420p[v]`)
+  if (commands) {
+    const head = `[${canvas}:v]${commandsTaken ? 'null' : kCommandStage}[canvas]`
+    graph.unshift(head)
+    shape.unshift(head)
+  }
   // a drawing with feeds goes at the pace their frames are handed: a canvas of its own clock,
   // started later than their writer's, would hold each frame back
   if (feeds.length > 0) inputs[canvas] = (inputs[canvas] ?? []).filter((arg) => arg !== '-re')
@@ -316,7 +392,10 @@ export function composeDrawing(
     'yuv420p',
     'pipe:1',
   ]
-  return { args, feeds }
+  if (!commands) return { args, feeds, places: null }
+  const shapeArgs = [...args]
+  shapeArgs[shapeArgs.indexOf('-filter_complex') + 1] = shape.join(';')
+  return { args, feeds, places: { shape: JSON.stringify(shapeArgs), places } }
 }
 
 /**
@@ -390,14 +469,27 @@ export function videoFileInput(path: string): string[] {
 export function withGraphInFile(
   args: readonly string[],
   file: string,
-): { args: string[]; graph: string } {
+  commandSocket = '',
+): { args: string[]; graph: string; commands: boolean } {
   const at = args.indexOf('-filter_complex')
-  if (at < 0) return { args: [...args], graph: '' }
-  const graph = args[at + 1] ?? ''
+  if (at < 0) return { args: [...args], graph: '', commands: false }
+  let graph = args[at + 1] ?? ''
+  // a socket path the graph need not escape, short enough for a socket's name; else none
+  const commands = graph.includes(kCommandStage) && isPlainSocketPath(commandSocket)
+  graph = graph.replace(
+    kCommandStage,
+    commands ? kCommandStage.replace(kCommandSocketMark, commandSocket) : 'null',
+  )
   return {
     args: [...args.slice(0, at), '-filter_complex_script', file, ...args.slice(at + 2)],
     graph,
+    commands,
   }
+}
+
+/** True for an absolute path of plain characters, short enough to name a local socket. */
+function isPlainSocketPath(path: string): boolean {
+  return /^\/[\w/.-]+$/.test(path) && Buffer.byteLength(path) < 100
 }
 
 /** The bytes of one raw YUV 4:2:0 frame of `output`. */

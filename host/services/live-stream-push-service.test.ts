@@ -167,9 +167,23 @@ describe('pushSceneOf', () => {
     ['another matting as no keying', { mattingType: 3, greenThreshold: 0.2 }, {}],
     ['how the picture fits its box', { fit: 'cover' }, { fit: 'cover' }],
     ['a fit it does not know as none', { fit: 'stretch' }, {}],
+    [
+      'the spans of the clock it shows in, an end left out or null open',
+      { shownAt: [{ until: 5 }, { from: 6, until: 7 }, { from: 8, until: null }] },
+      { shownAt: [{ until: 5 }, { from: 6, until: 7 }, { from: 8 }] },
+    ],
   ])('reads %s', (_, given, expected) => {
     const [read] = pushSceneOf([{ kind: 'camera', ...place, ...given }])
     expect(read).toEqual({ source: { kind: 'camera' }, ...place, visible: true, ...expected })
+  })
+
+  it.each([
+    ['no list', { shownAt: 5 }],
+    ['a span that is no map', { shownAt: [7] }],
+    ['an end that is no number', { shownAt: [{ from: '6' }] }],
+    ['too many spans', { shownAt: Array.from({ length: 257 }, (_, n) => ({ from: n })) }],
+  ])('leaves out a layer whose times cannot be read: %s', (_, given) => {
+    expect(pushSceneOf([{ kind: 'camera', ...place, ...given }])).toEqual([])
   })
 
   it('reads a drawn picture by its bytes, and leaves out one without', () => {
@@ -557,6 +571,113 @@ describe('LiveStreamPushService: the push going out', () => {
         arrived,
         onward: true,
       })
+    })
+  })
+
+  describe('changes the drawing shown in place, without a scene or a drawing anew', {
+    timeout: scaledTime(40_000),
+  }, () => {
+    const ramp = (place: Partial<PushSceneLayer>) =>
+      layer({ kind: 'video', path: join(host.dataDir, 'ramp.mp4') }, { zIndex: 2, ...place })
+    const picture = (name: string) => new Uint8Array(readFileSync(join(host.dataDir, name)))
+    const base = () => [
+      layer({ kind: 'color', color: '#2040c0' }),
+      layer({ kind: 'camera' }, { left: 0, top: 960, width: 540, height: 960, zIndex: 1 }),
+      ramp({ left: 540, top: 960, width: 540, height: 960 }),
+    ]
+    /** The frame of the ramp video a received frame (90 × 160) shows at (60, 110), or null. */
+    const rampAt = (frame: Buffer): number | null => {
+      let grey = 0
+      for (let row = 110; row < 125; row += 1)
+        for (let column = 60; column < 75; column += 1) {
+          const [r = 0, g = 0, b = 0] = pixel(frame, 90, column, row)
+          if (Math.max(r, g, b) - Math.min(r, g, b) > 24) return null
+          grey += r
+        }
+      return rampFrameOf(grey / 225)
+    }
+    /** 'red', 'lime' or '?' for the colour at (x, y) of a received frame (90 × 160). */
+    const colourAt = (frame: Buffer, x: number, y: number) => {
+      const seen = pixel(frame, 90, x, y)
+      if (near(seen, [255, 0, 0])) return 'red'
+      if (near(seen, [0, 255, 0])) return 'lime'
+      return '?'
+    }
+    /** The video's frame once a second of `frames` (15 a second): each later than the one before. */
+    const playsOn = (frames: readonly Buffer[]) => {
+      const seconds = frames.filter((_, n) => n % 15 === 0).map(rampAt)
+      const steps = seconds.slice(1).map((frame, n) => (frame ?? 0) - (seconds[n] ?? 0))
+      return { seconds, advanced: seconds.length >= 2 && steps.every((step) => step >= 1.5) }
+    }
+
+    it("turns a clock's looks by the clock, from one scene, the video playing on", async () => {
+      // the clock's two looks (its colon lit, red, and dark, lime) a second each for a minute,
+      // the last standing after it, as the room sends them
+      const second = Math.floor(Date.now() / 1000) * 1000
+      const spans = Array.from({ length: 60 }, (_, n) => ({
+        from: second + n * 1000,
+        until: n === 59 ? undefined : second + (n + 1) * 1000,
+      }))
+      const look = (name: string, odd: number) =>
+        layer(
+          { kind: 'bitmap', bytes: picture(name) },
+          {
+            left: 0,
+            top: 0,
+            width: 540,
+            height: 240,
+            zIndex: 3,
+            shownAt: spans.filter((_, n) => n % 2 === odd),
+          },
+        )
+      engine().setScene([...base(), look('title.png', 0), look('hidden.png', 1)])
+      const { target, run } = await pushTo('ticking')
+      const live = await run?.live
+      expect(live, 'the push never went live').toEqual(expect.any(Number))
+      await sent((live ?? 0) + 7 * 15)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      // one scene, one drawing, for the whole push
+      expect([run?.scenesShown, run?.drawingsStarted]).toEqual([1, 1])
+      const frames = (await framesRgb(target.file, 90, 160)).slice(live ?? 0)
+      const shown = frames.map((frame) => colourAt(frame, 22, 10))
+      const turns = shown.filter((colour, n) => n > 0 && colour !== shown[n - 1]).length
+      // a look at every frame, turning each second: at least six times in seven seconds
+      expect({ unknown: shown.includes('?'), turned: turns >= 6 }).toEqual({
+        unknown: false,
+        turned: true,
+      })
+      const plays = playsOn(frames)
+      expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
+    })
+
+    it('moves a dragged picture within a frame or two of its scene, in the drawing shown', async () => {
+      const title = (place: Partial<PushSceneLayer>) =>
+        layer(
+          { kind: 'bitmap', bytes: picture('title.png') },
+          { width: 540, height: 240, zIndex: 3, ...place },
+        )
+      engine().setScene([...base(), title({ left: 0, top: 0 })])
+      const { target, run } = await pushTo('moved')
+      await sentFrom(run?.live, 30)
+      // the frame handed last when the scene arrived
+      const arrived = run?.framesHanded ?? 0
+      engine().setScene([...base(), title({ left: 540, top: 600 })])
+      await expect.poll(() => run?.scenesMoved, { timeout: 30_000, interval: 20 }).toBe(1)
+      await sentOfScene(15)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      expect([run?.scenesShown, run?.drawingsStarted]).toEqual([2, 1])
+      const frames = await framesRgb(target.file, 90, 160)
+      // where it stood (22, 10) and where it went (67, 60)
+      const places = frames.map((frame) => [colourAt(frame, 22, 10), colourAt(frame, 67, 60)])
+      const moved = places.findIndex(([, there]) => there === 'red')
+      // in one place or the other at every frame, no frame between, and there from the second
+      // frame after the scene's arrival at the latest
+      expect(places.every(([here, there]) => (here === 'red') !== (there === 'red'))).toBe(true)
+      expect({ moved, late: moved - arrived > 2 }).toEqual({ moved, late: false })
+      const plays = playsOn(frames)
+      expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
     })
   })
 

@@ -18,6 +18,7 @@ import {
   type PushLayer,
   type PushLayerFit,
   type PushOutput,
+  type PushShownSpan,
   pushOutputOf,
   sourceSizeNeeded,
 } from '../push-scene.ts'
@@ -134,8 +135,8 @@ export function checkPushSceneSize(layers: readonly PushSceneLayer[]): void {
 /**
  * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color", "path"
  * (or, for a "picture" from the web, "url") or (for a "bitmap") "bytes", "left", "top", "width", "height", "rotation", "zIndex", "visible",
- * "mattingType" and "greenThreshold"); a layer that cannot be read is left out, as is everything
- * when "layers" is no list.
+ * "mattingType", "greenThreshold" and "shownAt"); a layer that cannot be read is left out, as is
+ * everything when "layers" is no list.
  */
 export function pushSceneOf(value: unknown): PushSceneLayer[] {
   if (!Array.isArray(value)) return []
@@ -174,9 +175,40 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
       typeof threshold === 'number' && threshold >= 0 && threshold <= 1 ? threshold : 0.5
     const cutOut = map.mattingType === 1 || (kind === 'camera' && map.mattingType === 2)
     const keyed = cutOut ? { greenThreshold } : {}
-    layers.push({ source, ...place, ...keyed } as PushSceneLayer)
+    const shownAt = map.shownAt === undefined ? undefined : shownAtOf(map.shownAt)
+    if (shownAt === null) continue
+    const timed = shownAt ? { shownAt } : {}
+    layers.push({ source, ...place, ...keyed, ...timed } as PushSceneLayer)
   }
   return layers
+}
+
+/** The most spans a layer's "shownAt" may list. */
+const kMostShownSpans = 256
+
+/**
+ * A layer's "shownAt": a list of spans of the wall clock ({"from", "until"}: milliseconds since
+ * 1970, either left out or null for a span open at that end) in which it shows; null for one
+ * that cannot be read (the layer is then left out: it is one look of several in one place).
+ */
+function shownAtOf(value: unknown): PushShownSpan[] | null {
+  if (!Array.isArray(value) || value.length > kMostShownSpans) return null
+  const spans: PushShownSpan[] = []
+  for (const item of value as unknown[]) {
+    if (item === null || typeof item !== 'object' || item instanceof Uint8Array) return null
+    const { from, until } = item as Record<string, unknown>
+    const span: PushShownSpan = {}
+    for (const [key, end] of [
+      ['from', from],
+      ['until', until],
+    ] as const) {
+      if (end === undefined || end === null) continue
+      if (typeof end !== 'number' || !Number.isFinite(end)) return null
+      span[key] = end
+    }
+    spans.push(span)
+  }
+  return spans
 }
 
 /** A scene as text to compare by: a drawn picture by its length and a checksum of its bytes. */
@@ -394,8 +426,12 @@ export class LiveStreamPushService {
     const files = layers.flatMap(({ source }) =>
       source.kind === 'picture' || source.kind === 'video' ? [source.path] : [],
     )
-    const { args, feeds } = composeDrawing({ layers, output }, decoders, sizes, feedSizes)
-    run.compose(args, files, feeds)
+    // a scene that only moves layers is drawn by moving them in the drawing shown
+    const { filterCommandsAvailable } = await import('../push-filter-commands.ts')
+    const commands = await filterCommandsAvailable()
+    if (this.#run !== run) return
+    const drawing = composeDrawing({ layers, output }, decoders, sizes, feedSizes, commands)
+    run.compose(drawing.args, files, drawing.feeds, drawing.places)
     await this.#pictureFiles?.keepOnly(run.filesInUse)
   }
 

@@ -297,7 +297,7 @@ describe('PushSceneSync', () => {
 })
 
 describe('the LCD clocks of a push', () => {
-  it('draws a clock again only when what it shows or its size changes', async () => {
+  it('draws each look of a clock to come once, ahead of its time, again only for a new size', async () => {
     const clock = lcdClock('HH:mm')
     const drawn: [string, number, number][] = []
     const pictures = new DrawnPictures(
@@ -308,18 +308,24 @@ describe('the LCD clocks of a push', () => {
       },
     )
     const at = (ms: number) => ({ now: new Date(kBefore + ms), pixelRatio: 3 })
+    // from 12:30:58 to the end of 12:32: each minute with its colon lit and dark
     await pictures.prepare([clock], at(0))
-    // the same second again: nothing new; the next one darkens the colon
-    await pictures.prepare([clock], at(300))
+    const looks = [
+      ['12:30:58', 100, 3],
+      ['12:30:59', 100, 3],
+      ['12:31:00', 100, 3],
+      ['12:31:01', 100, 3],
+      ['12:32:00', 100, 3],
+      ['12:32:01', 100, 3],
+    ]
+    expect(drawn).toEqual(looks)
+    // later in the same minutes: nothing new, the look of now first
     await pictures.prepare([clock], at(500))
+    expect(drawn).toHaveLength(6)
     expect(pictures.bytesOf(clock.data as object)).toEqual(new Uint8Array([2]))
     clock.scale = 2
     await pictures.prepare([clock], at(600))
-    expect(drawn).toEqual([
-      ['12:30:58', 100, 3],
-      ['12:30:59', 100, 3],
-      ['12:30:59', 200, 3],
-    ])
+    expect(drawn.slice(6)).toEqual(looks.slice(1).map(([time]) => [time, 200, 3]))
     const layers = pushSceneLayers(
       {
         nodeList: [clock],
@@ -329,8 +335,29 @@ describe('the LCD clocks of a push', () => {
       },
       pictures.bytesOf,
     )
-    expect(layers).toEqual([
-      expect.objectContaining({ kind: 'bitmap', bytes: new Uint8Array([3]), type: 'pendant' }),
+    // a layer per look, in one place, each shown in its seconds: 12:30 lit until the minute
+    // turns, 12:31 dark in its even seconds and lit in its odd ones, 12:32 lit from its last
+    // second on, for as long as no scene follows
+    const minute = kBefore + 1400
+    const seconds = (first: number) =>
+      Array.from({ length: 30 }, (_, n) => ({
+        from: minute + (first + 2 * n) * 1000,
+        until: minute + (first + 2 * n + 1) * 1000,
+      }))
+    const { shownAt: _, bytes: __, ...place } = layers[0] as Record<string, unknown>
+    expect(layers).toEqual(
+      [7, 8, 9, 10, 11].map((n) =>
+        expect.objectContaining({ ...place, kind: 'bitmap', bytes: new Uint8Array([n]) }),
+      ),
+    )
+    expect(place).toMatchObject({ type: 'pendant', width: 600, height: 300 })
+    const lastLit = [...seconds(61).slice(0, 29), { from: minute + 119_000 }]
+    expect(layers.map((layer) => (layer as { shownAt: unknown }).shownAt)).toEqual([
+      [{ until: minute }],
+      seconds(0),
+      seconds(1),
+      seconds(60),
+      lastLit,
     ])
   })
 
@@ -346,26 +373,29 @@ describe('the LCD clocks of a push', () => {
     return { clock, sent, sync }
   }
 
+  // a scene carries the clock's looks for minutes ahead: the next follows a minute after the
+  // last, at the first turn of the second that shows the clock otherwise than when it was sent
   it.each([
-    ['its minutes, the colon blinking', 'HH:mm', [0, 400, 1400, 2400, 3400]],
-    ['its minutes alone', "HH'时'mm'分'", [0, 1400]],
-    ['its seconds', 'HH时mm分ss秒', [0, 400, 1400, 2400, 3400]],
+    ['its minutes, the colon blinking', 'HH:mm', [0, 60_400, 120_400, 180_400]],
+    ['its minutes alone', "HH'时'mm'分'", [0, 60_400, 120_400, 180_400]],
+    ['its seconds', 'HH时mm分ss秒', [0, 60_400, 120_400, 180_400]],
     ['its date', 'yyyy-MM-dd', [0]],
-  ])('sends the scene each time a clock showing %s looks different', (_, format, sentAt) => {
+  ])('sends the scene at most once a minute for a clock showing %s', (_, format, sentAt) => {
     const { clock, sent, sync } = syncOf([lcdClock(format)])
     sync.start()
-    clock.advance(3600)
+    clock.advance(181_000)
     expect(sent).toEqual(sentAt)
     sync.stop()
     expect(clock.pending).toBe(0)
   })
 
-  it('keeps the interval between two scenes when a clock turns just after one', () => {
+  it('counts the minute to the next scene of a clock from the last scene sent for any change', () => {
     const { clock, sent, sync } = syncOf([lcdClock('ss')], 300)
     sync.start()
-    clock.advance(1200)
-    // the second turns 100 ms after the start's scene: the next waits for the interval's end
-    expect(sent).toEqual([300, 300 + kPushSceneIntervalMs, 1400])
+    clock.advance(30_000)
+    sync.changed()
+    clock.advance(70_000)
+    expect(sent).toEqual([300, 30_300, 90_400])
     sync.stop()
   })
 
@@ -409,14 +439,14 @@ describe('the room while a push starts', () => {
     expect(call?.args).toMatchObject({ layers: [{ kind: 'bitmap', bytes: png, type: 'art_text' }] })
   })
 
-  it('tells the host the scene again when a clock of the room turns its minute', async () => {
+  it('tells the host the scene again a minute on, once a clock of the room turned', async () => {
     const clock = new ManualProviderClock(kBefore)
     const { provider } = openControllerTestRoom({ clock })
     provider.layerList.nodeList.push(lcdClock("HH'时'mm'分'"))
     const calls = () => host.host.liveStream.callsOf('setPushScene').length
     provider.pushStreaming = true
     await expect.poll(calls).toBe(1)
-    clock.advance(1400)
+    clock.advance(60_400)
     await expect.poll(calls).toBe(2)
     provider.pushStreaming = false
   })

@@ -14,6 +14,18 @@ import type { LcdClockDrawSize } from './lcd-clock-drawing.ts'
 export const kPushSceneCanvas = { width: 1080, height: 1920 } as const
 /** The least time between two scene messages of one push. */
 export const kPushSceneIntervalMs = 250
+/**
+ * The least time between two scenes sent because a clock turned: a scene carries each clock's
+ * looks for minutes ahead (`clockLooks`), which the engine shows each in its time.
+ */
+export const kClockSceneIntervalMs = 60_000
+/** A scene carries a clock's looks up to the end of the minute this many minutes on from now. */
+const kClockMinutesAhead = 3
+/**
+ * The most looks of one clock a scene carries: a clock showing its seconds has a look a second,
+ * and this many cover the minute to the next scene with some seconds to spare.
+ */
+export const kMostClockLooks = 75
 
 /** What the scene message is built from: the open room's layers and its screen. */
 export interface PushSceneRoom {
@@ -63,16 +75,77 @@ export function screenOnPushCanvas(scene: { width: number; height: number }): {
   return { scale, left: (kPushSceneCanvas.width - scene.width * scale) / 2 }
 }
 
-/** The encoded bytes of a picture drawn in memory, or null when it has none (yet). */
-export type DrawnPictureBytesOf = (picture: object) => Uint8Array | null
+/**
+ * The encoded bytes of a picture drawn in memory, or null when it has none (yet); for a clock,
+ * those of how it looks now, and with `looksOf` each of its looks to come with their times.
+ */
+export type DrawnPictureBytesOf = ((picture: object) => Uint8Array | null) & {
+  looksOf?: (picture: object) => readonly DrawnClockLook[] | null
+}
+
+/**
+ * A span of time, in milliseconds since 1970, from `from` (or ever) until just before `until`
+ * (or for ever).
+ */
+export interface ClockSpan {
+  from?: number
+  until?: number
+}
+
+/** One look of a clock drawn in memory: its picture's bytes, and when it shows. */
+export interface DrawnClockLook {
+  bytes: Uint8Array | null
+  spans: readonly ClockSpan[]
+}
+
+/** One look of a clock: what it shows (`lcdClockShownText`), a moment it shows so, and when. */
+export interface ClockLook {
+  shown: string
+  at: Date
+  spans: ClockSpan[]
+}
+
+/**
+ * The looks of `pendant` from the second of `now` to the end of the minute `kClockMinutesAhead`
+ * minutes on (at most `kMostClockLooks`, the time they cover ending before the next), each with
+ * the spans it shows in, seconds of the clock: the first span open before, the last one after,
+ * so that a clock whose next scene comes late stands on its last look.
+ */
+export function clockLooks(pendant: LcdClockPendant, now: number): ClockLook[] {
+  const start = Math.floor(now / 1000) * 1000
+  const end = Math.floor(now / 60_000) * 60_000 + kClockMinutesAhead * 60_000
+  const looks = new Map<string, ClockLook>()
+  let current = null as { look: ClockLook; from: number | undefined } | null
+  for (let at = start; at < end; at += 1000) {
+    const shown = lcdClockShownText(pendant, new Date(at))
+    if (current?.look.shown === shown) continue
+    let look = looks.get(shown)
+    if (!look) {
+      if (looks.size >= kMostClockLooks) break
+      look = { shown, at: new Date(at), spans: [] }
+      looks.set(shown, look)
+    }
+    if (current) current.look.spans.push(spanOf(current.from, at))
+    current = { look, from: current ? at : undefined }
+  }
+  if (current) current.look.spans.push(spanOf(current.from, undefined))
+  return [...looks.values()]
+}
+
+function spanOf(from: number | undefined, until: number | undefined): ClockSpan {
+  return { ...(from === undefined ? {} : { from }), ...(until === undefined ? {} : { until }) }
+}
 
 /**
  * The layers of `room` as the push engine draws them ("setPushScene"'s "layers"), bottom first,
  * on the 1080 × 1920 canvas (the screen on it as `screenOnPushCanvas` puts it; a background or
  * an effect covering the whole canvas): the camera as the camera, every other layer by the file it shows
  * (a picture, or a video for a layer drawn as one), a picture on the web by its "url", a picture
- * drawn in memory (artistic text, a drawn pendant, an LCD clock drawn as it shows now) as a
- * "bitmap" with its encoded "bytes" (`drawn`). A layer that shows nothing the engine can read (a
+ * drawn in memory (artistic text, a drawn pendant) as a "bitmap" with its encoded "bytes"
+ * (`drawn`); an LCD clock as one such layer per look to come, each with the spans of the wall
+ * clock it shows in ("shownAt": maps of "from" and "until", milliseconds since 1970, either left
+ * out at an open end), so that the engine turns the clock by its own clock, or as it shows now
+ * when `drawn` has no looks of it. A layer that shows nothing the engine can read (a
  * video on the web, a drawing without bytes) is left out. Each
  * carries its kind ("type"), box ("left", "top", "width", "height"), how its picture fits the box
  * ("fit", `PushLayerFit`), turn in degrees, z-order,
@@ -106,7 +179,7 @@ export function pushSceneLayers(
       rotation = (position.rotation * 180) / Math.PI
     }
     if (![box.left, box.top, box.width, box.height, rotation].every(Number.isFinite)) return
-    layers.push({
+    const layer = {
       ...source,
       type: ForegroundTypeExt.name(node.type),
       ...box,
@@ -116,7 +189,18 @@ export function pushSceneLayers(
       visible: node.show,
       mattingType: mattingTypeValue(node.sceneMattingType),
       greenThreshold: node.greenThreshold,
-    })
+    }
+    const looks =
+      isLcdClock(node) && node.data !== null ? drawn.looksOf?.(node.data as object) : null
+    if (!looks?.length) {
+      layers.push(layer)
+      return
+    }
+    // each look in its place, shown in its own time
+    for (const { bytes, spans } of looks) {
+      if (!bytes) continue
+      layers.push({ ...layer, bytes, shownAt: spans.map((span) => ({ ...span })) })
+    }
   })
   return layers
 }
@@ -167,12 +251,16 @@ export function shownClockTexts(nodes: readonly LayerNode[], now: Date): string 
 /**
  * The encoded bytes of the pictures the room's layers draw in memory, each encoded once (by
  * `encode`, PNG unless told) and forgotten with its picture; one that cannot be encoded has none.
- * An LCD clock is drawn (by `drawClock`) and encoded again each time what it shows, or its
- * layer's size, has changed since; its earlier picture is forgotten then.
+ * An LCD clock is drawn (by `drawClock`) in each of its looks to come (`clockLooks`), each look
+ * drawn and encoded once for its layer's size; the looks that no longer come are forgotten.
  */
 export class DrawnPictures {
   readonly #bytes = new WeakMap<object, Uint8Array | null>()
-  readonly #clocks = new WeakMap<object, { shown: string; bytes: Uint8Array | null }>()
+  /** Each clock's looks as last prepared, the one shown then first, and their pictures. */
+  readonly #clocks = new WeakMap<
+    object,
+    { looks: DrawnClockLook[]; pictures: Map<string, Uint8Array | null> }
+  >()
 
   constructor(
     private readonly encode: (picture: object) => Promise<Uint8Array | null> = encodePng,
@@ -180,8 +268,8 @@ export class DrawnPictures {
   ) {}
 
   /**
-   * Encodes the drawn pictures of `nodes` not encoded before, the clocks as they show at `now`,
-   * drawn at `pixelRatio` picture pixels per logical pixel of their layers.
+   * Encodes the drawn pictures of `nodes` not encoded before, the clocks in their looks from
+   * `now` on, drawn at `pixelRatio` picture pixels per logical pixel of their layers.
    */
   async prepare(
     nodes: readonly LayerNode[],
@@ -211,19 +299,35 @@ export class DrawnPictures {
       height: node.scaledHeight * node.scale,
       pixelRatio,
     }
-    const shown = `${size.width}x${size.height}@${pixelRatio}\n${lcdClockShownText(pendant, now)}`
-    if (this.#clocks.get(pendant)?.shown === shown) return
-    let bytes: Uint8Array | null = null
-    if ([size.width, size.height, pixelRatio].every((n) => Number.isFinite(n) && n > 0)) {
-      const picture = await this.drawClock(pendant, now, size).catch(() => null)
-      bytes = picture ? await this.encode(picture).catch(() => null) : null
+    const drawable = [size.width, size.height, pixelRatio].every((n) => Number.isFinite(n) && n > 0)
+    const before = this.#clocks.get(pendant)?.pictures
+    const pictures = new Map<string, Uint8Array | null>()
+    const looks: DrawnClockLook[] = []
+    for (const look of clockLooks(pendant, now.getTime())) {
+      const key = `${size.width}x${size.height}@${pixelRatio}\n${look.shown}`
+      let bytes = before?.get(key)
+      if (bytes === undefined) {
+        bytes = null
+        if (drawable) {
+          const picture = await this.drawClock(pendant, look.at, size).catch(() => null)
+          bytes = picture ? await this.encode(picture).catch(() => null) : null
+        }
+      }
+      pictures.set(key, bytes)
+      looks.push({ bytes, spans: look.spans })
     }
-    this.#clocks.set(pendant, { shown, bytes })
+    this.#clocks.set(pendant, { looks, pictures })
   }
 
-  /** The bytes of `picture` once `prepare` encoded it. */
-  readonly bytesOf: DrawnPictureBytesOf = (picture) =>
-    this.#clocks.get(picture)?.bytes ?? this.#bytes.get(picture) ?? null
+  /**
+   * The bytes of `picture` once `prepare` encoded it (of a clock, its look when prepared), and
+   * (`looksOf`) a clock's looks, each with its times.
+   */
+  readonly bytesOf: DrawnPictureBytesOf = Object.assign(
+    (picture: object) =>
+      this.#clocks.get(picture)?.looks[0]?.bytes ?? this.#bytes.get(picture) ?? null,
+    { looksOf: (picture: object) => this.#clocks.get(picture)?.looks ?? null },
+  )
 }
 
 /**
@@ -272,8 +376,9 @@ async function encodePng(picture: object): Promise<Uint8Array | null> {
  * Keeps the push engine's scene in step with the room while a push runs: `start` sends it at
  * once, then every `changed` sends it again, at most once per `kPushSceneIntervalMs` (the last
  * change always sent, as it stands when sent); `stop` ends it. While the scene shows clocks
- * (`shownClocks`, what they show now; empty for none), each turn of the second looks at them,
- * and one that shows otherwise than when the scene was last sent is a change.
+ * (`shownClocks`, what they show now; empty for none), each turn of the second looks at them:
+ * a scene carries their looks for minutes ahead, so a clock that shows otherwise than when the
+ * scene was last sent is a change only once `kClockSceneIntervalMs` have passed since.
  */
 export class PushSceneSync {
   #running = false
@@ -327,7 +432,8 @@ export class PushSceneSync {
     this.#cancelClockTimer = this.clock.setTimeout(() => {
       this.#cancelClockTimer = null
       if (!this.#running) return
-      if (this.shownClocks() !== this.#shownWhenSent) this.changed()
+      const due = this.clock.now() - this.#lastSentAt >= kClockSceneIntervalMs
+      if (due && this.shownClocks() !== this.#shownWhenSent) this.changed()
       else this.#watchClocks()
     }, wait)
   }
