@@ -7,6 +7,7 @@ import {
   untilOpeningTaken,
 } from '../testing/anchor-taps.ts'
 import { shotOnFailure as failureShot, openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { closeDownTo, lookAt, openedOver, pushPage, shownRoutes, toast } from './room-walk.ts'
 import { ScreenCheck, type ScreenFaults } from './screen-check.ts'
 
 /**
@@ -43,52 +44,22 @@ describe('a walk of the live room by taps', () => {
   afterAll(() => page?.close())
   const shotOnFailure = (name: string) => failureShot(() => page, 'live-room-walk', name)
 
-  /** The routes stacked on screen. */
-  const routes = () => page.locator('[data-route][data-offstage="false"]').count()
-
   /** Taps each opening button of the open room, looks at what it opens and closes it. */
   async function walk(room: string): Promise<void> {
-    const pushPage = page.getByTestId('push-page')
+    const roomRoutes = await shownRoutes(page)
     for (const { action, label } of kOpeningButtons) {
       const button = toolbarButton(page, action)
       if ((await button.count()) === 0) continue
-      const before = await routes()
-      // a sheet or dialog stacks a route over the room; a page also takes the room off the stage
-      const open = async () => (await routes()) > before || !(await pushPage.isVisible())
-      // a button the room refuses says why in a toast
-      const toast = page.locator('.adm-toast-main')
       // an opening within 500 ms of the last one is dropped as a repeat tap
       await untilOpeningTaken(page)
-      await toast.waitFor({ state: 'detached' })
+      await toast(page).waitFor({ state: 'detached' })
       await button.click()
-      await expect.poll(async () => (await open()) || (await toast.isVisible())).toBe(true)
-      // a screen still loading has come to its contents
-      await page.getByText(/^正在/).first().waitFor({ state: 'detached' })
-      const faults = await screens.faults(`${room}-${action}`)
-      if ([faults.failed, faults.broken, faults.latin, faults.errors].some((l) => l.length > 0)) {
-        found.push({ ...faults, name: `${room} ${label}` })
-      }
-      // closed by its 取消, by its back arrow when it is a page, else by a tap above it
-      for (let tries = 0; tries < 3 && (await open()); tries++) {
-        // the screen on top is the last one drawn
-        const back = page.getByRole('button', { name: '返回' }).filter({ visible: true }).last()
-        const cancel = page
-          .getByRole('button', { name: '取消', exact: true })
-          .filter({ visible: true })
-          .last()
-        // a page over the room has a back arrow of its own; a sheet leaves the room's showing
-        const ownBack =
-          (await back.count()) > 0 &&
-          (await back.evaluate((arrow) => !arrow.closest('[data-testid="push-page"]')))
-        if ((await cancel.count()) > 0) await cancel.click()
-        else if (ownBack) await back.click()
-        else await page.mouse.click(195, 20)
-        await expect
-          .poll(open)
-          .toBe(false)
-          .catch(() => {})
-      }
-      await pushPage.waitFor()
+      // a button the room refuses says why in a toast
+      await expect
+        .poll(async () => (await openedOver(page, roomRoutes)) || (await toast(page).isVisible()))
+        .toBe(true)
+      await lookAt(page, screens, found, `${room}-${action}`, `${room} ${label}`)
+      await closeDownTo(page, roomRoutes)
     }
     // "教程" (a room of the anchor's own): the room's guided tour over the page
     const lesson = toolbarButton(page, 'lessonButtonClick')
@@ -97,10 +68,7 @@ describe('a walk of the live room by taps', () => {
     await lesson.click()
     const next = page.getByText('下一步', { exact: true })
     await next.waitFor()
-    const faults = await screens.faults(`${room}-lessonButtonClick`)
-    if ([faults.failed, faults.broken, faults.latin, faults.errors].some((l) => l.length > 0)) {
-      found.push({ ...faults, name: `${room} 教程` })
-    }
+    await lookAt(page, screens, found, `${room}-lessonButtonClick`, `${room} 教程`)
     await page.getByText('结束新手引导>>').click()
     await next.waitFor({ state: 'detached' })
   }
@@ -113,6 +81,73 @@ describe('a walk of the live room by taps', () => {
     await screens.looked('new-room')
     await walk('new-room')
     expect(found).toEqual([])
+  })
+  it('turns the camera, its facing and mirror and the clean screen by their buttons', async () => {
+    shotOnFailure('on-off')
+    // the tour's toolbar (with 相机抠绿, which this room without green screen has not) has gone
+    await toolbarButton(page, 'greenSettingButtonClick').waitFor({ state: 'detached' })
+    const camera = page.getByTestId('camera')
+    const picture = camera.locator('video')
+    const mirrored = () =>
+      picture.evaluate((video) => getComputedStyle(video).transform.startsWith('matrix(-1'))
+    const icon = (action: string) => toolbarButton(page, action).locator('img').getAttribute('src')
+    // 镜像 turns the camera's picture over, and back
+    const wasMirrored = await mirrored()
+    await toolbarButton(page, 'mirrorButtonClick').click()
+    await expect.poll(mirrored).toBe(!wasMirrored)
+    await screens.looked('mirror-turned')
+    await toolbarButton(page, 'mirrorButtonClick').click()
+    await expect.poll(mirrored).toBe(wasMirrored)
+    // 翻转 turns to the rear camera, whose picture is not mirrored
+    expect(await picture.getAttribute('src')).toContain('stand-in-camera.mp4')
+    await toolbarButton(page, 'cameraFlipButtonClick').click()
+    await expect.poll(() => picture.getAttribute('src')).toContain('stand-in-rear-camera.mp4')
+    await expect
+      .poll(() => icon('cameraFlipButtonClick'))
+      .toBe('assets/images/live_icon_flip_back.png')
+    await expect.poll(mirrored).toBe(false)
+    await screens.looked('camera-flipped')
+    // 相机 hides the camera layer and the buttons of the camera with it, and shows them again
+    await toolbarButton(page, 'cameraOnOffClick').click()
+    await camera.waitFor({ state: 'detached' })
+    await expect
+      .poll(() => icon('cameraOnOffClick'))
+      .toBe('assets/images/live_icon_camera_close.png')
+    for (const action of ['cameraFlipButtonClick', 'mirrorButtonClick', 'beautyButtonClick']) {
+      await expect.poll(() => toolbarButton(page, action).count(), { message: action }).toBe(0)
+    }
+    await screens.looked('camera-off')
+    await toolbarButton(page, 'cameraOnOffClick').click()
+    await picture.waitFor()
+    await expect
+      .poll(() => icon('cameraOnOffClick'))
+      .toBe('assets/images/live_icon_camera_open.png')
+    // the camera shown again is the one turned to
+    await expect.poll(() => picture.getAttribute('src')).toContain('stand-in-rear-camera.mp4')
+    await toolbarButton(page, 'mirrorButtonClick').waitFor()
+    // 清屏 after 开播 was tapped (the walk above) clears the room's controls until a double tap on
+    // the scene, and says so
+    const controls = page.locator('[data-action]:visible')
+    const back = pushPage(page).getByRole('button', { name: '返回', exact: true })
+    await toolbarButton(page, 'clearButtonClick').click()
+    await toast(page)
+      .filter({ hasText: /^双击显示工具栏$/ })
+      .waitFor()
+    await expect.poll(() => controls.count()).toBe(0)
+    for (const control of [
+      back,
+      page.getByTestId('matting-type-widget'),
+      page.getByText('保存本地'),
+    ]) {
+      expect(await control.isVisible()).toBe(false)
+    }
+    await screens.looked('clean-screen')
+    await page.mouse.dblclick(200, 300)
+    await toolbarButton(page, 'clearButtonClick').waitFor()
+    await back.waitFor()
+    await page.getByTestId('matting-type-widget').waitFor()
+    await toast(page).waitFor({ state: 'detached' })
+    await screens.looked('clean-screen-left')
   })
   it('walks a template room of the market', async () => {
     shotOnFailure('template-room')

@@ -5,7 +5,7 @@ import { expect } from 'vitest'
  * Words in Latin letters the app's screens show as they are: names and short forms its texts
  * spell so ("用抖音APP识别二维码授权", "图片格式：JPG、PNG", "AI", a user’s "ID", "直播IP地址",
  * the platform "TikTok", the model "deepseek（DeepSeek大语言模型算法）", the picture limits
- * "每张不能超过200KB" and "5M的jpg、jpeg、png格式图片").
+ * "每张不能超过200KB" and "5M的jpg、jpeg、png格式图片", the audio formats "支持aac、mp3、wav和m4a共4种音频格式").
  */
 export const kAllowedLatinWords: ReadonlySet<string> = new Set([
   'AI',
@@ -17,10 +17,13 @@ export const kAllowedLatinWords: ReadonlySet<string> = new Set([
   'KB',
   'PNG',
   'TikTok',
+  'aac',
   'deepseek',
   'jpeg',
   'jpg',
+  'mp',
   'png',
+  'wav',
 ])
 
 /** What one look at a screen found wrong; every list empty when the screen is sound. */

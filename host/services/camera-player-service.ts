@@ -3,7 +3,7 @@ import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import type { HostConnection } from '../host-connection.ts'
-import { kStandInCameraAsset } from '../stand-in-camera.ts'
+import { standInCameraAsset } from '../stand-in-camera.ts'
 import type { TextureService } from './texture-service.ts'
 
 const kChannel = 'pelk-app/camera_player'
@@ -17,9 +17,9 @@ export interface CameraCall {
 
 /**
  * "pelk-app/camera_player": the stand-in host's camera. It keeps the camera's settings (facing,
- * mirroring, cut-out mode and threshold) as a texture the page draws, showing the phone camera's
- * stand-in clip (`kStandInCameraAsset`, a presenter on a green screen, which the push engine
- * draws too), records every call, and tells the app of a stuck picture
+ * mirroring, cut-out mode and threshold) as a texture the page draws, showing the stand-in clip
+ * of the camera in use (`standInCameraAsset`: a presenter on a green screen in front, a desk with
+ * goods behind; a flip turns to the other one), records every call, and tells the app of a stuck picture
  * on "pelk-app/camera_player_callback" when a test says so (`reportBlock`). Mirroring is the
  * phone's and outlives one camera: a camera opened after a release is mirrored as the last one
  * was, until "globalRelease".
@@ -58,12 +58,13 @@ export class CameraPlayerService {
       createCamera: (args) => {
         args.number('width')
         args.number('height')
+        const isFront = args.bool('isFront')
         this.camera = {
-          isFront: args.bool('isFront'),
+          isFront,
           mirror: this.mirrored,
           segmentType: args.string('segmentType'),
           greenThreshold: args.number('greenThreshold'),
-          source: kStandInCameraAsset,
+          source: standInCameraAsset(isFront),
         }
       },
       startCamera: () => {
@@ -72,7 +73,10 @@ export class CameraPlayerService {
           this.textureId = this.textures.create({ kind: 'camera', ...camera })
         return this.textureId
       },
-      flip: () => this.change({ isFront: !this.opened().isFront }),
+      flip: () => {
+        const isFront = !this.opened().isFront
+        this.change({ isFront, source: standInCameraAsset(isFront) })
+      },
       mirror: (args) => {
         this.change({ mirror: args.bool('mirror') })
         this.mirrored = args.bool('mirror')

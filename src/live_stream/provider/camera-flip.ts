@@ -14,11 +14,14 @@ export interface CameraFlipHost {
     'getPreviewPosition' | 'flipCamera' | 'setCameraLayerMirror'
   >
   readonly positions: Pick<LayerPositionMixin, 'changeCameraLayer'>
+  /** Tells the room's listeners (the page's facing icon among them) of the new side. */
+  notifyListeners(): void
 }
 
 /**
  * Turning the room's camera: the position of the camera left is stored in the room, the other
- * camera's layer is placed where its own position is stored, and the mirror follows the camera.
+ * camera's layer is placed where its own position is stored, the mirror follows the camera, and
+ * the room's listeners are told.
  */
 export class CameraFlip {
   readonly #flipThrottler: LiveThrottler
@@ -54,6 +57,7 @@ export class CameraFlip {
     }
     await this.controllerFlipCamera()
     await this.host.layers.setCameraLayerMirror(room.cameraMirror)
+    this.host.notifyListeners()
   }
 
   /** Flips the camera and places its layer where the new camera's position is stored. */

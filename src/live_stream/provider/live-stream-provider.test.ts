@@ -403,13 +403,17 @@ describe('LiveStreamProvider: camera flips', () => {
     )
   })
 
-  it('stores the camera position for the old camera and mirrors the front one', async () => {
+  it('stores the camera position for the old camera, mirrors the front one and tells its listeners', async () => {
     const room = fixtureRoom()
     room.cameraReversalType = CameraReversalType.front
     room.previewHideStatus = false
     const provider = makeProvider(room)
+    // the page draws its facing icon from what a listener is told
+    const told: CameraReversalType[] = []
+    provider.addListener(() => told.push(provider.liveStream.cameraReversalType))
     await provider.camera.flipCamera()
     const stored = provider.liveStream
+    expect(told.at(-1)).toBe(CameraReversalType.behind)
     expect(stored.cameraReversalType).toBe(CameraReversalType.behind)
     expect(stored.cameraMirror).toBe(false)
     expect(stored.frontPreviewAttribute?.x).toBe(10)
@@ -417,6 +421,7 @@ describe('LiveStreamProvider: camera flips', () => {
     clock.advance(2000)
     layers.preview = new LayerPosition({ x: 5, y: 6 })
     await provider.camera.flipCamera()
+    expect(told.at(-1)).toBe(CameraReversalType.front)
     expect(stored.cameraReversalType).toBe(CameraReversalType.front)
     expect(stored.cameraMirror).toBe(true)
     expect(stored.previewAttribute?.x).toBe(5)

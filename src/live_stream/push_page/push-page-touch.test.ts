@@ -46,7 +46,10 @@ function setup({ editable = true, cleanScreen = false, timer = true } = {}) {
     touch.pointerUp()
     now += ms
   }
-  return { touch, provider, page, calls, tap }
+  const advance = (ms: number) => {
+    now += ms
+  }
+  return { touch, provider, page, calls, tap, advance }
 }
 
 describe('PushPageTouch', () => {
@@ -59,6 +62,20 @@ describe('PushPageTouch', () => {
     t.tap()
     expect([t.provider.cleanScreen, t.provider.pushStream.showShadow]).toEqual([false, false])
     expect(t.calls).toContain('resume')
+  })
+
+  it('times two taps by when they were made: a quick pair handled late by a busy page is a double tap', () => {
+    const t = setup({ cleanScreen: true })
+    t.touch.pointerDown(10, 10, 1000)
+    // the second tap, made 100 ms after the first, reaches the page 600 ms after it
+    t.advance(600)
+    t.touch.pointerDown(10, 10, 1100)
+    expect(t.provider.cleanScreen).toBe(false)
+    // two taps made 400 ms apart stay two taps, however fast they are handled
+    t.provider.cleanScreen = true
+    t.touch.pointerDown(10, 10, 2000)
+    t.touch.pointerDown(10, 10, 2400)
+    expect(t.provider.cleanScreen).toBe(true)
   })
 
   it('reveals a view-only room on its first double tap, and leaves clean screen on the next', () => {

@@ -12,7 +12,11 @@ export const kDoubleTapTimeoutMs = 300
 /** …and within this distance of each other, in logical pixels. */
 export const kDoubleTapSlop = 100
 
-/** Recognises a double tap from the pointer downs handed to it. */
+/**
+ * Recognises a double tap from the pointer downs handed to it, timed by when each was made (an
+ * event's own time stamp, on the clock's time line), so a page busy between the two taps still
+ * sees a quick pair as one double tap.
+ */
 export class DoubleTapRecognizer {
   #first: { time: number; x: number; y: number } | null = null
 
@@ -21,19 +25,18 @@ export class DoubleTapRecognizer {
     private readonly onDoubleTap: () => void,
   ) {}
 
-  addPointer(x: number, y: number): void {
-    const now = this.clock.now()
+  addPointer(x: number, y: number, time: number = this.clock.now()): void {
     const first = this.#first
     if (
       first !== null &&
-      now - first.time <= kDoubleTapTimeoutMs &&
+      time - first.time <= kDoubleTapTimeoutMs &&
       Math.hypot(x - first.x, y - first.y) <= kDoubleTapSlop
     ) {
       this.#first = null
       this.onDoubleTap()
       return
     }
-    this.#first = { time: now, x, y }
+    this.#first = { time, x, y }
   }
 }
 
@@ -90,7 +93,8 @@ export class PushPageTouch {
     this.doubleTapRecognizer = new DoubleTapRecognizer(clock, () => this.onDoubleTap())
   }
 
-  pointerDown(x: number, y: number): void {
+  /** A pointer down at (`x`, `y`), made at `time` on the clock's time line (now unless told). */
+  pointerDown(x: number, y: number, time?: number): void {
     const provider = this.provider
     const page = this.page
     page.resetTouchedLayers()
@@ -99,7 +103,7 @@ export class PushPageTouch {
     page.showPendantEditor = false
     page.rebuild()
     if (provider.cleanScreen || (!page.editable && !provider.buttonsRevealed)) {
-      this.doubleTapRecognizer.addPointer(x, y)
+      this.doubleTapRecognizer.addPointer(x, y, time)
     }
     if (provider.pushStream.pushCleanScreenTimer) page.addPushCleanScreenTimer()
   }

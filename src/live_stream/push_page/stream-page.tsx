@@ -300,7 +300,10 @@ function PushPageStack({
         data-testid="push-scene"
         data-room-name={room.name}
         aria-busy={provider.roomBuilding}
-        onPointerDownCapture={(event) => controls.touch.pointerDown(event.clientX, event.clientY)}
+        onPointerDownCapture={(event) =>
+          // the event's time stamp is on performance.now()'s time line, as the touch clock is
+          controls.touch.pointerDown(event.clientX, event.clientY, event.timeStamp)
+        }
         onPointerUpCapture={() => controls.touch.pointerUp()}
         style={{
           position: 'absolute',
