@@ -378,15 +378,27 @@ describe(SelectedMaterialList, () => {
       await settle(350)
       expect(strip.getBoundingClientRect().height).toBe(0)
       expect(strip.inert).toBe(true)
+      // the strip's height at every frame drawn from the tap on
+      const heights: number[] = []
+      let sampling = true
+      const sample = () => {
+        heights.push(strip.getBoundingClientRect().height)
+        if (sampling) requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
       await screen.getByRole('button', { name: '相册' }).click()
       await expect.poll(() => provider.selectedList.length).toBe(1)
-      await settle(100)
-      const midway = strip.getBoundingClientRect().height
-      await settle(400)
-      const grown = strip.getBoundingClientRect().height
-      expect(midway).toBeGreaterThan(0)
-      expect(midway).toBeLessThan(grown)
-      expect(grown).toBeGreaterThan(90)
+      // grown once it stands still above 90 px for three frames
+      await expect
+        .poll(() => {
+          const last = heights.slice(-3)
+          return last.length === 3 && last.every((h) => h > 90 && h === last[0])
+        })
+        .toBe(true)
+      sampling = false
+      const grown = heights.at(-1) ?? 0
+      // it grew through heights between none and its own, frame by frame
+      expect(heights.some((h) => h > 0 && h < grown)).toBe(true)
       expect(strip.inert).toBe(false)
     })
   })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { ChannelRegistry } from '../../../host/channel-registry.ts'
+import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -19,6 +20,8 @@ let host: ScriptedHost
 let root: RootNavigator
 
 beforeEach(async () => {
+  // a slow step's toast (a loading one) renders as the app's start sets it
+  installAntdMobileRender()
   GlobalInfo.resetForTests()
   const registry = new ChannelRegistry()
   host = ScriptedHost.linkTo(registry, (hostSide) => {
