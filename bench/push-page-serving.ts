@@ -21,6 +21,7 @@ import { createBackendApp, startBackendServer } from '../backend/backend-server.
 import { BackendState } from '../backend/backend-state.ts'
 import { kBackendServices } from '../backend/service-table.ts'
 import { startHostServer } from '../host/host-server.ts'
+import type { PushReach } from '../host/services/live-stream-push-service.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
 import { kSeededUser } from '../testing/signed-in-stand-in.ts'
@@ -67,8 +68,14 @@ export interface PushPageServer {
   stop(): void
 }
 
+/** How the page server's host is started. */
+export interface PushPageServing {
+  /** Where the host's pushes go out (default: nowhere, each only recorded). */
+  pushReach?: PushReach
+}
+
 /** The child: the host, both builds and their preview servers; prints what the bench needs. */
-export async function serveChild(): Promise<void> {
+export async function serveChild(serving: PushPageServing = {}): Promise<void> {
   const dir = realpathSync(mkdtempSync(join(tmpdir(), 'pelk-bench-push-page-')))
   const token = randomBytes(24).toString('hex')
   const dataDir = join(dir, 'data')
@@ -80,7 +87,7 @@ export async function serveChild(): Promise<void> {
   process.env.PELK_BACKEND_URL = backend.url
   // the page is signed in as the seeded user, as after the splash has read its stored tokens
   const { accessToken } = backendState.sessions.issue(kSeededUser)
-  const host = await startHostServer({ dataDir, token })
+  const host = await startHostServer({ dataDir, token, pushReach: serving.pushReach })
   process.env.PELK_HOST_URL = host.url
   const servers: PreviewServer[] = []
   const stop = async () => {
@@ -236,15 +243,16 @@ export interface PushPageBench {
 }
 
 /**
- * Runs a push-page benchmark file (`script`): as its page server when started with "serve", else
- * `run` with the server and a browser, both closed after it. Fails on the problems the tabs met,
+ * Runs a push-page benchmark file (`script`): as its page server when started with "serve" (its
+ * host as `serving` tells), else `run` with the server and a browser, both closed after it. Fails on the problems the tabs met,
  * and exits with 1 when `run` says a goal was missed.
  */
 export async function runPushPageBench(
   script: string,
   run: (bench: PushPageBench) => Promise<boolean>,
+  serving: PushPageServing = {},
 ): Promise<void> {
-  if (process.argv[2] === 'serve') return serveChild()
+  if (process.argv[2] === 'serve') return serveChild(serving)
   const server = await startPushPageServer(script)
   const browser = await launchBenchBrowser()
   const problems: string[] = []

@@ -17,7 +17,9 @@ import { LiveStream } from '../../src/biz/live_room/live-stream.ts'
 import { kLiveStreamRoutes } from '../../src/live_stream/navigation.ts'
 import { AudioPlayback } from '../../src/platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../src/platform/browser-sound-player.ts'
+import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kHostTokenKey, kHostTokenParam } from '../../src/platform/host-token.ts'
+import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
 import { WebSocketTransport } from '../../src/platform/websocket-transport.ts'
 import { openPage } from '../../src/route/define-pages.ts'
 import { AndroidVideoPlayer } from '../../src/video_player/android-video-player.tsx'
@@ -85,5 +87,8 @@ const pushBench = {
   },
   /** How many pages are open. */
   depth: () => navigation.navigator.routes.length,
+  /** A push engine command straight over the page's host link, as no page of the app sends it. */
+  invokePush: (method: string, args: Record<string, ChannelValue>) =>
+    PushEngineChannel.invokePush(method, args).then(() => undefined),
 }
 Object.assign(window, { pushBench })
