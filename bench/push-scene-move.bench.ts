@@ -1,10 +1,12 @@
-// The stand-in push engine following a drag: in a 720p 24 fps push of the room (a background
-// colour, the camera, a goods video, the title's picture), the frames from a scene's arrival (the
-// frames handed to the encoder when the engine is given it) to the first frame at the receiver
-// that shows the title at its new place. The subject moves the title only, which the drawing
-// shown takes by command; the reference moves it and makes it 2 px wider, which a new drawing
-// takes over (as every change did before). Both alternate in one push. Then, for a room with an
-// LCD clock whose colon blinks, the scenes the room sends in ten minutes of its clock.
+// The stand-in push engine following the room's changes: in a 720p 24 fps push of the room (a
+// background colour, the camera, a goods video, the title's picture), the frames from a scene's
+// arrival (the frames handed to the encoder when the engine is given it) to the first frame at
+// the receiver that shows the change. The subjects, each taken by command by the drawing shown:
+// the title moved; the title hidden, and shown again; the goods video made half as wide and
+// high about its centre, and whole again. The reference moves the title and makes it 2 px wider,
+// which a new drawing takes over (as every change did before). All take turns in one push. Then,
+// for a room with an LCD clock whose colon blinks, the scenes the room sends in ten minutes of
+// its clock.
 
 import type { PushSceneLayer } from '../host/services/live-stream-push-service.ts'
 import { LayerPosition } from '../src/biz/live_room/layer-position.ts'
@@ -22,34 +24,47 @@ import { framesRgb, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
 import { percentile, report } from './bench-harness.ts'
 import { kPlace, kWhole, pushBenchHost, startBenchPush } from './push-bench-room.ts'
 
-/** The most frames a moved layer may take to stand at its new place. */
+/** The most frames a layer moved, shown, hidden or resized may take to show so. */
 const kGoalFrames = 2
 /** The most scenes a room with a clock may send a minute for its clock. */
 const kGoalScenesPerMinute = 1
 const kFps = 24
-const kRounds = 10
+/** Rounds of the six changes: the received frames of all of them are read at once (64 MiB). */
+const kRounds = 8
 
 const { host, push, file } = await pushBenchHost()
 const place = kPlace
 const whole = kWhole
-/** The room with the title at one of two places: above (0) or below (1), `wider` px wider. */
-const scene = (at: number, wider = 0): PushSceneLayer[] => [
+/** The room as a round leaves it: the title above (0) or below (1), `wider` px wider, shown or
+ * not; the goods video in the lower right quarter, or half as wide and high about its centre. */
+interface Room {
+  at: number
+  wider: number
+  shown: boolean
+  small: boolean
+}
+const scene = ({ at, wider, shown, small }: Room): PushSceneLayer[] => [
   { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
   { ...place, source: { kind: 'camera' }, left: 540, top: 0, width: 540, height: 960, zIndex: 1 },
   {
     ...place,
     source: { kind: 'video', path: file('goods.mp4') },
-    ...{ left: 540, top: 960, width: 540, height: 960, zIndex: 2 },
+    ...(small
+      ? { left: 675, top: 1200, width: 270, height: 480 }
+      : { left: 540, top: 960, width: 540, height: 960 }),
+    zIndex: 2,
   },
   {
     ...place,
     source: { kind: 'picture', path: file('title.png') },
     ...{ left: 0, top: at === 0 ? 0 : 1680, width: 540 + wider, height: 240, zIndex: 3 },
+    visible: shown,
   },
 ]
 
 const receiver = await startRtmpReceiver(host.dataDir, 'moves')
-push.setScene(scene(0))
+let room: Room = { at: 0, wider: 0, shown: true, small: false }
+push.setScene(scene(room))
 await startBenchPush(receiver.url, kFps)
 const run = push.encoderRuns.at(-1)
 if (!run) throw new Error('the push did not start')
@@ -61,51 +76,94 @@ async function until(done: () => boolean): Promise<void> {
 }
 await until(() => run.framesSent >= live + kFps)
 
-const moves: { arrived: number; at: number; inPlace: boolean }[] = []
-let wider = 0
-for (let round = 0; round < 2 * kRounds; round += 1) {
-  const inPlace = round % 2 === 0
-  const at = (round + 1) % 2
-  const shown = run.scenesShown
-  if (!inPlace) wider += 2
-  moves.push({ arrived: run.framesHanded, at, inPlace })
-  push.setScene(scene(at, wider))
-  await until(() => run.scenesShown > shown)
-  // a second of the moved scene before the next move
-  const handed = run.framesHanded
-  await until(() => run.framesSent >= handed + kFps)
+/** A round's changes in turn: how each changes the room, and whether it is a subject's. */
+type Change = 'move' | 'redraw' | 'hide' | 'show' | 'shrink' | 'grow'
+const kChanges: readonly Change[] = ['move', 'redraw', 'hide', 'show', 'shrink', 'grow']
+const changed = (change: Change, was: Room): Room => {
+  if (change === 'move') return { ...was, at: 1 - was.at }
+  if (change === 'redraw') return { ...was, at: 1 - was.at, wider: was.wider + 2 }
+  if (change === 'hide' || change === 'show') return { ...was, shown: change === 'show' }
+  return { ...was, small: change === 'shrink' }
+}
+const changes: { arrived: number; change: Change; room: Room }[] = []
+for (let round = 0; round < kRounds; round += 1) {
+  for (const change of kChanges) {
+    room = changed(change, room)
+    const shown = run.scenesShown
+    changes.push({ arrived: run.framesHanded, change, room })
+    push.setScene(scene(room))
+    await until(() => run.scenesShown > shown)
+    // three quarters of a second of the changed scene before the next change
+    const handed = run.framesHanded
+    await until(() => run.framesSent >= handed + (kFps * 3) / 4)
+  }
 }
 await PushEngineChannel.invokePush('endPush', { id: '123' })
 await receiver.ended
 
-// the title's colour above (22, 10) and below (22, 150) in frames of 90 × 160
+// in frames of 90 × 160: the title's colour above (22, 10) and below (22, 150); the background's
+// blue all around the smaller video's box (56..79, 100..140), which the larger covers
 const frames = await framesRgb(receiver.file, 90, 160)
-const redAt = (frame: Buffer, y: number) => {
-  const at = (y * 90 + 22) * 3
-  return (frame[at] ?? 0) > 200 && (frame[at + 1] ?? 255) < 60 && (frame[at + 2] ?? 255) < 60
+const rgbAt = (frame: Buffer, x: number, y: number) => {
+  const at = (y * 90 + x) * 3
+  return [frame[at] ?? 0, frame[at + 1] ?? 0, frame[at + 2] ?? 0]
 }
-const taken = (inPlace: boolean) =>
-  moves
-    .filter((move) => move.inPlace === inPlace)
-    .map(({ arrived, at }) => {
-      const landed = frames.findIndex((frame, n) => n >= arrived && redAt(frame, at ? 150 : 10))
+const redAt = (frame: Buffer, y: number) => {
+  const [r, g, b] = rgbAt(frame, 22, y)
+  return (r ?? 0) > 200 && (g ?? 255) < 60 && (b ?? 255) < 60
+}
+const blue = [0x20, 0x40, 0xc0]
+const smallVideo = (frame: Buffer) =>
+  [
+    [52, 104],
+    [83, 104],
+    [67, 95],
+    [67, 145],
+  ].every(([x = 0, y = 0]) =>
+    rgbAt(frame, x, y).every((value, n) => Math.abs(value - (blue[n] ?? 0)) <= 24),
+  )
+/** True once a received frame shows the room as `room` after `change`. */
+const shows = (frame: Buffer, change: Change, room: Room) => {
+  const titled = redAt(frame, room.at ? 150 : 10)
+  if (change === 'move' || change === 'redraw' || change === 'show') return titled
+  if (change === 'hide') return !titled && !redAt(frame, room.at ? 10 : 150)
+  return smallVideo(frame) === room.small
+}
+const taken = (kinds: readonly Change[]) =>
+  changes
+    .filter(({ change }) => kinds.includes(change))
+    .map(({ arrived, change, room }) => {
+      const landed = frames.findIndex((frame, n) => n >= arrived && shows(frame, change, room))
       return landed < 0 ? Number.POSITIVE_INFINITY : landed - arrived
     })
-const subject = taken(true)
-const reference = taken(false)
+const reference = taken(['redraw'])
 const median = (values: number[]) => percentile(values, 0.5)
-const ratios = subject.map((frames, n) => frames / Math.max(1, reference[n] ?? 1))
-report({
-  name: `a layer moved during a ${kFps} fps push at its new place, from the scene's arrival`,
-  subject: { seconds: median(subject) / kFps },
-  reference: { seconds: median(reference) / kFps },
-  ratio: { median: median(ratios), low: percentile(ratios, 0.1), high: percentile(ratios, 0.9) },
-  goal: 1,
-})
+for (const [what, kinds] of [
+  ['a layer moved', ['move']],
+  ['a layer hidden or shown', ['hide', 'show']],
+  ['a video resized', ['shrink', 'grow']],
+] as const) {
+  const subject = taken(kinds)
+  // each against the new drawing of its round
+  const ratios = subject.map(
+    (frames, n) => frames / Math.max(1, reference[Math.floor(n / kinds.length)] ?? 1),
+  )
+  report({
+    name: `${what} during a ${kFps} fps push in its new form, from the scene's arrival`,
+    subject: { seconds: median(subject) / kFps },
+    reference: { seconds: median(reference) / kFps },
+    ratio: { median: median(ratios), low: percentile(ratios, 0.1), high: percentile(ratios, 0.9) },
+    goal: 1,
+  })
+  console.log(
+    `${what} in place: ${median(subject)} frames (${subject.join(', ')}); by a new drawing: ` +
+      `${median(reference)} frames (${reference.join(', ')}); goal ≤ ${kGoalFrames} frames — ` +
+      (median(subject) <= kGoalFrames ? 'meets' : 'MISSES'),
+  )
+}
 console.log(
-  `moved in place: ${median(subject)} frames (${subject.join(', ')}); by a new drawing: ` +
-    `${median(reference)} frames (${reference.join(', ')}); goal ≤ ${kGoalFrames} frames — ` +
-    (median(subject) <= kGoalFrames ? 'meets' : 'MISSES'),
+  `drawings started: ${run.drawingsStarted} for ${changes.length} changes ` +
+    `(${changes.filter(({ change }) => change === 'redraw').length} of them new drawings)`,
 )
 await push.close()
 host.dispose()

@@ -73,7 +73,7 @@ class SceneDrawing {
   /** The frame of each feed `latest` shows. */
   shows: FeedFrames = new Map()
   readonly ready: Promise<void>
-  /** Where its overlays stand now, changed in place by command; null for a drawing without. */
+  /** What its filters are set to now, changed in place by command; null for a drawing without. */
   places: DrawingPlaces | null = null
   /** The link to its filters' commands, or null for a drawing that takes none. */
   readonly link: FilterCommandLink | null
@@ -94,7 +94,7 @@ class SceneDrawing {
      * shows from one on that shows none of them earlier (or once it drew `kMostFramesBehind`).
      */
     shownBefore: () => FeedFrames | null = () => null,
-    /** Where its overlays stand, as its graph places them; null when it takes no commands. */
+    /** What its filters are set to, as its graph sets them; null when it takes no commands. */
     places: DrawingPlaces | null = null,
   ) {
     // the graph goes in a file of its own: a scene of many layers has one too long for an argument
@@ -220,6 +220,8 @@ interface AskedScene {
   files: readonly string[]
   feeds: readonly PushFeedSource[]
   places: DrawingPlaces | null
+  /** The scene's form as the drawing shown would take it by command. */
+  inPlace: DrawingPlaces | null
 }
 
 /** True when `shows` shows a feed at an earlier frame than `before` does. */
@@ -259,7 +261,10 @@ export class PushEncoderRun {
   bytesSent = 0
   /** How many scenes have been drawn into the stream so far. */
   scenesShown = 0
-  /** How many of them moved layers of the drawing shown in place, without a new drawing. */
+  /**
+   * How many of them changed the drawing shown in place (layers moved, shown, hidden or
+   * resized), without a new drawing.
+   */
   scenesMoved = 0
   /** How many drawings have been started so far. */
   drawingsStarted = 0
@@ -349,31 +354,35 @@ export class PushEncoderRun {
     files: readonly string[] = [],
     feeds: readonly PushFeedSource[] = [],
     places: DrawingPlaces | null = null,
+    /**
+     * The scene's form for the drawing shown to take by command, when it differs from `places`
+     * (its hidden layers of playing sources that drawing draws, drawn disabled:
+     * `composeDrawing`'s `drawnPlaying`, `playingShown`).
+     */
+    inPlace: DrawingPlaces | null = places,
   ): void {
     // after the encoder's end nothing would stop a new drawing
     if (this.#stopping || this.#encoderGone) return
-    const scene = { args, files, feeds, places }
+    const scene = { args, files, feeds, places, inPlace }
     this.#asked = scene
     if (!this.#moveInPlace(scene)) this.#startDrawing(scene)
   }
 
   /**
-   * Moves the layers of the drawing shown to where `scene` places them, by command, when the
-   * scene differs from it in nothing else and no other drawing is coming: the next frame it draws
-   * shows them there. True when it was asked to; a drawing that does not take every command
-   * takes no more, and the newest scene asked for is drawn anew instead.
+   * Changes the drawing shown into `scene` by command (its layers moved, shown, hidden or
+   * resized), when the scene differs from it in nothing else and no other drawing is coming: the
+   * next frame it draws shows them so. True when it was asked to; a drawing that does not take
+   * every command takes no more, and the newest scene asked for is drawn anew instead.
    */
   #moveInPlace(scene: AskedScene): boolean {
     const shown = this.#shown
-    const places = scene.places
+    const places = scene.inPlace
     if (!shown?.link || !shown.places || this.#coming || !places) return false
     if (shown.places.shape !== places.shape) return false
     const before = shown.places.places
     const commands: FilterCommand[] = []
-    for (const [target, { x, y }] of places.places) {
-      const was = before.get(target)
-      if (was?.x !== x) commands.push({ target, command: 'x', arg: x })
-      if (was?.y !== y) commands.push({ target, command: 'y', arg: y })
+    for (const [key, setting] of places.places) {
+      if (before.get(key)?.arg !== setting.arg) commands.push(setting)
     }
     shown.places = places
     shown.link.send(commands).then(
@@ -441,6 +450,11 @@ export class PushEncoderRun {
     this.#feeds.keepOnly(
       new Set([this.#shown, this.#coming].flatMap((drawing) => drawing?.feeds ?? [])),
     )
+  }
+
+  /** The files of the playing sources the drawing shown draws (those of its feeds). */
+  get playingShown(): Set<string> {
+    return new Set((this.#shown?.feeds ?? []).map((feed) => feed.source.path))
   }
 
   /** The files the scene shown and the one coming read (one replaced is never shown again). */

@@ -412,25 +412,145 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
     composeDrawing({ layers, output }, new Map(), new Map(), feeds, true)
   const graph = (args: readonly string[]) => args[args.indexOf('-filter_complex') + 1] ?? ''
 
+  /** The commands that turn the drawing of `before` into that of `after`, or null for none. */
+  const commandsBetween = (before: PushLayer[], after: PushLayer[]) => {
+    const [was, now] = [drawingOf(before, feedSizes).places, drawingOf(after, feedSizes).places]
+    if (!was || !now || was.shape !== now.shape) return null
+    return [...now.places]
+      .filter(([key, { arg }]) => was.places.get(key)?.arg !== arg)
+      .map(([, { target, command, arg }]) => `${target} ${command} ${arg}`)
+  }
+  const moved = { left: 300, top: 900 }
+
   it.each([
-    ['a layer moved', { left: 300, top: 900 }, true],
-    ['a layer resized', { width: 120 }, false],
-    ['a layer turned', { rotation: 10 }, false],
-    ['a layer hidden', { visible: false }, false],
-    ['a layer shown at other times', { shownAt: [{ from: 1000 }] }, false],
-  ])('finds %s the same drawing but for the places: %s', (_, change, same) => {
-    const before = drawingOf([video, picture({})], feedSizes)
-    const after = drawingOf([video, picture(change)], feedSizes)
-    expect(after.places?.shape === before.places?.shape).toBe(same)
+    [
+      'a picture moved',
+      {},
+      picture(moved),
+      ['overlay@o1 x 117-overlay_w/2', 'overlay@o1 y 317-overlay_h/2'],
+    ],
+    ['a picture hidden', {}, picture({ visible: false }), ["overlay@o1 enable '0'"]],
+    ['a hidden picture shown', { visible: false }, picture({}), ["overlay@o1 enable '1'"]],
+    [
+      'a hidden picture shown elsewhere',
+      { visible: false },
+      picture(moved),
+      ['overlay@o1 x 117-overlay_w/2', 'overlay@o1 y 317-overlay_h/2', "overlay@o1 enable '1'"],
+    ],
+    [
+      'a picture shown at other times',
+      {},
+      picture({ shownAt: [{ from: 1000 }] }),
+      ["overlay@o1 enable 'gte(time(0),1.000)'"],
+    ],
+    // a still picture's chain drew its only frame: a new size needs a drawing anew
+    ['a picture resized', {}, picture({ width: 120 }), null],
+    ['a picture turned', {}, picture({ rotation: 10 }), null],
+    [
+      'a picture made another',
+      {},
+      layer({ source: { kind: 'picture', path: '/d/other.png' } }),
+      null,
+    ],
+  ])('%s: by command where it can, else by a drawing anew', (_, was, now, commands) => {
+    expect(commandsBetween([video, picture(was)], [video, now])).toEqual(commands)
+  })
+
+  const resized = (change: Partial<PushLayer>) => ({ ...video, ...change })
+  it.each([
+    // the box keeps its centre: the overlay centres each frame by its own size
+    ['stretched', {}, { left: 400, width: 600 }, ['scale@s0 w 200']],
+    [
+      'stretched, its centre moved',
+      {},
+      { left: 300, width: 600, height: 300 },
+      [
+        'scale@s0 w 200',
+        'scale@s0 h 100',
+        'overlay@o0 x 200-overlay_w/2',
+        'overlay@o0 y 317-overlay_h/2',
+      ],
+    ],
+    [
+      'contained',
+      { fit: 'contain' as const },
+      { fit: 'contain' as const, left: 400, width: 600 },
+      ['scale@s0 w 200'],
+    ],
+    // ffmpeg keeps the old size after a crop, a mirror, a turn or alpha's conversion
+    [
+      'covering (a crop)',
+      { fit: 'cover' as const },
+      { fit: 'cover' as const, left: 400, width: 600 },
+      null,
+    ],
+    ['keyed', { greenThreshold: 0.4 }, { greenThreshold: 0.4, left: 400, width: 600 }, null],
+    ['turned', { rotation: 10 }, { rotation: 10, left: 400, width: 600 }, null],
+    // newly reaching past the canvas: cut to what shows
+    ['reaching past the canvas', {}, { left: 400, width: 1200 }, null],
+  ])(
+    'a video resized, %s: by command where ffmpeg follows it, else by a drawing anew',
+    (_, was, now, commands) => {
+      expect(commandsBetween([resized(was), picture({})], [resized(now), picture({})])).toEqual(
+        commands,
+      )
+    },
+  )
+
+  it.each([
+    // hidden in the drawing shown, where it plays on, and shown there again
+    ['a video hidden', {}, { visible: false }, ["overlay@o0 enable '0'"]],
+    ['a video hidden shown', { visible: false }, {}, ["overlay@o0 enable '1'"]],
+    ['a video hidden turned', {}, { visible: false, rotation: 10 }, null],
+  ])('%s: by command in the drawing shown that draws it', (_, was, now, commands) => {
+    const drawn = new Set(['/d/v.mp4'])
+    const [before, after] = [was, now].map(
+      (change) =>
+        composeDrawing(
+          { layers: [resized(change), picture({})], output },
+          new Map(),
+          new Map(),
+          feedSizes,
+          true,
+          drawn,
+        ).places,
+    )
+    const same = before && after && before.shape === after.shape
+    const changes = [...(after?.places ?? [])]
+      .filter(([key, { arg }]) => before?.places.get(key)?.arg !== arg)
+      .map(([, { target, command, arg }]) => `${target} ${command} ${arg}`)
+    expect(same ? changes : null).toEqual(commands)
+  })
+
+  it.each([
+    ['a video hidden', { visible: false }],
+    ['a video turned', { rotation: 10 }],
+  ])('%s is drawn anew by a drawing that does not draw it hidden', (_, change) => {
+    // a hidden playing source is drawn only where the drawing shown draws it
+    expect(commandsBetween([video, picture({})], [resized(change), picture({})])).toBeNull()
+  })
+
+  it('draws a hidden picture only in a drawing with commands, and then disabled', () => {
+    const scene = [video, picture({ visible: false })]
+    expect(graph(drawingOf(scene, feedSizes).args)).toMatch(/overlay@o1=[^;]*:enable='0'/)
+    expect(graph(composeDrawing({ layers: scene, output }).args)).not.toContain('title.png')
+    expect(graph(composeDrawing({ layers: scene, output }).args).match(/overlay=/g)).toHaveLength(1)
   })
 
   it('names each overlay by its place and takes commands on the first playing source, else on the canvas', () => {
     const moved = drawingOf([video, picture({ left: 300, top: 900 })], feedSizes)
-    expect([...(moved.places?.places ?? [])]).toEqual([
-      ['overlay@o0', { x: '233-overlay_w/2', y: '333-overlay_h/2' }],
-      ['overlay@o1', { x: '117-overlay_w/2', y: '317-overlay_h/2' }],
+    expect([...(moved.places?.places ?? [])].map(([key, { arg }]) => [key, arg])).toEqual([
+      ['scale@s0 w', '133'],
+      ['scale@s0 h', '133'],
+      ['overlay@o0 x', '233-overlay_w/2'],
+      ['overlay@o0 y', '333-overlay_h/2'],
+      ['overlay@o0 enable', "'1'"],
+      ['overlay@o1 x', '117-overlay_w/2'],
+      ['overlay@o1 y', '317-overlay_h/2'],
+      ['overlay@o1 enable', "'1'"],
     ])
     expect(graph(moved.args)).toMatch(/^\[0:v\]null\[canvas\];\[1:v\]zmq=bind_address=ipc/)
+    expect(graph(moved.args)).toContain('zmq=bind_address=ipc\\\\://{commands},scale@s0=133:133,')
     const still = drawingOf([picture({})], null)
     expect(graph(still.args)).toMatch(/^\[0:v\]zmq=bind_address=ipc\\\\:\/\/\{commands\}\[canvas\]/)
     // without commands the graph is as it always was
@@ -470,8 +590,13 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
     expect(shownAtExpression(spans)).toBe(expression)
     const { args } = drawingOf([picture({ shownAt: spans })], null)
     const overlay = graph(args).match(/overlay@o0=[^;]*/)?.[0]
-    if (expression === '0') expect(overlay).toBeUndefined()
-    else if (expression === null) expect(overlay).not.toContain('enable')
+    // never shown: drawn disabled, to show by command, and in a drawing without commands not at all
+    if (expression === '0') {
+      expect(overlay).toContain("enable='0'")
+      expect(
+        graph(composeDrawing({ layers: [picture({ shownAt: spans })], output }).args),
+      ).not.toContain('overlay=')
+    } else if (expression === null) expect(overlay).not.toContain('enable')
     else expect(overlay).toContain(`enable='${expression}'`)
   })
 

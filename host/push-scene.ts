@@ -103,14 +103,23 @@ export const kCommandSocketMark = '{commands}'
 /** The filter that takes a drawing's commands, bound to its socket file. */
 const kCommandStage = `zmq=bind_address=ipc\\\\://${kCommandSocketMark}`
 
+/** One value a running drawing's filter takes by command: its name ("overlay@o3"), what, to what. */
+export interface DrawingSetting {
+  target: string
+  command: string
+  arg: string
+}
+
 /**
- * What a drawing with commands (`composeDrawing`'s `commands`) may change in place: each
- * overlay's place by its name; `shape` is the drawing with those places left out, so that two
- * drawings of one shape differ only in them.
+ * What a drawing with commands (`composeDrawing`'s `commands`) may change in place, by filter
+ * and command ("overlay@o3 x"), in the order they are to be sent: each overlay's place ("x",
+ * "y") and when it shows ("enable": "'1'", "'0'" for a hidden layer, or its clock's
+ * expression), and the size a resizable layer is scaled to ("scale@s3" "w", "h"); `shape` is
+ * the drawing with those left out, so that two drawings of one shape differ only in them.
  */
 export interface DrawingPlaces {
   shape: string
-  places: ReadonlyMap<string, { x: string; y: string }>
+  places: ReadonlyMap<string, DrawingSetting>
 }
 
 /**
@@ -246,14 +255,21 @@ export function composeDrawing(
   sizes: ReadonlyMap<string, PushSourceSize> = new Map(),
   feedSizes: ReadonlyMap<string, PushSourceSize> | null = null,
   commands = false,
+  /**
+   * The files of the playing sources the drawing shown draws: a hidden layer playing one of them
+   * is drawn too, disabled, so that this drawing's form is the drawing shown with it hidden.
+   */
+  drawnPlaying: ReadonlySet<string> = new Set(),
 ): { args: string[]; feeds: PushFeedSource[]; places: DrawingPlaces | null } {
   const { output } = composition
   const { width, height, fps } = output
   const inputs: string[][] = []
   const graph: string[] = []
-  /** The graph with the overlays' places left out. */
+  /** The graph with what commands set (`places`) left out. */
   const shape: string[] = []
-  const places = new Map<string, { x: string; y: string }>()
+  const places = new Map<string, DrawingSetting>()
+  const set = (target: string, command: string, arg: string) =>
+    places.set(`${target} ${command}`, { target, command, arg })
   const feeds: PushFeedSource[] = []
   // one decoder thread each: a scene of many pictures would start hundreds of threads
   const addInput = (args: string[]) => inputs.push(['-re', '-threads', '1', ...args]) - 1
@@ -278,9 +294,26 @@ export function composeDrawing(
    * one, on the canvas's way, whose frames are paced.
    */
   let commandsTaken = !commands
+  /**
+   * A layer whose source stands still (a colour, a picture but a GIF): a drawing with commands
+   * draws it hidden too (its overlay disabled), so that it shows by command. A playing source
+   * is drawn only while it shows (hidden, its decoder would run for nothing, and shown anew it
+   * starts from its beginning, as in a drawing anew), or hidden in the drawing shown
+   * (`drawnPlaying`), where it plays on, as it would in a drawing anew while that one runs.
+   */
+  const still = ({ source }: PushLayer) =>
+    source.kind === 'color' || (source.kind === 'picture' && decoders.get(source.path) !== 'gif')
+  const keptHidden = (layer: PushLayer) =>
+    still(layer) || drawnPlaying.has(sourceFileOf(layer.source) ?? '')
+  const shown = composition.layers.filter((layer) => layer.visible && drawable(layer)).length
+  const hidden = composition.layers.filter(
+    (layer) => !layer.visible && drawable(layer) && keptHidden(layer),
+  ).length
+  // hidden ones only while the drawing stays within the most layers one draws
+  const drawsHidden = commands && shown + hidden <= kMostPushLayers
   const layers = [...composition.layers]
     .map((layer, order) => ({ layer, order }))
-    .filter(({ layer }) => layer.visible && drawable(layer))
+    .filter(({ layer }) => drawable(layer) && (layer.visible || (drawsHidden && keptHidden(layer))))
     .sort((a, b) => a.layer.zIndex - b.layer.zIndex || a.order - b.order)
   layers.forEach(({ layer }, n) => {
     const source = layer.source
@@ -347,18 +380,50 @@ export function composeDrawing(
       const turned = size ? `ow=${size.width}:oh=${size.height}` : `ow=rotw(${a}):oh=roth(${a})`
       steps.push(`rotate=a=${a}:${turned}:c=none`)
     }
-    const enable = shownAtExpression(layer.shownAt)
-    if (enable === '0') return
+    const enable = layer.visible ? shownAtExpression(layer.shownAt) : '0'
+    if (enable === '0' && !(drawsHidden && keptHidden(layer))) return
     if (!commandsTaken && fedKind !== null) {
       steps.unshift(kCommandStage)
       commandsTaken = true
     }
+    /**
+     * A layer resized takes its new size by command where ffmpeg follows it exactly: a video or
+     * the camera drawn whole, unturned, unmirrored, without alpha, stretched or contained (one
+     * scale filter; the overlay centres each frame by its own size). Downstream of a crop, a
+     * mirror or alpha's conversion the old size stays, and a still picture's chain drew its
+     * only frame.
+     */
+    const sized =
+      commands &&
+      fedKind === 'video' &&
+      radians === 0 &&
+      !place.mirror &&
+      !place.alpha &&
+      place.fit !== 'cover' &&
+      drawing.x === `${place.cx}-overlay_w/2` &&
+      /^scale=\d+:\d+(:|$)/.exec(steps[0] === kCommandStage ? (steps[1] ?? '') : (steps[0] ?? ''))
     const chain = `[${input}:v]${steps.join(',')}[l${n}]`
+    let shapeChain = chain
+    if (sized) {
+      const at = steps[0] === kCommandStage ? 1 : 0
+      const [, w = '', h = ''] = /^scale=(\d+):(\d+)/.exec(steps[at] ?? '') ?? []
+      const named = [...steps]
+      named[at] = (steps[at] ?? '').replace(/^scale=/, `scale@s${n}=`)
+      const blank = [...named]
+      blank[at] = (named[at] ?? '').replace(/^(scale@s\d+=)\d+:\d+/, '$1_:_')
+      graph.push(`[${input}:v]${named.join(',')}[l${n}]`)
+      shapeChain = `[${input}:v]${blank.join(',')}[l${n}]`
+      set(`scale@s${n}`, 'w', w)
+      set(`scale@s${n}`, 'h', h)
+    } else graph.push(chain)
     const name = commands ? `@o${n}` : ''
     const rest = `:eof_action=repeat${enable === null ? '' : `:enable='${enable}'`}[b${n}]`
-    graph.push(chain, `[${below}][l${n}]overlay${name}=x=${drawing.x}:y=${drawing.y}${rest}`)
-    shape.push(chain, `[${below}][l${n}]overlay${name}=${rest}`)
-    places.set(`overlay${name}`, { x: drawing.x, y: drawing.y })
+    graph.push(`[${below}][l${n}]overlay${name}=x=${drawing.x}:y=${drawing.y}${rest}`)
+    shape.push(shapeChain, `[${below}][l${n}]overlay${name}=:eof_action=repeat[b${n}]`)
+    set(`overlay${name}`, 'x', drawing.x)
+    set(`overlay${name}`, 'y', drawing.y)
+    // the argument quoted: a clock's expression has commas, which would end it
+    set(`overlay${name}`, 'enable', `'${enable ?? '1'}'`)
     below = `b${n}`
   })
   graph.push(`[${below}]format=yuv420p[v]`)
@@ -403,7 +468,9 @@ export function composeDrawing(
  * only with its file's size known (`composeArguments`'s `sizes`).
  */
 export function sourceSizeNeeded(layer: PushLayer, output: PushOutput): boolean {
-  if (layer.source.kind === 'color' || !layer.visible || !drawable(layer)) return false
+  if (layer.source.kind === 'color' || !drawable(layer)) return false
+  // a hidden picture is drawn hidden by a drawing with commands, to show by command
+  if (!layer.visible && layer.source.kind !== 'picture') return false
   return layerReach({ ...placeOf(layer, output), source: null }) === 'part'
 }
 

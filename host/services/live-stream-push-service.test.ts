@@ -651,7 +651,8 @@ describe('LiveStreamPushService: the push going out', () => {
       expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
     })
 
-    it('moves a dragged picture within a frame or two of its scene, in the drawing shown', async () => {
+    // how many frames a change takes to show is the bench's figure (bench/push-scene-move.bench.ts)
+    it('moves a dragged picture in the drawing shown, in one place or the other at every frame', async () => {
       const title = (place: Partial<PushSceneLayer>) =>
         layer(
           { kind: 'bitmap', bytes: picture('title.png') },
@@ -660,8 +661,6 @@ describe('LiveStreamPushService: the push going out', () => {
       engine().setScene([...base(), title({ left: 0, top: 0 })])
       const { target, run } = await pushTo('moved')
       await sentFrom(run?.live, 30)
-      // the frame handed last when the scene arrived
-      const arrived = run?.framesHanded ?? 0
       engine().setScene([...base(), title({ left: 540, top: 600 })])
       await expect.poll(() => run?.scenesMoved, { timeout: 30_000, interval: 20 }).toBe(1)
       await sentOfScene(15)
@@ -672,10 +671,109 @@ describe('LiveStreamPushService: the push going out', () => {
       // where it stood (22, 10) and where it went (67, 60)
       const places = frames.map((frame) => [colourAt(frame, 22, 10), colourAt(frame, 67, 60)])
       const moved = places.findIndex(([, there]) => there === 'red')
-      // in one place or the other at every frame, no frame between, and there from the second
-      // frame after the scene's arrival at the latest
+      // in one place or the other at every frame, no frame between, there for good once moved
       expect(places.every(([here, there]) => (here === 'red') !== (there === 'red'))).toBe(true)
-      expect({ moved, late: moved - arrived > 2 }).toEqual({ moved, late: false })
+      expect(moved > 0 && places.slice(moved).every(([, there]) => there === 'red')).toBe(true)
+      const plays = playsOn(frames)
+      expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
+    })
+
+    const blue = [0x20, 0x40, 0xc0]
+    it.each([
+      {
+        what: 'a picture',
+        scene: (visible: boolean) => [
+          ...base(),
+          layer(
+            { kind: 'bitmap', bytes: picture('title.png') },
+            { width: 540, height: 240, zIndex: 3, visible },
+          ),
+        ],
+        // the title where it stands (22, 10), else the blue background there
+        shows: (frame: Buffer) => colourAt(frame, 22, 10) === 'red',
+        hides: (frame: Buffer) => near(pixel(frame, 90, 22, 10), blue),
+      },
+      {
+        what: 'a video',
+        scene: (visible: boolean) => [
+          ...base().slice(0, 2),
+          ramp({ left: 540, top: 960, width: 540, height: 960, visible }),
+        ],
+        shows: (frame: Buffer) => rampAt(frame) !== null,
+        hides: (frame: Buffer) => near(pixel(frame, 90, 67, 117), blue),
+      },
+    ])('hides $what and shows it again in the drawing shown', async ({ scene, shows, hides }) => {
+      engine().setScene(scene(true))
+      const { target, run } = await pushTo('hidden-shown')
+      await sentFrom(run?.live, 30)
+      engine().setScene(scene(false))
+      await expect.poll(() => run?.scenesMoved, { timeout: 30_000, interval: 20 }).toBe(1)
+      await sentOfScene(15)
+      engine().setScene(scene(true))
+      await expect.poll(() => run?.scenesMoved, { timeout: 30_000, interval: 20 }).toBe(2)
+      await sentOfScene(31)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      expect([run?.scenesShown, run?.drawingsStarted]).toEqual([3, 1])
+      const frames = await framesRgb(target.file, 90, 160)
+      const shown = frames.map((frame) => (shows(frame) ? 'shown' : hides(frame) ? 'hidden' : '?'))
+      const hidden = shown.indexOf('hidden')
+      const again = shown.indexOf('shown', hidden)
+      // shown, then hidden, then shown again for good: the encoder may blend a frame at a change
+      const only = (forms: string[], form: string) => forms.every((f) => f === form || f === '?')
+      expect({
+        blended: shown.filter((form) => form === '?').length <= 2,
+        before: hidden > 0 && only(shown.slice(0, hidden), 'shown'),
+        between: only(shown.slice(hidden, again), 'hidden'),
+        after: again > 0 && only(shown.slice(again), 'shown'),
+      }).toEqual({ blended: true, before: true, between: true, after: true })
+      // the video plays on, hidden too: shown again a second later, it shows a later frame
+      const [left, back] = [rampAt(frames[hidden - 1] as Buffer), rampAt(frames[again] as Buffer)]
+      expect({ left, back, onward: (back ?? 0) - (left ?? 0) >= 1.5 }).toEqual({
+        left,
+        back,
+        onward: true,
+      })
+      const plays = playsOn(frames.slice(again))
+      expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
+    })
+
+    it('resizes a video in the drawing shown, playing on', async () => {
+      // the video's quarter, then half as wide and high about the same centre
+      engine().setScene(base())
+      const { target, run } = await pushTo('resized')
+      await sentFrom(run?.live, 30)
+      const smaller = ramp({ left: 675, top: 1200, width: 270, height: 480 })
+      engine().setScene([...base().slice(0, 2), smaller])
+      await expect.poll(() => run?.scenesMoved, { timeout: 30_000, interval: 20 }).toBe(1)
+      await sentOfScene(15)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      expect([run?.scenesShown, run?.drawingsStarted]).toEqual([2, 1])
+      const frames = await framesRgb(target.file, 90, 160)
+      const grey = ([r = 0, g = 0, b = 0]: number[]) => Math.max(r, g, b) - Math.min(r, g, b) <= 24
+      // in frames of 90 × 160 the video stood in (45..90, 80..160), then in (56..79, 100..140):
+      // around the smaller box, points the larger covers
+      const around = [
+        [52, 104],
+        [83, 104],
+        [67, 95],
+        [67, 145],
+      ]
+      const forms = frames.map((frame) => {
+        const seen = around.map(([x = 0, y = 0]) => pixel(frame, 90, x, y))
+        if (!grey(pixel(frame, 90, 60, 104))) return '?'
+        if (seen.every(grey)) return 'large'
+        return seen.every((rgb) => near(rgb, blue)) ? 'small' : '?'
+      })
+      const resized = forms.indexOf('small')
+      // one size, then the other for good: the encoder may blend a frame at the change
+      const only = (some: string[], form: string) => some.every((f) => f === form || f === '?')
+      expect({
+        blended: forms.filter((form) => form === '?').length <= 1,
+        before: only(forms.slice(0, resized), 'large'),
+        after: resized > 0 && only(forms.slice(resized), 'small'),
+      }).toEqual({ blended: true, before: true, after: true })
       const plays = playsOn(frames)
       expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
     })

@@ -20,6 +20,7 @@ import {
   type PushOutput,
   type PushShownSpan,
   pushOutputOf,
+  sourceFileOf,
   sourceSizeNeeded,
 } from '../push-scene.ts'
 import type { PushSourceSizes } from '../push-source-sizes.ts'
@@ -277,7 +278,7 @@ interface PlayingSound {
 }
 
 /** The camera as the camera channel set it, or null while none is open. */
-export type CameraSettings = () => { mirror: boolean } | null
+export type CameraSettings = () => { mirror: boolean; isFront?: boolean } | null
 
 /**
  * "pelk-app/live_stream_push" with its event channels (push, Douyin and Kuaishou sign-in) and
@@ -406,8 +407,10 @@ export class LiveStreamPushService {
     // a layer the canvas shows part of is cut to that part, by its file's size; a playing source
     // (the camera, a video, a GIF) is read as its feed's raw frames, of its file's size
     const playing = new Map<string, 'picture' | 'video'>()
+    // a hidden one too where the drawing shown draws it: hidden in it by command
+    const playingShown = run.playingShown
     for (const { source, visible } of layers) {
-      if (!visible) continue
+      if (!visible && !playingShown.has(sourceFileOf(source) ?? '')) continue
       if (source.kind === 'camera') playing.set(source.clip, 'video')
       else if (source.kind === 'video') playing.set(source.path, 'video')
       else if (source.kind === 'picture' && decoders.get(source.path) === 'gif')
@@ -426,12 +429,17 @@ export class LiveStreamPushService {
     const files = layers.flatMap(({ source }) =>
       source.kind === 'picture' || source.kind === 'video' ? [source.path] : [],
     )
-    // a scene that only moves layers is drawn by moving them in the drawing shown
+    // a scene that only moves, shows, hides or resizes layers is drawn by changing the drawing
+    // shown
     const { filterCommandsAvailable } = await import('../push-filter-commands.ts')
     const commands = await filterCommandsAvailable()
     if (this.#run !== run) return
-    const drawing = composeDrawing({ layers, output }, decoders, sizes, feedSizes, commands)
-    run.compose(drawing.args, files, drawing.feeds, drawing.places)
+    const composition = { layers, output }
+    const drawing = composeDrawing(composition, decoders, sizes, feedSizes, commands)
+    const inPlace = commands
+      ? composeDrawing(composition, decoders, sizes, feedSizes, commands, playingShown).places
+      : null
+    run.compose(drawing.args, files, drawing.feeds, drawing.places, inPlace)
     await this.#pictureFiles?.keepOnly(run.filesInUse)
   }
 
@@ -767,6 +775,8 @@ export class LiveStreamPushService {
     decoders: Map<string, PictureDecoder>
   }> {
     const mirror = this.camera()?.mirror ?? false
+    // the stand-in clip of the side the camera films, as the page shows it
+    const clip = standInCameraClip(this.camera()?.isFront ?? true)
     const scene = this.#scene ?? [
       {
         source: { kind: 'camera' },
@@ -787,7 +797,7 @@ export class LiveStreamPushService {
       const source = layer.source
       if (source.kind === 'color') layers.push({ ...layer, source })
       else if (source.kind === 'camera')
-        layers.push({ ...layer, source: { kind: 'camera', mirror, clip: standInCameraClip() } })
+        layers.push({ ...layer, source: { kind: 'camera', mirror, clip } })
       else if (source.kind === 'bitmap' || source.kind === 'webPicture') {
         const pictures = await this.#pictures()
         const path = !pictures
