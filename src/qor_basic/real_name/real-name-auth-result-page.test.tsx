@@ -83,7 +83,8 @@ describe(RealNameAuthResultPage, () => {
 
   it('closes with true at once on "返回继续发布"', async () => {
     const { screen, closed } = await open()
-    await screen.getByRole('button', { name: '返回继续发布(5s)' }).click()
+    // the button's countdown may have moved on by the tap
+    await screen.getByRole('button', { name: /^返回继续发布\(\ds\)$/ }).click()
     await expect(closed).resolves.toBe(true)
   })
 
