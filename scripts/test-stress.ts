@@ -6,10 +6,11 @@
 // and every failed test with the runs it failed in; exits 1 on any failure. The suite's hang
 // guards stretch by 1 + F (`PELK_TEST_TIME_FACTOR`, unless set). Not part of `npm test`.
 import { type ChildProcess, spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
+import { type Failure, indent, jsonReportArgs, readFailures } from './vitest-report.ts'
 
 const { values, positionals } = parseArgs({
   options: {
@@ -28,13 +29,6 @@ if (!(loadPerCore >= 0)) throw new TypeError(`--load must be a number ≥ 0`)
 const cores = availableParallelism()
 const busyCount = Math.round(cores * loadPerCore)
 const work = mkdtempSync(join(tmpdir(), 'pelk-stress-'))
-
-/** A failed test: its file and full name, with what the first failure printed. */
-interface Failure {
-  file: string
-  name: string
-  message: string
-}
 
 interface RunReport {
   exitCode: number
@@ -91,7 +85,7 @@ process.exit(failedRuns > 0 ? 1 : 0)
 async function runOnce(run: number): Promise<RunReport> {
   const outputFile = join(work, `run-${run}.json`)
   const args = ['vitest', 'run', ...values.project.flatMap((p) => ['--project', p])]
-  args.push('--reporter=dot', '--reporter=json', `--outputFile.json=${outputFile}`, ...positionals)
+  args.push(...jsonReportArgs(outputFile, 'dot'), ...positionals)
   const started = performance.now()
   const loads: number[] = []
   const sampler = setInterval(() => loads.push(loadavg()[0] ?? 0), 5_000)
@@ -107,44 +101,7 @@ async function runOnce(run: number): Promise<RunReport> {
   clearInterval(sampler)
   const seconds = (performance.now() - started) / 1000
   const load = loads.length > 0 ? loads.reduce((a, b) => a + b, 0) / loads.length : loadavg()[0]
-  return { exitCode, seconds, load: load ?? 0, ...readReport(outputFile, exitCode) }
-}
-
-function readReport(
-  outputFile: string,
-  exitCode: number,
-): Pick<RunReport, 'passed' | 'failed' | 'failures'> {
-  let report: JsonReport
-  try {
-    report = JSON.parse(readFileSync(outputFile, 'utf8')) as JsonReport
-  } catch {
-    const message = `vitest exited ${exitCode} without a report`
-    return { passed: 0, failed: 1, failures: [{ file: '(run)', name: '(no report)', message }] }
-  }
-  const failures: Failure[] = []
-  for (const file of report.testResults) {
-    const path = file.name.replace(`${process.cwd()}/`, '')
-    const failedTests = file.assertionResults.filter((t) => t.status === 'failed')
-    for (const test of failedTests) {
-      failures.push({ file: path, name: test.fullName, message: test.failureMessages[0] ?? '' })
-    }
-    // a file that fails outside its tests (an import, a hook) has no failed test of its own
-    if (file.status === 'failed' && failedTests.length === 0) {
-      failures.push({ file: path, name: '(the file)', message: file.message ?? '' })
-    }
-  }
-  return { passed: report.numPassedTests, failed: failures.length, failures }
-}
-
-/** The parts of vitest's JSON report read here. */
-interface JsonReport {
-  numPassedTests: number
-  testResults: {
-    name: string
-    status: string
-    message?: string
-    assertionResults: { fullName: string; status: string; failureMessages: string[] }[]
-  }[]
+  return { exitCode, seconds, load: load ?? 0, ...readFailures(outputFile, exitCode) }
 }
 
 /** Processes that spin until killed, each keeping one core busy. */
@@ -152,9 +109,4 @@ function startBusyProcesses(count: number): ChildProcess[] {
   return Array.from({ length: count }, () =>
     spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }),
   )
-}
-
-function indent(text: string): string {
-  const lines = text.split('\n').slice(0, 12)
-  return lines.map((line) => `    ${line}`).join('\n')
 }
