@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -20,12 +20,14 @@ type Heard = { sentences: AsrResult['flash_result'] } | { failed: string }
 let otherReading: string
 
 beforeAll(async () => {
-  otherReading = join(mkdtempSync(join(tmpdir(), 'other-reading-')), 'other.wav')
+  const dir = mkdtempSync(join(tmpdir(), 'other-reading-'))
+  otherReading = join(dir, 'other.wav')
   await espeakToWav(
     '宝贝们，这款产品真的是太好用了，大家赶紧下单吧，库存不多了。',
     { voice: 'cmn', speed: 450, amplitude: 100 },
     otherReading,
   )
+  return () => rmSync(dir, { recursive: true, force: true })
 })
 
 /**

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { get } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -32,8 +32,10 @@ import { kCloneVoiceFailed } from './voice-clone-train.ts'
 let passageWav: string
 
 beforeAll(async () => {
-  passageWav = join(mkdtempSync(join(tmpdir(), 'clone-passage-')), 'passage.wav')
+  const dir = mkdtempSync(join(tmpdir(), 'clone-passage-'))
+  passageWav = join(dir, 'passage.wav')
   await espeakToWav(kVoiceClonePassage, { voice: 'cmn', speed: 400, amplitude: 100 }, passageWav)
+  return () => rmSync(dir, { recursive: true, force: true })
 })
 
 /** The content type a loopback address serves. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -27,9 +27,11 @@ import {
 let recording: Uint8Array
 
 beforeAll(async () => {
-  const wav = join(mkdtempSync(join(tmpdir(), 'train-')), 'train.wav')
+  const dir = mkdtempSync(join(tmpdir(), 'train-'))
+  const wav = join(dir, 'train.wav')
   await espeakToWav('宝贝们好', { voice: 'cmn', speed: 175, amplitude: 100 }, wav)
   recording = new Uint8Array(readFileSync(wav))
+  return () => rmSync(dir, { recursive: true, force: true })
 })
 
 describe(VoiceCloneRequestWarpper, () => {

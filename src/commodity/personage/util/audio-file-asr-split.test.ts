@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process'
-import { copyFileSync, existsSync, mkdtempSync, readdirSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -129,6 +129,7 @@ describe(audioFileAsrSplit, () => {
       ...['-filter_complex', '[0:a][1:a][2:a][3:a]concat=n=4:v=0:a=1', '-ar', '16000', '-ac', '1'],
       ...['-c:a', 'aac', '-b:a', '32k', '-f', 'adts', generated],
     ])
+    return () => rmSync(dir, { recursive: true, force: true })
   })
 
   const piecesIn = async () => readdirSync(await cachePath()).filter((f) => f.startsWith('piece-'))

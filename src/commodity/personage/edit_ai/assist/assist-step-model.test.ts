@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process'
-import { copyFileSync, mkdtempSync, readdirSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -53,6 +53,7 @@ beforeAll(async () => {
     ...['-filter_complex', '[0:a][1:a][2:a][3:a]concat=n=4:v=0:a=1', '-ar', '16000', '-ac', '1'],
     ...['-c:a', 'aac', '-b:a', '32k', '-f', 'adts', reading],
   ])
+  return () => rmSync(dir, { recursive: true, force: true })
 })
 
 const assist = (text: string) => new GoodsAssist({ assistContent: text })
