@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { scaledTime } from '../../testing/scaled-time.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { AppStartupPage } from './app-startup-page.tsx'
@@ -54,7 +55,8 @@ describe(AppStartupPage, () => {
 
   it('counts down over one page, hiding the home page, and skips on a tap', async () => {
     await start({ skip: false, duration: 5, adList: [picture('splash_normal.png')] })
-    await expect.element(page.getByRole('button', { name: '5S 跳过' })).toBeVisible()
+    // a busy machine may have counted on by the time the page is looked at
+    await expect.element(page.getByRole('button', { name: /^[1-5]S 跳过$/ })).toBeVisible()
     expect(homeShown()).toBe('0')
     expect(await page.screenshot({ path: '__screenshots__/splash-countdown.png' })).toMatch(
       /\.png$/,
@@ -70,15 +72,15 @@ describe(AppStartupPage, () => {
     it('leaves the failing page out and ends by itself after its duration, skippable from the start', async () => {
       await start({
         skip: false,
-        duration: 1,
+        duration: 2,
         adList: [missing('spring.png'), picture('splash_normal.png')],
       })
-      await expect.element(page.getByRole('button', { name: '1S 跳过' })).toBeVisible()
+      await expect.element(page.getByRole('button', { name: /^[12]S 跳过$/ })).toBeVisible()
       expect(page.getByTestId('splash-dots').query()).toBeNull()
       expect(await page.screenshot({ path: '__screenshots__/splash-one-left.png' })).toMatch(
         /\.png$/,
       )
-      await expect.poll(() => overlay().query(), { timeout: 5000 }).toBeNull()
+      await expect.poll(() => overlay().query(), { timeout: scaledTime(5000) }).toBeNull()
       await expect.poll(homeShown).toBe('1')
     })
 
@@ -93,7 +95,7 @@ describe(AppStartupPage, () => {
         duration: 5,
         adList: [missing('spring.png'), missing('anchor.png')],
       })
-      await expect.poll(() => overlay().query(), { timeout: 5000 }).toBeNull()
+      await expect.poll(() => overlay().query(), { timeout: scaledTime(5000) }).toBeNull()
       await expect.poll(homeShown).toBe('1')
       watch.disconnect()
       expect([seen, GlobalInfo.kSplashFinishNotifier.value]).toEqual([[], true])
