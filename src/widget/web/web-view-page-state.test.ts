@@ -204,10 +204,15 @@ describe(WebViewPageState, () => {
         arguments: { x: true },
       })
     const before = navigator.routes.length
+    // a navigation within 500 ms of the last is dropped, which would hide a refusal
+    await expect.poll(() => ZRoutes.acceptsNavigation()).toBe(true)
     await evaluate(`post("route||/internal?x=1")`)
     await evaluate(`post("h5||javascript:alert(1)")`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(navigator.routes.length).toBe(before)
+    // the posts are handled in their order: once the last one has opened its page, the two
+    // before it were handled and opened nothing
+    await evaluate(`post(encodeURIComponent("route||/path?y=true"))`)
+    await expect.poll(() => navigator.routes.length).toBe(before + 1)
+    expect(navigator.routes.at(-1)?.settings).toEqual({ name: '/path', arguments: { y: true } })
   })
 
   it('hands another app address to the system, and tells the page when opening failed', async () => {
@@ -220,8 +225,10 @@ describe(WebViewPageState, () => {
     await evaluate(`post("kwai://live/1")`)
     await expect.poll(() => evaluate('window.notified')).toEqual(['kwai://live/1'])
     await evaluate(`post("file://etc/passwd")`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(await evaluate('window.notified')).toEqual(['kwai://live/1'])
+    // handled in order: once the next address has been told, the file address was handled
+    await evaluate(`post("kwai://live/2")`)
+    await expect.poll(() => evaluate('window.notified')).toEqual(['kwai://live/1', 'kwai://live/2'])
+    expect(host.host.launcher.launched).toEqual(['weixin://dl/chat'])
   })
 
   it('reads the display options of its address', () => {
