@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadHostSettings } from '../../../host/host-settings.ts'
 import { TestFileServer } from '../../../testing/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
@@ -81,10 +81,13 @@ describe('the plain web page in the host web view', () => {
 
   it('obeys no page of another origin', async () => {
     const evaluate = await open(server.url('/plain.html').replace('127.0.0.1', 'localhost'))
+    const handled = vi.spyOn(state as QorWebviewState, 'onJsBridgeMessage')
     await evaluate('post("weixin://dl/business")')
     await evaluate('post("return")')
-    // the posts arrive as events of the view: give them time to be handled, then nothing happened
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // the posts arrive as events of the view: once both are handled, nothing happened
+    await expect.poll(() => handled.mock.results.length).toBe(2)
+    await Promise.all(handled.mock.results.map((result) => result.value))
+    expect(handled.mock.calls.map(([text]) => text)).toEqual(['weixin://dl/business', 'return'])
     expect(route.isActive).toBe(true)
     expect(host.host.launcher.launched).toEqual([])
   })
