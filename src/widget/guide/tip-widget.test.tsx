@@ -190,8 +190,10 @@ describe(TipWidget, () => {
   it('tracks a tap on the control and, with barrier taps off, a tap on the barrier only', async () => {
     await startTour()
     await userEvent.click(page.getByTestId('showcase-target'))
+    // past the pause after which a barrier tap, were barrier taps on, completes the step
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await userEvent.click(page.getByTestId('showcase-barrier'), { position: { x: 200, y: 100 } })
-    await new Promise((r) => setTimeout(r, 400))
+    await vi.advanceTimersByTimeAsync(400)
     expect(host!.activeStep).toBe(0)
     expect(tracked).toEqual(['新手引导_相机', '新手引导_相机'])
   })
