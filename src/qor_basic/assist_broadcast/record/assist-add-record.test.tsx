@@ -80,7 +80,11 @@ describe('the assist recorder sheet', () => {
     await use().click()
     expect(toasts).toEqual(['请先结束录音'])
     await control('结束录音').click()
-    const clock = page.getByText(/^00:0\d\.\d0$/).element().textContent ?? ''
+    await expect.element(control('播放录音')).toBeVisible()
+    // the stopped clock, whatever a busy machine took to get here (a screenshot may take seconds)
+    const stopped = page.getByText(/^\d\d:\d\d\.\d0$/)
+    await expect.element(stopped).toBeVisible()
+    const clock = stopped.element().textContent ?? ''
     await page.getByRole('textbox').fill('开场白')
     await use().click()
     await expect.poll(() => result.done).toBe(true)
