@@ -6,10 +6,13 @@
 // in, "开始推流" tapped; the room's music from the Douyin library is then asked about, and that
 // dialog's "开播" is the last tap (timed from "开始推流" when no dialog comes). The room is opened
 // anew for each push, as an anchor opens it and starts, and stopped by "停播" before it is
-// closed. The reference is the same host's own start: the same room open on the same page,
-// "startPush" with the same settings sent straight over the page's host link, to the same kind of
-// receiver. `PELK_BENCH_MARKS=1` prints, per round, when the page's link sent "startPush", when
-// the host's ffmpeg processes started and when the push connected to the receiver.
+// closed. A second row times the second push of an opening: the room opened anew, pushed and
+// stopped by "停播" as above, then started again by the same taps (the music no longer asked
+// about: the first start took it out), that start timed. The reference of both is the same
+// host's own start: the same room open on the same page, "startPush" with the same settings sent
+// straight over the page's host link, to the same kind of receiver. `PELK_BENCH_MARKS=1` prints,
+// per round, when the page's link sent "startPush", when the host's ffmpeg processes started and
+// when the push connected to the receiver.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -30,6 +33,11 @@ const kRounds = 5
 /** The longest a first frame is waited for before the run fails. */
 const kMostWaitMs = 30_000
 const kMarks = process.env.PELK_BENCH_MARKS === '1'
+/**
+ * The start/stop button's gate: a tap within this many milliseconds of the one before is dropped,
+ * so the start after a stop is tapped once it has passed.
+ */
+const kBroadcastGateMs = 500
 
 /** Milliseconds since the epoch, on the clock both this process and the page read. */
 const now = () => performance.timeOrigin + performance.now()
@@ -130,6 +138,8 @@ await runPushPageBench(
         onStartPushSent()
       }),
     )
+    /** When "停播" was last tapped. */
+    let stoppedAt = 0
     /** Which tap each measured push was timed from. */
     const timedFrom = new Map<string, number>()
     await loadPushPage(app, server)
@@ -169,11 +179,19 @@ await runPushPageBench(
       console.log(`  ${side} round ${round}: ${text} ms; ${brief} short-lived processes besides`)
     }
 
-    async function byTaps(): Promise<number> {
+    /**
+     * A push by taps on the room open now, to a receiver of its own, stopped by "停播" once its
+     * first frame arrived: the seconds from the last tap before the push to that frame. `side`
+     * names it in the marks.
+     */
+    async function pushByTaps(side: string): Promise<number> {
       const receiver = await startRtmpReceiver(received, `tap-${round++}`)
       current = receiver
-      await openRoom(app, room)
-      await tap(app.getByRole('button', { name: '开播', exact: true }))
+      const start = app.getByRole('button', { name: '开播', exact: true })
+      await start.waitFor()
+      const gate = stoppedAt + kBroadcastGateMs - now()
+      if (gate > 0) await new Promise((resolve) => setTimeout(resolve, gate))
+      await start.tap()
       await tap(app.getByRole('tab', { name: '视频号' }))
       const panel = app.getByRole('tabpanel', { name: '视频号' })
       const address = receiver.url.slice(0, receiver.url.lastIndexOf('/') + 1)
@@ -197,20 +215,26 @@ await runPushPageBench(
       tapAt = before
       let tapped = '开始推流'
       await panel.getByTestId('bottom-button').tap()
+      // looked for from the tap on, whatever the page asks first: the time to the frame never
+      // waits on the bench's own steps
+      const arrival = firstFrameAt(receiver)
+      arrival.catch(() => {})
       // the room's music from the Douyin library is asked about before the push starts
       const musicDialog = app
         .getByRole('dialog')
         .filter({ hasText: '音乐素材库仅限抖音平台使用' })
         .getByRole('button', { name: '开播', exact: true })
-      if (
-        (await Promise.race([
-          sent,
-          musicDialog.waitFor().then(
-            () => 'asked',
-            () => 'not asked',
-          ),
-        ])) === 'asked'
-      ) {
+      const next = await Promise.race([
+        sent,
+        musicDialog.waitFor({ timeout: kMostWaitMs }).then(
+          () => 'asked' as const,
+          () => 'neither' as const,
+        ),
+      ])
+      if (next === 'neither') {
+        throw new Error('the page neither asked about the music nor sent "startPush"')
+      }
+      if (next === 'asked') {
         tapped = '音乐提示的开播'
         before = now()
         await musicDialog.tap()
@@ -220,7 +244,8 @@ await runPushPageBench(
         throw new Error(`the page took the tap at ${pageTap}, not between ${before} and now`)
       }
       tapAt = pageTap
-      timedFrom.set(tapped, (timedFrom.get(tapped) ?? 0) + 1)
+      const timed = `${tapped} (${side})`
+      timedFrom.set(timed, (timedFrom.get(timed) ?? 0) + 1)
       marks[`tap on ${tapped}`] = 0
       const toast = app
         .getByText('已推流，请在视频号助手操作开播')
@@ -231,18 +256,35 @@ await runPushPageBench(
           },
           () => {},
         )
-      const arrived = await firstFrameAt(receiver)
+      const arrived = await arrival
       stop()
       await toast
       if (sphAsked) marks['startSphLive asked'] = sphAsked - tapAt
       if (startPushSent) marks['startPush sent'] = startPushSent - tapAt
       marks['first frame'] = arrived - tapAt
-      printMarks('by taps', marks)
+      printMarks(side, marks)
       await tapWhileLive(app, app.getByRole('button', { name: '停播' }))
+      stoppedAt = now()
       await app.getByRole('button', { name: '开播', exact: true }).waitFor()
       await receiver.ended
-      await closeRoom(app)
       return (arrived - tapAt) / 1000
+    }
+
+    /** The first push of a room opened anew. */
+    async function byTaps(): Promise<number> {
+      await openRoom(app, room)
+      const seconds = await pushByTaps('by taps')
+      await closeRoom(app)
+      return seconds
+    }
+
+    /** The second push of a room opened anew, started once the first was stopped by "停播". */
+    async function againByTaps(): Promise<number> {
+      await openRoom(app, room)
+      await pushByTaps('the first of two by taps')
+      const seconds = await pushByTaps('the second by taps')
+      await closeRoom(app)
+      return seconds
     }
 
     async function hostAlone(): Promise<number> {
@@ -287,24 +329,40 @@ await runPushPageBench(
       }
     }
 
-    const comparison = await compareTimed({
-      name: `the first frame of a 720p 24 fps push of a room of ${kLayers} layers at a receiver on this machine after the last tap before the push (视频号), vs "startPush" sent straight over the page's link`,
-      subject: pictured(byTaps),
-      reference: pictured(hostAlone),
-      goal: kGoalRatio,
-      rounds: kRounds,
-    })
+    const rows = [
+      {
+        what: 'the last tap before the push',
+        subject: byTaps,
+        name: `the first frame of a 720p 24 fps push of a room of ${kLayers} layers at a receiver on this machine after the last tap before the push (视频号), vs "startPush" sent straight over the page's link`,
+      },
+      {
+        what: 'the last tap before the second push of an opening',
+        subject: againByTaps,
+        name: `the same, of the second push of an opening of the room (开播, 停播, 开播 again), vs the same first "startPush"`,
+      },
+    ]
+    let missed = false
+    for (const row of rows) {
+      const comparison = await compareTimed({
+        name: row.name,
+        subject: pictured(row.subject),
+        reference: pictured(hostAlone),
+        goal: kGoalRatio,
+        rounds: kRounds,
+      })
+      const seconds = comparison.subject.seconds
+      const met = seconds <= kGoalSeconds
+      console.log(
+        `the first frame ${seconds.toFixed(2)} s after ${row.what}, goal ≤ ${kGoalSeconds} s — ` +
+          (met ? 'meets' : 'MISSES'),
+      )
+      missed ||= !met || comparison.ratio.median > kGoalRatio
+    }
     console.log(
       `  timed from the tap on: ${[...timedFrom].map(([tap, n]) => `${tap} (${n} pushes)`).join(', ')}`,
     )
-    const seconds = comparison.subject.seconds
-    const met = seconds <= kGoalSeconds
-    console.log(
-      `the first frame ${seconds.toFixed(2)} s after the last tap before the push, goal ≤ ${kGoalSeconds} s — ` +
-        (met ? 'meets' : 'MISSES'),
-    )
     rmSync(received, { recursive: true, force: true })
-    return !met || comparison.ratio.median > kGoalRatio
+    return missed
   },
   { pushReach: 'loopback' },
 )

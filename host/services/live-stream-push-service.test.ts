@@ -8,6 +8,8 @@ import { LiveStreamController } from '../../src/live_stream/controller/live-stre
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
 import { scaledTime } from '../../src/testing/scaled-time.ts'
+import { CameraPlayerController } from '../../src/video_player/camera-player-controller.ts'
+import { SegmentType } from '../../src/video_player/segment-type.ts'
 import { childProcesses } from '../../testing/child-processes.ts'
 import {
   firstFrameRgb,
@@ -572,6 +574,48 @@ describe('LiveStreamPushService: the push going out', () => {
         onward: true,
       })
     })
+
+    it('pushes the room again after a stop, the video playing and the tracks handed over between heard', async () => {
+      const video = ramp({ left: 540, top: 960, width: 540, height: 960 })
+      engine().setScene(scene(video, clock(0)))
+      const music = (startTime: number) =>
+        PushEngineChannel.invokePush('startPushMusic', {
+          id: '123',
+          startTime,
+          urlPath: join(host.dataDir, 'music.m4a'),
+          volume: 1,
+        })
+      // the microphone off: what is heard is the track
+      const first = await receiver('before the stop')
+      await startPush(first.url, '15', '360', false)
+      const heardFirst = engine().nextTrackHeard('music')
+      await music(0)
+      await sentFrom(heardFirst, 15)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      // once stopped, the room hands its playing tracks over again (the push page's players go
+      // on): the next push starts with them
+      await music(1000)
+      const heard = engine().nextTrackHeard('music')
+      const second = await receiver('after the stop')
+      await startPush(second.url, '15', '360', false)
+      const run = engine().encoderRuns.at(-1)
+      const live = await run?.live
+      expect(live, 'the second push never went live').toEqual(expect.any(Number))
+      // three seconds of it from the track's first samples on
+      await sentFrom(heard, 3 * 15)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await Promise.all([first.ended, second.ended])
+      const frames = (await framesRgb(second.file, 90, 160)).slice(live ?? 0)
+      // the video's frame once a second, each some five frames on from the one before
+      const seconds = frames.filter((_, n) => n % 15 === 0).map((frame) => rampAt(frame, 60, 110))
+      const steps = seconds.slice(1).map((frame, n) => (frame ?? 0) - (seconds[n] ?? 0))
+      expect({
+        seconds,
+        steps,
+        advanced: seconds.length >= 3 && steps.every((step) => step >= 1.5),
+      }).toEqual({ seconds, steps, advanced: true })
+      expect(await loudestSound(second.file)).toBeGreaterThan(-30)
+    })
   })
 
   describe('changes the drawing shown in place, without a scene or a drawing anew', {
@@ -800,6 +844,32 @@ describe('LiveStreamPushService: the push going out', () => {
       true,
       false,
     ])
+  })
+
+  it.each([
+    ['in front: the presenter before a green screen', false, true],
+    ['behind, after 翻转: the desk, no green screen', true, false],
+  ])('draws the clip of the camera filming %s', async (_, flipped, green) => {
+    const camera = new CameraPlayerController()
+    await camera.initialize(0.05, true, SegmentType.ai)
+    try {
+      if (flipped) await camera.flip()
+      engine().setScene(null)
+      const { target } = await pushTo('camera')
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      const [frame] = await framesRgb(target.file, 90, 160)
+      // the front clip's green screen is some three fifths of its picture; the rear clip has hardly any green
+      let greenPixels = 0
+      for (let y = 0; y < 160; y += 1)
+        for (let x = 0; x < 90; x += 1) {
+          const [r = 0, g = 0, b = 0] = pixel(frame as Buffer, 90, x, y)
+          if (g > 120 && g > r + 50 && g > b + 50) greenPixels += 1
+        }
+      expect(greenPixels / (90 * 160) > 0.3).toBe(green)
+    } finally {
+      await camera.dispose()
+    }
   })
 
   it('draws a picture and a video reaching far past the canvas where the canvas shows them', async () => {
