@@ -6,7 +6,7 @@ import { bankInfoStoreOf } from '../backend/services/bank-info-service.ts'
 import { billStoreOf } from '../backend/services/bill-service.ts'
 import { profitStoreOf } from '../backend/services/profit-routes.ts'
 import { withdrawStoreOf } from '../backend/services/withdraw-service.ts'
-import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
+import { kAnchorPhone, signInByTaps, untilOpeningTaken } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
 /** The earnings page, its two tabs, the bill list and the invitee detail, against the back end. */
@@ -70,7 +70,7 @@ describe('earnings and bills', () => {
     await shot('real-name-code')
     await code.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
     await page.locator('[data-route="/realNameAuth"]').waitFor({ state: 'detached' })
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
     await page.getByRole('button', { name: '邀请分享收益说明' }).click()
     await page.getByText('指邀请新人所得佣金，包含待入账部分').waitFor()
     await shot('intro-dialog')
@@ -122,7 +122,7 @@ describe('earnings and bills', () => {
     await expect.poll(() => card.getByTestId('profit-figure').nth(1).textContent()).toBe('0.0')
     await shot('income-card-after-withdrawal')
     // and the earnings page again, for the bills
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
     await card.getByRole('button', { name: '查看更多' }).click()
     await profitPage().getByText('可提现余额/元').waitFor()
   })

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { signInByTaps } from '../testing/anchor-taps.ts'
+import { signInByTaps, untilOpeningTaken } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { type LayerFrame, layerFrames, tapUntilSavedToCloud, toThePixel } from './saved-room.ts'
 import { ScreenCheck } from './screen-check.ts'
@@ -162,7 +162,7 @@ describe('the room market', () => {
 
   it('opens the stand-alone market from "套用模板直播间"', async () => {
     shotOnFailure('chooser')
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
     await page.getByRole('button', { name: '新建直播' }).click()
     await page.getByText('套用模板直播间').click()
     const standAlone = page.locator('[data-route="/liveMarketPath"]')

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
-import { signInByTaps } from '../testing/anchor-taps.ts'
+import { signInByTaps, untilOpeningTaken } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp, waitUntilConnected } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
@@ -120,7 +120,7 @@ describe('the settings pages', () => {
   })
 
   it('opens the customer-service chat in WeChat by 联系客服, and comes back', async () => {
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
     await page.getByText('联系客服', { exact: true }).click()
     const weChat = page.getByRole('main', { name: '微信' })
     await weChat.getByText('已打开客服会话').waitFor()
