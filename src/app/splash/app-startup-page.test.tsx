@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -35,6 +35,7 @@ describe(AppStartupPage, () => {
   })
 
   afterEach(() => {
+    vi.useRealTimers()
     RootNavigator.install(null)
     root.navigator.dispose()
     host.dispose()
@@ -54,14 +55,19 @@ describe(AppStartupPage, () => {
   })
 
   it('counts down over one page, hiding the home page, and skips on a tap', async () => {
+    // the seconds are counted on the page's clock, however long a busy machine takes to look
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await start({ skip: false, duration: 5, adList: [picture('splash_normal.png')] })
-    // a busy machine may have counted on by the time the page is looked at
-    await expect.element(page.getByRole('button', { name: /^[1-5]S 跳过$/ })).toBeVisible()
+    await expect.element(page.getByRole('button', { name: '5S 跳过' })).toBeVisible()
     expect(homeShown()).toBe('0')
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect.element(page.getByRole('button', { name: '4S 跳过' })).toBeVisible()
     expect(await page.screenshot({ path: '__screenshots__/splash-countdown.png' })).toMatch(
       /\.png$/,
     )
-    await page.getByRole('button', { name: /S 跳过$/ }).click()
+    await page.getByRole('button', { name: '4S 跳过' }).click()
+    // the splash fades out on the same clock
+    await vi.advanceTimersByTimeAsync(1000)
     await expect.poll(() => overlay().query()).toBeNull()
     await expect.poll(homeShown).toBe('1')
   })
