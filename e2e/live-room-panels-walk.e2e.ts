@@ -8,15 +8,18 @@ import {
 } from '../testing/anchor-taps.ts'
 import { shotOnFailure as failureShot, openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { closeDownTo, lookAt, openedOver, shownRoutes, toast, topScreen } from './room-walk.ts'
-import { ScreenCheck, type ScreenFaults } from './screen-check.ts'
+import { kAllowedLatinWords, ScreenCheck, type ScreenFaults } from './screen-check.ts'
 
-/** The rooms walked: a new room of the anchor's, and a market template's room with goods. */
-type Room = 'new-room' | 'template-room'
+/**
+ * The rooms walked: a new room of the anchor's, a market template's room with goods, and the
+ * one-click layout of a template an organisation member may not edit.
+ */
+type Room = 'new-room' | 'template-room' | 'one-click'
 
 interface PanelOpening {
   /** The button of the panel, by its name. */
   button: string
-  /** The rooms whose panel has it (both unless told). */
+  /** The rooms whose panel has it (every room unless told). */
   rooms?: readonly Room[]
   /**
    * What the screen it opens shows once it has come to its contents (or its toast): a text of
@@ -25,8 +28,15 @@ interface PanelOpening {
   shows: string | ((page: Page) => Locator)
 }
 
+/** A toolbar panel (or page) with the buttons of its own that open a screen. */
+interface Panel {
+  action: string
+  label: string
+  openings: readonly PanelOpening[]
+}
+
 /** Each toolbar panel (or page) of a room with the buttons of its own that open a screen. */
-const kPanels: readonly { action: string; label: string; openings: readonly PanelOpening[] }[] = [
+const kPanels: readonly Panel[] = [
   {
     action: 'bgsButtonClick',
     label: '背景',
@@ -102,6 +112,51 @@ const kPanels: readonly { action: string; label: string; openings: readonly Pane
   },
 ]
 
+/** What an opening's screen shows, on `page`. */
+function shownBy(page: Page, shows: PanelOpening['shows']): Locator {
+  return typeof shows === 'string'
+    ? page.getByText(shows).filter({ visible: true }).first()
+    : shows(page).first()
+}
+
+/**
+ * Taps each of `panels`' own buttons that open a screen in `room` from a freshly opened panel,
+ * waits for its screen by what it shows, looks at it (keeping what is wrong in `found`) and
+ * closes it again down to the room.
+ */
+async function walkPanels(
+  page: Page,
+  screens: ScreenCheck,
+  found: ScreenFaults[],
+  room: Room,
+  panels: readonly Panel[],
+): Promise<void> {
+  const roomRoutes = await shownRoutes(page)
+  for (const { action, label, openings } of panels) {
+    for (const { button, shows, rooms } of openings) {
+      if (rooms && !rooms.includes(room)) continue
+      await untilOpeningTaken(page)
+      await toast(page).waitFor({ state: 'detached' })
+      await toolbarButton(page, action).click()
+      await expect.poll(() => openedOver(page, roomRoutes)).toBe(true)
+      const inner = topScreen(page).getByRole('button', { name: button }).first()
+      await inner.waitFor()
+      await untilOpeningTaken(page)
+      await inner.click()
+      await shownBy(page, shows).waitFor()
+      await lookAt(
+        page,
+        screens,
+        found,
+        `${room}-${action}-${button}`,
+        `${room} ${label} ${button}`,
+      )
+      await closeDownTo(page, roomRoutes)
+    }
+  }
+  await toast(page).waitFor({ state: 'detached' })
+}
+
 /**
  * A walk of the live room's panels by taps at 390 × 844, in a new room and in a market template's
  * room: each panel's own button that opens a screen (a sheet, a dialog, a page, the in-place
@@ -118,44 +173,13 @@ describe('a walk of the live room’s panels by taps', () => {
   afterAll(() => page?.close())
   const shotOnFailure = (name: string) => failureShot(() => page, 'live-room-panels-walk', name)
 
-  async function walkPanels(room: Room): Promise<void> {
-    const roomRoutes = await shownRoutes(page)
-    for (const { action, label, openings } of kPanels) {
-      for (const { button, shows, rooms } of openings) {
-        if (rooms && !rooms.includes(room)) continue
-        await untilOpeningTaken(page)
-        await toast(page).waitFor({ state: 'detached' })
-        await toolbarButton(page, action).click()
-        await expect.poll(() => openedOver(page, roomRoutes)).toBe(true)
-        const inner = topScreen(page).getByRole('button', { name: button }).first()
-        await inner.waitFor()
-        await untilOpeningTaken(page)
-        await inner.click()
-        const shown =
-          typeof shows === 'string'
-            ? page.getByText(shows).filter({ visible: true }).first()
-            : shows(page).first()
-        await shown.waitFor()
-        await lookAt(
-          page,
-          screens,
-          found,
-          `${room}-${action}-${button}`,
-          `${room} ${label} ${button}`,
-        )
-        await closeDownTo(page, roomRoutes)
-      }
-    }
-    await toast(page).waitFor({ state: 'detached' })
-  }
-
   it('walks the panels of a new room', async () => {
     shotOnFailure('new-room')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page)
     await openOwnRoomByTaps(page)
     await screens.looked('new-room')
-    await walkPanels('new-room')
+    await walkPanels(page, screens, found, 'new-room', kPanels)
     expect(found).toEqual([])
   })
   it('walks the panels of a template room of the market', async () => {
@@ -173,7 +197,191 @@ describe('a walk of the live room’s panels by taps', () => {
     await screens.looked('template-room')
     await page.mouse.dblclick(200, 300)
     await toolbarButton(page, 'delayBroadCastClick').waitFor()
-    await walkPanels('template-room')
+    await walkPanels(page, screens, found, 'template-room', kPanels)
     expect(found).toEqual([])
+  })
+})
+
+/** The seeded member of 云帆直播基地 with edit rights and live management. */
+const kEditorPhone = '13900000028'
+
+/** The one-click layout's buttons, top to bottom: what each does and its label. */
+const kOneClickButtons: readonly (readonly [string, string])[] = [
+  ['delayBroadCastClick', '一键\n开播'],
+  ['beautyButtonClick', '美颜'],
+  ['mirrorButtonClick', '镜像'],
+  ['goShopWindowButtonClick', '上橱窗'],
+  ['editButtonClick', '编辑'],
+  ['clearButtonClick', '清屏'],
+]
+
+/** The one-click layout's panels with the buttons of their own that open a screen. */
+const kOneClickPanels: readonly Panel[] = [
+  {
+    action: 'beautyButtonClick',
+    label: '美颜',
+    openings: [{ button: '重置', shows: '确定恢复全部美颜到默认效果吗？' }],
+  },
+  {
+    action: 'goShopWindowButtonClick',
+    label: '上橱窗',
+    openings: [
+      { button: '查看商品', shows: (page) => page.getByTestId('live-room-commodity-list') },
+    ],
+  },
+]
+
+/**
+ * What the start sheet of 一键开播 opens from its first (Douyin) step, walked in the one sheet:
+ * the authorisation code enlarged, and last its next step (the push settings), which the sheet
+ * shows in its own place.
+ */
+const kStartSheetOpenings: readonly PanelOpening[] = [
+  { button: '查看二维码', shows: (page) => topScreen(page).locator('img') },
+  { button: '下一步', shows: '抖音开播' },
+]
+
+/**
+ * The one-click layout of a room an organisation member may not edit, by taps at 390 × 844 from
+ * a fresh start: signed in as the seeded member with edit rights, the organisation shell's
+ * create button, "推流到公域平台", "套用模板直播间" and the template market's 企业模板1, which the
+ * organisation obtained for the member but the member has not downloaded. Its buttons are checked
+ * and each one's screen (and each panel's own screens, one level deep) looked at and closed, then
+ * "编辑" brings the normal toolbars.
+ */
+describe('a walk of the one-click layout by taps, as an organisation member', () => {
+  const flow = useStartedApp('live-room-one-click-walk')
+  let page: Page
+  // the start sheet's push settings read "15fps", "24fps" and "30fps"
+  const screens = new ScreenCheck(
+    'live-room-one-click-walk',
+    new Set([...kAllowedLatinWords, 'fps']),
+  )
+  const found: ScreenFaults[] = []
+
+  afterAll(() => page?.close())
+  const shotOnFailure = (name: string) => failureShot(() => page, 'live-room-one-click-walk', name)
+
+  /** The toolbar buttons on screen, top to bottom, by what they do and their labels. */
+  const shownButtons = () =>
+    page
+      .locator('[data-action]:visible')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => [b.getAttribute('data-action') ?? '', b.textContent ?? ''] as const),
+      )
+
+  it('opens a template the member may not edit in its one-click layout', async () => {
+    shotOnFailure('one-click')
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
+    await signInByTaps(page, { phone: kEditorPhone, member: true })
+    // with edit rights the organisation's create sheet has a second tab for the public platforms
+    await page.getByRole('button', { name: '新建直播' }).click()
+    await page.getByRole('tab', { name: '推流到公域平台' }).click()
+    await page.getByText('套用模板直播间').waitFor()
+    await screens.looked('create-sheet')
+    await page.getByText('套用模板直播间').click()
+    await page.locator('[data-route="/liveMarketPath"]').getByText('企业模板1').click()
+    await page.locator('[data-testid="push-scene"][aria-busy="false"]').waitFor({ timeout: 30_000 })
+    await screens.looked('template-room')
+    // a room shown as it is brings its toolbars by a double tap on the scene
+    await page.mouse.dblclick(200, 300)
+    await toolbarButton(page, 'delayBroadCastClick').waitFor()
+    expect(await shownButtons()).toEqual(kOneClickButtons)
+    // the member's edit right keeps the matting switch; the room, not editable, has no save button
+    await page.getByTestId('matting-type-widget').waitFor()
+    expect(await page.getByText('保存云端').count()).toBe(0)
+    await screens.looked('one-click')
+  })
+
+  it('walks the one-click buttons and their panels', async () => {
+    shotOnFailure('one-click-walk')
+    const roomRoutes = await shownRoutes(page)
+    // each panel as it opens, then its own screens
+    for (const { action, label } of kOneClickPanels) {
+      await untilOpeningTaken(page)
+      await toast(page).waitFor({ state: 'detached' })
+      await toolbarButton(page, action).click()
+      await expect.poll(() => openedOver(page, roomRoutes)).toBe(true)
+      await lookAt(page, screens, found, `one-click-${action}`, `one-click ${label}`)
+      await closeDownTo(page, roomRoutes)
+    }
+    await walkPanels(page, screens, found, 'one-click', kOneClickPanels)
+    // 镜像 turns the camera's picture over, and back
+    const picture = page.getByTestId('camera').locator('video')
+    const mirrored = () =>
+      picture.evaluate((video) => getComputedStyle(video).transform.startsWith('matrix(-1'))
+    const wasMirrored = await mirrored()
+    await toolbarButton(page, 'mirrorButtonClick').click()
+    await expect.poll(mirrored).toBe(!wasMirrored)
+    await lookAt(page, screens, found, 'one-click-mirrorButtonClick', 'one-click 镜像')
+    await toolbarButton(page, 'mirrorButtonClick').click()
+    await expect.poll(mirrored).toBe(wasMirrored)
+    // 清屏 clears the room's controls until a double tap on the scene, and says so (before any
+    // start, with the start button's place)
+    const controls = page.locator('[data-action]:visible')
+    await toolbarButton(page, 'clearButtonClick').click()
+    await toast(page)
+      .filter({ hasText: /^双击显示工具栏，如需清屏开播请点击左上角开播按钮$/ })
+      .waitFor()
+    await expect.poll(() => controls.count()).toBe(0)
+    await lookAt(page, screens, found, 'one-click-clearButtonClick', 'one-click 清屏')
+    await page.mouse.dblclick(200, 300)
+    await toolbarButton(page, 'clearButtonClick').waitFor()
+    expect(await shownButtons()).toEqual(kOneClickButtons)
+    await toast(page).waitFor({ state: 'detached' })
+    // 一键开播 takes the template into the member's rooms, then opens the start sheet
+    await untilOpeningTaken(page)
+    await toolbarButton(page, 'delayBroadCastClick').click()
+    await toast(page)
+      .filter({ hasText: /^下载成功$/ })
+      .waitFor()
+    // the sheet at rest: its Douyin authorisation code drawn
+    await topScreen(page).getByRole('button', { name: '查看二维码', exact: true }).waitFor()
+    await toast(page).waitFor({ state: 'detached' })
+    await lookAt(page, screens, found, 'one-click-delayBroadCastClick', 'one-click 一键开播')
+    const sheetRoutes = await shownRoutes(page)
+    for (const { button, shows } of kStartSheetOpenings) {
+      await untilOpeningTaken(page)
+      await toast(page).waitFor({ state: 'detached' })
+      await topScreen(page).getByRole('button', { name: button, exact: true }).click()
+      await shownBy(page, shows).waitFor()
+      await lookAt(
+        page,
+        screens,
+        found,
+        `one-click-start-${button}`,
+        `one-click 一键开播 ${button}`,
+      )
+      await closeDownTo(page, sheetRoutes)
+    }
+    await closeDownTo(page, roomRoutes)
+    await toast(page).waitFor({ state: 'detached' })
+    expect(found).toEqual([])
+  })
+
+  it('brings the normal toolbars by 编辑', async () => {
+    shotOnFailure('edit')
+    await toolbarButton(page, 'editButtonClick').click()
+    await toolbarButton(page, 'goodsButtonClick').waitFor()
+    // a room shown as it is: no 模板发布; a member's: no 循环讲解; the template's note: 备注
+    expect((await shownButtons()).map(([action]) => action)).toEqual([
+      'delayBroadCastClick',
+      'bgsButtonClick',
+      'patchButtonClick',
+      'cameraOnOffClick',
+      'cameraFlipButtonClick',
+      'mirrorButtonClick',
+      'beautyButtonClick',
+      'noteButtonClick',
+      'clearButtonClick',
+      'goodsButtonClick',
+      'aiReplyClick',
+      'assistButtonClick',
+      'musicButtonClick',
+      'settingButtonClick',
+      'lessonButtonClick',
+    ])
+    expect(await toolbarButton(page, 'delayBroadCastClick').textContent()).toBe('开播')
+    await screens.looked('edited')
   })
 })

@@ -44,8 +44,10 @@ export async function lookAt(
   shot: string,
   name: string,
 ): Promise<void> {
+  // a page under the top one (a list's hidden "正在加载更多") shows nothing
   await page
     .getByText(/^(正在|加载中)/)
+    .filter({ visible: true })
     .first()
     .waitFor({ state: 'detached' })
   // a picture still being made (a chosen material's thumbnail) shows a spinner in its place

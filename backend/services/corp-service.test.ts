@@ -285,6 +285,7 @@ describe('corpService', () => {
       ['13900000025', ['撤销', null, false]],
       ['13900000026', ['退出', '审核通过，已加入', false]],
       ['13900000027', ['退出', '审核通过，已加入', false]],
+      ['13900000028', ['退出', '审核通过，已加入', false]],
     ])('holds a membership state for %s', async (phone, shown) => {
       signIn(phone)
       const data = await current()

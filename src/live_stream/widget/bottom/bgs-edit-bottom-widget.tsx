@@ -297,8 +297,8 @@ const volumeStyle: CSSProperties = {
   flex: 'none',
 }
 const wheelStyle = {
-  // the rest of the 301 of a picture's panel
+  // the rest of the 301 of a picture's panel, five whole rows: the chosen one and two either side
   '--height': '130px',
-  '--item-height': '30px',
+  '--item-height': '26px',
   '--item-font-size': '15px',
 } as CSSProperties

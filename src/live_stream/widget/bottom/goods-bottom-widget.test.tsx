@@ -5,6 +5,7 @@ import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { ExplainType } from '../../../base/live_room/explain-type.ts'
 import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
+import { GlobalInfo } from '../../../biz/global-info.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
@@ -72,9 +73,11 @@ afterEach(() => {
   root.navigator.dispose()
   test.dispose()
   ZRoutes.resetForTests()
+  GlobalInfo.kIsShowOneKeyJoinShopWindow = false
 })
 
-function open(room: LiveStream) {
+/** Opens the panel on `room` in a sheet: its goods form, or its shop-window form. */
+function open(room: LiveStream, { shopWindow = false, height = 265 } = {}) {
   room.syncGoodsListToGoodsExtList()
   test = openPanelTestRoom(room)
   vi.spyOn(test.provider, 'pageReset').mockImplementation(() => test.provider.notifyListeners())
@@ -84,8 +87,8 @@ function open(room: LiveStream) {
     builder: (context) => (
       <LiveStreamProviderScope value={test.provider}>
         <GoodsBottomWidget
-          isCheckOnShopWindow={false}
-          height={265}
+          isCheckOnShopWindow={shopWindow}
+          height={height}
           onClose={() => closeRoute(context.route)}
           onVolume={() => events.push('volume')}
           onDownloadAndReset={() => {}}
@@ -129,6 +132,28 @@ describe('GoodsBottomWidget', () => {
     open(new LiveStream({ goodsList: [goods(1, 'v')], detailType: RoomDetailType.download }))
     await sheet().getByText('查看商品').click()
     expect(events).toEqual(['view goods'])
+  })
+
+  it("shows the shop-window form's pill centred under the goods, clear of the screen's edges", async () => {
+    const room = new LiveStream({
+      goodsList: [goods(1, 'va'), goods(2, ''), goods(3, ''), goods(4, ''), goods(5, '')],
+      detailType: RoomDetailType.download,
+    })
+    // the push page's sheet of a room that offers the pill
+    open(room, { shopWindow: true, height: 227 + 60 })
+    // a room with goods offers the pill (the test room starts with the app's flags cleared)
+    GlobalInfo.kIsShowOneKeyJoinShopWindow = true
+    const pill = page.getByRole('button', { name: '添加至平台橱窗' })
+    await expect.element(pill).toBeVisible()
+    await untilAnimationsEnd()
+    const panel = sheet().element().getBoundingClientRect()
+    const strip = page.getByTestId('move-material-item').first().element().getBoundingClientRect()
+    const box = pill.element().getBoundingClientRect()
+    expect(box.left + box.width / 2).toBeCloseTo(panel.left + panel.width / 2, 0)
+    expect(box.left - panel.left).toBeGreaterThanOrEqual(16)
+    expect(box.top - strip.bottom).toBeGreaterThanOrEqual(12)
+    expect(box.bottom).toBeLessThanOrEqual(panel.bottom)
+    await page.screenshot({ path: '__screenshots__/goods-shop-window.png' })
   })
 
   it('changes the mode through its sheet and removes goods lacking videos after "移除"', async () => {

@@ -134,7 +134,7 @@ export function GoodsBottomWidget({
   useDisposeWhenGone(join)
   const room = provider.liveStream
   const shopWindowButton = provider.roomRights.showOneKeyJoinShopWindowBtn() ? (
-    join.buildOneKeyJoinShopWindow(onDownloadAndReset, room)
+    <div style={shopWindowRowStyle}>{join.buildOneKeyJoinShopWindow(onDownloadAndReset, room)}</div>
   ) : (
     <div style={{ height: 12 }} />
   )
@@ -336,6 +336,12 @@ const rowStyle: CSSProperties = {
   minHeight: 40,
 }
 const titleStyle: CSSProperties = { fontSize: 16, color: '#000' }
+/** The shop-window pill under the goods, centred, clear of the strip and the screen's edges. */
+const shopWindowRowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'center',
+  margin: '12px 16px',
+}
 const linkStyle: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',

@@ -172,6 +172,19 @@ describe('the backgrounds strip', () => {
   })
 })
 
+/** The labels of the display-time wheels' rows that their wheel shows only in part. */
+function cutWheelRows(): string[] {
+  const wheel = document.querySelector('[data-testid="bgs-edit-bottom-widget"] .adm-picker-view')
+  if (!wheel) return ['no wheel']
+  const box = wheel.getBoundingClientRect()
+  return [...wheel.querySelectorAll('.adm-picker-view-column-item')].flatMap((row) => {
+    const at = row.getBoundingClientRect()
+    const seen = at.bottom > box.top && at.top < box.bottom
+    const whole = at.top >= box.top - 0.5 && at.bottom <= box.bottom + 0.5
+    return seen && !whole ? [row.textContent ?? ''] : []
+  })
+}
+
 describe('the background edit panel', () => {
   it('shows a picture with its display-time wheels, and the check once a wheel moved', async () => {
     test.provider.currBgPlayIndex = 1
@@ -186,6 +199,12 @@ describe('the background edit panel', () => {
     expect(
       page.getByTestId('bgs-edit-bottom-widget').element().getBoundingClientRect().height,
     ).toBe(301)
+    // every row the wheels show is whole, within the panel
+    await untilAnimationsEnd()
+    expect(cutWheelRows()).toEqual([])
+    const panel = page.getByTestId('bgs-edit-bottom-widget').element().getBoundingClientRect()
+    const wheel = document.querySelector('[data-testid="bgs-edit-bottom-widget"] .adm-picker-view')
+    expect(wheel?.getBoundingClientRect().bottom).toBeLessThanOrEqual(panel.bottom)
     await page.screenshot({ path: '__screenshots__/bgs-edit-picture.png' })
     // the minutes wheel to 0: the seconds wheel runs from 30, its entry 15 now 45 s
     ;(page.getByLabelText('选择上一项：0分').element() as HTMLElement).click()
