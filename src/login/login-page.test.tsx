@@ -48,6 +48,7 @@ describe(LoginPage, () => {
   })
 
   afterEach(() => {
+    vi.useRealTimers()
     Toast.clear()
     Object.assign(AppShellHooks, hooks)
     root.navigator.dispose()
@@ -96,10 +97,13 @@ describe(LoginPage, () => {
 
   it('"同意上述协议" ticks the box and goes on to the SMS login, which enters the app', async () => {
     const { phone, send, tick, screen } = await open()
+    // the verification page soon covers the login page, taking it out of the accessibility
+    // tree: the tick is read on its element
+    const tickBox = tick.element()
     await phone.fill(kPhone)
     await send.click()
     await page.getByRole('button', { name: '同意上述协议' }).click()
-    await expect.element(tick).toHaveAttribute('aria-pressed', 'true')
+    await expect.element(tickBox).toHaveAttribute('aria-pressed', 'true')
     await expect.element(screen.getByTestId('verify-code-page')).toBeVisible()
     await screen.getByRole('textbox', { name: '验证码' }).fill('2468')
     await vi.waitFor(() => expect(entered).toEqual(['pop to first', 'restart']))
@@ -119,6 +123,9 @@ describe(LoginPage, () => {
     await phone.fill(kPhone)
     await send.click()
     const code = screen.getByRole('textbox', { name: '验证码' })
+    await expect.element(screen.getByTestId('verify-code-page')).toBeVisible()
+    // the failure's toast stays until it is read, however late a busy machine gets to it
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await code.fill('2468')
     await expect.element(page.getByText('数据解析失败')).toBeVisible()
     await expect.element(screen.getByTestId('verify-code-page')).toBeVisible()

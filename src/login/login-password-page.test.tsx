@@ -20,7 +20,8 @@ import type { RecordedRequest } from '../testing/scripted-host.ts'
 import { LoginPasswordPage } from './login-password-page.tsx'
 
 const kPhone = '13900000001'
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Waits until the registry takes a navigation again: one within 500 ms of the last is dropped. */
+const navigationsTaken = () => expect.poll(() => ZRoutes.acceptsNavigation()).toBe(true)
 /** Settles once the app is entered: its restart is the last step of a login. */
 const appEntered = () =>
   new Promise<void>((resolve) => {
@@ -122,11 +123,14 @@ describe(LoginPasswordPage, () => {
     reply = () => failEnvelope('NOT_EXIST_USER', '该手机号未注册')
     const { screen, password, login, phone } = await open('13900000002')
     // navigations less than 500 ms apart are dropped: the refusal opens the next page
-    await pause(500)
+    await navigationsTaken()
+    // the refusal's toast stays while the registration page loads, which on a busy machine may
+    // take longer than the toast's 2.5 s
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await password.fill('x')
     await login.click()
-    await expect.element(screen.getByTestId('login-register-page')).toBeVisible()
     await expect.element(page.getByText('该手机号未注册')).toBeVisible()
+    await expect.element(screen.getByTestId('login-register-page')).toBeVisible()
     const registerPhone = screen
       .getByTestId('login-register-page')
       .getByRole('textbox', { name: '请输入手机号码' })

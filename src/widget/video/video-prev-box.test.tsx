@@ -52,10 +52,23 @@ describe(VideoPrevBox, () => {
     await expect.element(replay, { timeout: 5000 }).toBeVisible()
     const video = videoOf(screen)
     expect(video.ended).toBe(true)
+    // the replay is read as it starts and then held there: the clip lasts 1.5 s, so on a busy
+    // machine it could end again, bringing the button back, before the checks come round
+    const started = new Promise<{ paused: boolean; at: number }>((resolve) => {
+      video.addEventListener(
+        'play',
+        () => {
+          resolve({ paused: video.paused, at: video.currentTime })
+          video.pause()
+        },
+        { once: true },
+      )
+    })
     await replay.click()
+    const { paused, at } = await started
+    expect(paused).toBe(false)
+    expect(at).toBeLessThan(1)
     await expect.element(replay).not.toBeInTheDocument()
-    expect(video.paused).toBe(false)
-    expect(video.currentTime).toBeLessThan(1)
   })
 
   it.each([

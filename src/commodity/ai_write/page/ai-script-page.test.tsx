@@ -114,14 +114,19 @@ describe(AiScriptPage, () => {
   })
 
   it('shows the cancel mark, then only the next result', async () => {
-    backend.tasks.notReadyPolls = 3
+    // no task finishes before the cancel is in and the next task has superseded the first,
+    // however long a busy machine takes to tap
+    backend.tasks.neverReady = true
     open({ action: 'copy' })
     await button('取消').click()
     await expect.element(page.getByText('结果生成任务已手动取消...')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/ai-script-page-cancelled.png' })
-    backend.tasks.notReadyPolls = 0
     await button('重新生成').click()
+    await expect.poll(() => backend.tasks.submitted).toHaveLength(2)
+    backend.tasks.neverReady = false
+    backend.tasks.notReadyPolls = 0
     await expect.poll(scriptText).toContain(kSellingTalk[1])
+    expect(scriptText()).not.toContain(kSellingTalk[0])
   })
 
   it('shows the failure mark of a refused task, without the model choice under the real-name flag', async () => {
