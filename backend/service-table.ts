@@ -37,7 +37,7 @@ import { planService } from './services/plan-service.ts'
 import { problemFeedbackService } from './services/problem-feedback-service.ts'
 import { rewardsService } from './services/rewards-service.ts'
 import { selectionItemService } from './services/selection-item-service.ts'
-import { siteService } from './services/site-service.ts'
+import { faviconService, siteService } from './services/site-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
 import { taskService } from './services/task-service.ts'
 import { tipsService } from './services/tips-service.ts'
@@ -90,6 +90,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/activity': activityService,
   '/files': ownFilesService,
   '/site': siteService,
+  '/favicon.ico': faviconService,
   '/tavrolin/voiceClone': voiceCloneService,
   '/tavrolin/interact': interactService,
   '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,

@@ -25,4 +25,11 @@ describe("the maker's site", () => {
     const main = /<main>([\s\S]*)<\/main>/.exec(text)?.[1] ?? ''
     expect(main.replace(/<[^>]*>/g, '').trim()).not.toBe('')
   })
+  it('gives browsers its icon at "/favicon.ico", which each page it shows asks for', async () => {
+    const response = await app.request('/favicon.ico')
+    const bytes = new Uint8Array(await response.arrayBuffer())
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png'])
+    // the PNG signature
+    expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+  })
 })

@@ -63,3 +63,23 @@ export function siteService(router: Hono, state: BackendState): void {
     return c.body(body, status, headers)
   })
 }
+
+/** The app's icon, the maker's sites' icon too. */
+const kIconFile = join(
+  import.meta.dirname,
+  '..',
+  '..',
+  'public',
+  'assets',
+  'images',
+  'ic_launcher_default.png',
+)
+
+/** "/favicon.ico": the icon a browser asks of every site it opens, the app's own. */
+export function faviconService(router: Hono): void {
+  router.on(['GET', 'HEAD'], '/', (c) => {
+    const body = readFileSync(kIconFile)
+    const headers = { 'content-type': 'image/png', 'content-length': String(body.length) }
+    return c.req.method === 'HEAD' ? c.body(null, 200, headers) : c.body(body, 200, headers)
+  })
+}

@@ -271,9 +271,11 @@ export class HostWebView {
       if (frame === page.mainFrame()) this.emit({ type: 'urlChanged', url: frame.url() })
     })
     if (options.debuggable) {
-      page.on('console', (message) =>
-        console.log(`[web view ${this.id}] ${message.type()}: ${message.text()}`),
-      )
+      page.on('console', (message) => {
+        // a resource that failed is named by its path (its query may carry a code or a token)
+        const from = message.type() === 'error' ? pathOf(message.location().url) : ''
+        console.log(`[web view ${this.id}] ${message.type()}: ${message.text()}${from}`)
+      })
       page.on('pageerror', (error) => console.log(`[web view ${this.id}] error: ${error.message}`))
     }
   }
@@ -465,4 +467,15 @@ function channelValueOf(value: unknown): ChannelValue {
 
 function bad(message: string): PlatformException {
   return new PlatformException(kChannelErrorCodes.badArguments, message)
+}
+
+/** ` (path)` of an address, without its query or fragment; nothing for no address. */
+function pathOf(url: string): string {
+  if (url === '') return ''
+  try {
+    const { origin, pathname } = new URL(url)
+    return ` (${origin}${pathname})`
+  } catch {
+    return ''
+  }
 }
