@@ -72,6 +72,7 @@ export const backendRoutesTarget: FuzzTarget<RouteCall, BackendFuzz> = {
     else if (route.path.startsWith(kDouyinPeerPrefix)) {
       checkDouyinPeerReply(response.status, type, text, head)
     } else if (route.path.startsWith(kSitePrefix)) checkSiteReply(response.status, type, text, head)
+    else if (route.path === kIconPath) checkIconReply(response.status, type, text, head)
     else if (route.path.includes(kPagePart)) checkPageReply(response.status, type, text, head)
     else checkReply(response.status, type, text, head)
     await fuzz.after()
@@ -397,6 +398,17 @@ function checkSiteReply(status: number, type: string | null, text: string, head:
     throw new Error(`answered ${type} (${status})`)
   }
   if (head && text !== '') throw new Error(`answered a HEAD with a body: ${text}`)
+}
+
+/** The icon browsers ask of every site: the picture, or the back end's own JSON elsewhere. */
+const kIconPath = '/favicon.ico'
+
+function checkIconReply(status: number, type: string | null, text: string, head: boolean): void {
+  if (type === 'image/png' && status === 200) {
+    if (head && text !== '') throw new Error(`answered a HEAD with a body: ${text}`)
+    return
+  }
+  checkReply(status, type, text, head)
 }
 
 /**
