@@ -215,6 +215,12 @@ const kOneClickButtons: readonly (readonly [string, string])[] = [
   ['clearButtonClick', '清屏'],
 ]
 
+/** The template's first goods, as its goods list names it. */
+const kFirstGoods = '法式碎花连衣裙'
+
+/** What the one-key join says of goods that are all the template's own, which no window takes. */
+const kOwnGoodsJoined = /^自建品不支持上架，已添加在塔沃林商品库$/
+
 /** The one-click layout's panels with the buttons of their own that open a screen. */
 const kOneClickPanels: readonly Panel[] = [
   {
@@ -226,7 +232,11 @@ const kOneClickPanels: readonly Panel[] = [
     action: 'goShopWindowButtonClick',
     label: '上橱窗',
     openings: [
-      { button: '查看商品', shows: (page) => page.getByTestId('live-room-commodity-list') },
+      // the room's goods page lists the template's goods, as its goods strip shows them
+      {
+        button: '查看商品',
+        shows: (page) => page.getByTestId('live-room-commodity-list').getByText(kFirstGoods),
+      },
     ],
   },
 ]
@@ -241,13 +251,34 @@ const kStartSheetOpenings: readonly PanelOpening[] = [
   { button: '下一步', shows: '抖音开播' },
 ]
 
+/** The normal toolbars of a room shown as it is (no 模板发布), a member's (no 循环讲解). */
+const kNormalActions = [
+  'delayBroadCastClick',
+  'bgsButtonClick',
+  'patchButtonClick',
+  'cameraOnOffClick',
+  'cameraFlipButtonClick',
+  'mirrorButtonClick',
+  'beautyButtonClick',
+  'noteButtonClick',
+  'clearButtonClick',
+  'goodsButtonClick',
+  'aiReplyClick',
+  'assistButtonClick',
+  'musicButtonClick',
+  'settingButtonClick',
+  'lessonButtonClick',
+]
+
 /**
  * The one-click layout of a room an organisation member may not edit, by taps at 390 × 844 from
  * a fresh start: signed in as the seeded member with edit rights, the organisation shell's
  * create button, "推流到公域平台", "套用模板直播间" and the template market's 企业模板1, which the
  * organisation obtained for the member but the member has not downloaded. Its buttons are checked
- * and each one's screen (and each panel's own screens, one level deep) looked at and closed, then
- * "编辑" brings the normal toolbars.
+ * and each one's screen (and each panel's own screens, one level deep) looked at and closed, the
+ * template's goods joined to the shop windows, then "编辑" brings the normal toolbars. Opened
+ * again, its 一键开播 downloads it into the member's rooms and opens the start sheet; the room is
+ * then the member's own, whose toolbars start it again and join its goods.
  */
 describe('a walk of the one-click layout by taps, as an organisation member', () => {
   const flow = useStartedApp('live-room-one-click-walk')
@@ -269,6 +300,31 @@ describe('a walk of the one-click layout by taps, as an organisation member', ()
       .evaluateAll((buttons) =>
         buttons.map((b) => [b.getAttribute('data-action') ?? '', b.textContent ?? ''] as const),
       )
+  const joinButton = () => topScreen(page).getByRole('button', { name: '添加至平台橱窗' })
+
+  /** Opens 企业模板1 from the template market on screen and brings its toolbars. */
+  const openTemplate = async () => {
+    await page.locator('[data-route="/liveMarketPath"]').getByText('企业模板1').click()
+    await page.locator('[data-testid="push-scene"][aria-busy="false"]').waitFor({ timeout: 30_000 })
+    await screens.looked('template-room')
+    // a room shown as it is brings its toolbars by a double tap on the scene
+    await page.mouse.dblclick(200, 300)
+    await toolbarButton(page, 'delayBroadCastClick').waitFor()
+    expect(await shownButtons()).toEqual(kOneClickButtons)
+  }
+
+  /**
+   * Opens the start sheet by the room's start button, waits for it at rest (its Douyin
+   * authorisation code drawn) and looks at it as `shot`.
+   */
+  const openStartSheet = async (shot: string, name: string, answer?: RegExp) => {
+    await untilOpeningTaken(page)
+    await toolbarButton(page, 'delayBroadCastClick').click()
+    if (answer) await toast(page).filter({ hasText: answer }).waitFor()
+    await topScreen(page).getByRole('button', { name: '查看二维码', exact: true }).waitFor()
+    await toast(page).waitFor({ state: 'detached' })
+    await lookAt(page, screens, found, shot, name)
+  }
 
   it('opens a template the member may not edit in its one-click layout', async () => {
     shotOnFailure('one-click')
@@ -280,13 +336,7 @@ describe('a walk of the one-click layout by taps, as an organisation member', ()
     await page.getByText('套用模板直播间').waitFor()
     await screens.looked('create-sheet')
     await page.getByText('套用模板直播间').click()
-    await page.locator('[data-route="/liveMarketPath"]').getByText('企业模板1').click()
-    await page.locator('[data-testid="push-scene"][aria-busy="false"]').waitFor({ timeout: 30_000 })
-    await screens.looked('template-room')
-    // a room shown as it is brings its toolbars by a double tap on the scene
-    await page.mouse.dblclick(200, 300)
-    await toolbarButton(page, 'delayBroadCastClick').waitFor()
-    expect(await shownButtons()).toEqual(kOneClickButtons)
+    await openTemplate()
     // the member's edit right keeps the matting switch; the room, not editable, has no save button
     await page.getByTestId('matting-type-widget').waitFor()
     expect(await page.getByText('保存云端').count()).toBe(0)
@@ -329,16 +379,62 @@ describe('a walk of the one-click layout by taps, as an organisation member', ()
     await toolbarButton(page, 'clearButtonClick').waitFor()
     expect(await shownButtons()).toEqual(kOneClickButtons)
     await toast(page).waitFor({ state: 'detached' })
-    // 一键开播 takes the template into the member's rooms, then opens the start sheet
+    expect(found).toEqual([])
+  })
+
+  it('joins the template’s goods to the shop windows from 上橱窗', async () => {
+    shotOnFailure('one-click-join')
+    const roomRoutes = await shownRoutes(page)
+    // a goods of the room's goods page opens in its preview
     await untilOpeningTaken(page)
-    await toolbarButton(page, 'delayBroadCastClick').click()
-    await toast(page)
-      .filter({ hasText: /^下载成功$/ })
-      .waitFor()
-    // the sheet at rest: its Douyin authorisation code drawn
-    await topScreen(page).getByRole('button', { name: '查看二维码', exact: true }).waitFor()
+    await toolbarButton(page, 'goShopWindowButtonClick').click()
+    await untilOpeningTaken(page)
+    await topScreen(page).getByRole('button', { name: '查看商品' }).click()
+    await untilOpeningTaken(page)
+    await page.getByTestId('live-room-commodity-list').getByText(kFirstGoods).click()
+    await page.locator('[data-route="/commodityDetailPath"]').getByText(kFirstGoods).waitFor()
+    await lookAt(page, screens, found, 'one-click-goods-detail', 'one-click 查看商品 商品')
+    await closeDownTo(page, roomRoutes)
+    await untilOpeningTaken(page)
+    await toolbarButton(page, 'goShopWindowButtonClick').click()
+    await joinButton().click()
+    // all the template's goods are its own: the join says so
+    await toast(page).filter({ hasText: kOwnGoodsJoined }).waitFor()
+    await lookAt(page, screens, found, 'one-click-join', 'one-click 上橱窗 添加至平台橱窗')
+    await closeDownTo(page, roomRoutes)
     await toast(page).waitFor({ state: 'detached' })
-    await lookAt(page, screens, found, 'one-click-delayBroadCastClick', 'one-click 一键开播')
+    expect(found).toEqual([])
+  })
+
+  it('brings the normal toolbars by 编辑', async () => {
+    shotOnFailure('edit')
+    await toolbarButton(page, 'editButtonClick').click()
+    await toolbarButton(page, 'goodsButtonClick').waitFor()
+    // the template's note: 备注
+    expect((await shownButtons()).map(([action]) => action)).toEqual(kNormalActions)
+    expect(await toolbarButton(page, 'delayBroadCastClick').textContent()).toBe('开播')
+    // the template, not downloaded, offers its download
+    await page.getByText('进入我的直播间').waitFor()
+    await screens.looked('edited')
+  })
+
+  it('downloads the template by 一键开播, then starts the member’s own room again', async () => {
+    shotOnFailure('one-click-start')
+    // the room opened again from the market comes in its one-click layout
+    await page.getByRole('button', { name: '返回', exact: true }).first().click()
+    await page.getByTestId('push-page').waitFor({ state: 'detached' })
+    await untilOpeningTaken(page)
+    await openTemplate()
+    const roomRoutes = await shownRoutes(page)
+    // the template, read again, no longer offers the join of its goods: the panel draws the
+    // button, or the gap in its place, with its title
+    await untilOpeningTaken(page)
+    await toolbarButton(page, 'goShopWindowButtonClick').click()
+    await topScreen(page).getByTestId('goods-bottom-widget').getByText('模板内商品').waitFor()
+    expect(await joinButton().count()).toBe(0)
+    await closeDownTo(page, roomRoutes)
+    // 一键开播 takes the template into the member's rooms, then opens the start sheet
+    await openStartSheet('one-click-delayBroadCastClick', 'one-click 一键开播', /^下载成功$/)
     const sheetRoutes = await shownRoutes(page)
     for (const { button, shows } of kStartSheetOpenings) {
       await untilOpeningTaken(page)
@@ -356,32 +452,28 @@ describe('a walk of the one-click layout by taps, as an organisation member', ()
     }
     await closeDownTo(page, roomRoutes)
     await toast(page).waitFor({ state: 'detached' })
-    expect(found).toEqual([])
-  })
-
-  it('brings the normal toolbars by 编辑', async () => {
-    shotOnFailure('edit')
-    await toolbarButton(page, 'editButtonClick').click()
+    // the room is now the member's downloaded copy, their own: the normal toolbars with its
+    // save button, and no download to offer
     await toolbarButton(page, 'goodsButtonClick').waitFor()
-    // a room shown as it is: no 模板发布; a member's: no 循环讲解; the template's note: 备注
     expect((await shownButtons()).map(([action]) => action)).toEqual([
       'delayBroadCastClick',
-      'bgsButtonClick',
-      'patchButtonClick',
-      'cameraOnOffClick',
-      'cameraFlipButtonClick',
-      'mirrorButtonClick',
-      'beautyButtonClick',
-      'noteButtonClick',
-      'clearButtonClick',
-      'goodsButtonClick',
-      'aiReplyClick',
-      'assistButtonClick',
-      'musicButtonClick',
-      'settingButtonClick',
-      'lessonButtonClick',
+      'publishClick',
+      ...kNormalActions.slice(1),
     ])
-    expect(await toolbarButton(page, 'delayBroadCastClick').textContent()).toBe('开播')
-    await screens.looked('edited')
+    await page.getByText('保存云端').waitFor()
+    expect(await page.getByText('进入我的直播间').count()).toBe(0)
+    await screens.looked('downloaded')
+    // a second start opens the start sheet again
+    await openStartSheet('downloaded-delayBroadCastClick', 'downloaded 开播')
+    await closeDownTo(page, roomRoutes)
+    await toast(page).waitFor({ state: 'detached' })
+    // the copy, bought, offers the join of its goods in its goods panel
+    await untilOpeningTaken(page)
+    await toolbarButton(page, 'goodsButtonClick').click()
+    await joinButton().click()
+    await toast(page).filter({ hasText: kOwnGoodsJoined }).waitFor()
+    await lookAt(page, screens, found, 'downloaded-join', 'downloaded 商品讲解 添加至平台橱窗')
+    await closeDownTo(page, roomRoutes)
+    expect(found).toEqual([])
   })
 })

@@ -6,8 +6,8 @@ import { perState } from '../per-state.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
 import { forbiddenWordTables } from './forbidden-words-service.ts'
 import { type FissionAnswer, GoodsScriptFissionStore } from './goods-script-fission.ts'
-import { idOf, pageOf, sameId } from './market-tables.ts'
-import { withOwnFiles } from './room-detail-service.ts'
+import { idOf, MarketTables, pageOf, sameId } from './market-tables.ts'
+import { type RoomDetailRow, roomDetails, withOwnFiles } from './room-detail-service.ts'
 
 /** A goods of a user's library: the goods' own JSON with its owner. */
 export type LibraryGoodsRow = JsonObject & { ownerId: bigint | number; goodsId: bigint | number }
@@ -49,6 +49,34 @@ export function nextLibraryGoodsId(state: BackendState): bigint {
 const goodsJson = (state: BackendState, row: LibraryGoodsRow): JsonValue => {
   const { ownerId: _owner, ...goods } = row
   return withOwnFiles(state, goods)
+}
+
+/** The goods a room's document holds, in the order its `goodsIdList` names them. */
+function roomGoodsInOrder(room: RoomDetailRow): JsonObject[] {
+  const ids = Array.isArray(room.detail.goodsIdList) ? room.detail.goodsIdList.map(idOf) : []
+  return ids.flatMap((id) => room.goods.filter((goods) => sameId(idOf(goods.goodsId), id)))
+}
+
+const isList = (value: JsonValue | undefined) => Array.isArray(value) && value.length > 0
+
+/**
+ * A goods of a room's document in the form the goods library lists it: its cover as "webUrl",
+ * its price as the text the buyer pays, its media as the two flags, its platform the anchor's own
+ * when it names none.
+ */
+function libraryFormOf(goods: JsonObject): JsonObject {
+  const cover = goods.coverMaterial
+  const coverUrl =
+    typeof cover === 'object' && cover !== null && !Array.isArray(cover) ? cover.coverUrl : null
+  const price = typeof goods.price === 'number' ? goods.price : Number(goods.price ?? 0)
+  return {
+    ...goods,
+    productSource: goods.productSource ?? kSelf,
+    webUrl: goods.webUrl ?? (typeof coverUrl === 'string' ? coverUrl : null),
+    itemPrice: goods.itemPrice ?? (Number.isFinite(price) ? price.toFixed(2) : ''),
+    hasVideo: goods.hasVideo ?? isList(goods.videoList),
+    hasAudio: goods.hasAudio ?? (isList(goods.audioList) || Boolean(goods.audio || goods.ai)),
+  }
 }
 
 /** The fission tasks of a back end's state, checked against its seeded forbidden words. */
@@ -121,11 +149,18 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
     return send(c, ok({ ...page, rows: page.rows.map((row) => goodsJson(state, row)) }))
   })
 
+  // a goods of the user's library, else one a room's document holds (a template's goods, which
+  // its goods list opens)
   router.get('/getBroadcastRoomGoodsDetail', (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const row = myGoods(user, idOf(c.req.query('goodsId')))
-    return row ? send(c, ok(goodsJson(state, row))) : noGoods(c)
+    const goodsId = idOf(c.req.query('goodsId'))
+    const row = myGoods(user, goodsId)
+    if (row) return send(c, ok(goodsJson(state, row)))
+    const held = roomDetails(state)
+      .flatMap((room) => room.goods)
+      .find((goods) => sameId(idOf(goods.goodsId), goodsId))
+    return held ? send(c, ok(withOwnFiles(state, libraryFormOf(held)))) : noGoods(c)
   })
 
   router.post('/addBroadcastRoomGoods', async (c) => {
@@ -202,13 +237,30 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
     return send(c, ok({ platformList: list }))
   })
 
+  // the goods the room's library list names, else the goods its document holds (a market
+  // template's among them), in the room's order: each as the user's library has it, or in the
+  // library's form
   router.get('/listBroadcastRoomGoods', (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const room = roomGoods(state).find((row) => sameId(row.itemId, idOf(c.req.query('itemId'))))
-    const rows = (room?.goodsIdList ?? []).flatMap((id) => {
-      const row = myGoods(user, BigInt(id))
-      return row ? [goodsJson(state, row)] : []
+    const itemId = idOf(c.req.query('itemId'))
+    const listed = roomGoods(state).find((row) => sameId(row.itemId, itemId))
+    if (listed) {
+      const rows = listed.goodsIdList.flatMap((id) => {
+        const row = myGoods(user, BigInt(id))
+        return row ? [goodsJson(state, row)] : []
+      })
+      return send(c, ok({ rows }))
+    }
+    const room = roomDetails(state).find((row) => sameId(row.itemId, itemId))
+    if (!room) {
+      // a room kept only as its list row holds no goods
+      const listedRoom = MarketTables.rooms(state).some((row) => sameId(row.itemId, itemId))
+      return send(c, listedRoom ? ok({ rows: [] }) : fail('NOT_EXIST', '直播间不存在'))
+    }
+    const rows = roomGoodsInOrder(room).map((goods) => {
+      const own = myGoods(user, idOf(goods.goodsId))
+      return own ? goodsJson(state, own) : withOwnFiles(state, libraryFormOf(goods))
     })
     return send(c, ok({ rows }))
   })

@@ -4,7 +4,12 @@ import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
 import { idOf, MarketTables, type RoomRow, sameId } from './market-tables.ts'
-import { roomDetails, takeRoomCover } from './room-detail-service.ts'
+import {
+  markOwnShowWindowJoined,
+  obtainedMarketRoom,
+  roomDetails,
+  takeRoomCover,
+} from './room-detail-service.ts'
 
 /** A price option of the template market. */
 interface PriceConfigRow {
@@ -29,7 +34,8 @@ const isObject = (value: JsonValue | undefined): value is JsonObject =>
  * On "/tavrolin/item/": the open room's operations. Saving a document over a room of the user,
  * the shelf of a published room, the next room of a list (the market by hot order or category,
  * the example rooms), the one-key join of a room's goods to the platform shop windows (every
- * goods item of a platform is joined to that platform's window, the anchor's own goods to none),
+ * goods item of a platform is joined to that platform's window, the anchor's own goods to none;
+ * once joined, the room's detail no longer offers it to that user),
  * the template prices and the view count.
  */
 export function liveRoomService(router: Hono, state: BackendState): void {
@@ -115,18 +121,23 @@ export function liveRoomService(router: Hono, state: BackendState): void {
     )
   })
 
+  // the user's own room (their copy of a market room among them), or a market room they obtained
+  // and have not downloaded: its goods are theirs to sell
   router.post('/oneClickToShowWindow', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const found = userRoom(user, idOf((await readBody(c, { itemId: 'id' })).itemId))
-    if (!found) return noRoom(c)
-    const goods = found.detail?.goods ?? []
+    const itemId = idOf((await readBody(c, { itemId: 'id' })).itemId)
+    const own = userRoom(user, itemId)
+    const market = own ? null : obtainedMarketRoom(state, BigInt(user.id), itemId)
+    if (!own && !market) return noRoom(c)
+    const goods = (own ? own.detail : market?.detail)?.goods ?? []
     if (goods.length === 0) return send(c, fail('NO_GOODS', '直播间暂无商品'))
     const count = (source: number) => goods.filter((g) => Number(g.productSource) === source).length
     const douyin = count(kDouyin)
     const kuaishou = count(kKuaishou)
     const shipinhao = count(kShipinhao)
-    if (found.row) found.row.oneClickShowWindowStatus = 2
+    if (own) markOwnShowWindowJoined(own.detail, own.row)
+    else market?.markJoined()
     return send(
       c,
       ok({

@@ -60,41 +60,101 @@ describe('room details, their twins, own files and live records', () => {
     )
   })
 
-  // whatever the stored document says (its maker's), each asker gets how they stand to the room
+  // whatever the stored document says (its maker's), each asker gets how they stand to the room,
+  // and whether they bought it
   const organisationMember = 1234567890123456821n
+  const editorMember = 1234567890123456828n
+  const enterpriseTemplate = 2100000000000000301n
+  const { mine, publish, download, pay } = RoomDetailType
   it.each([
-    ['the anchor, their published room', seededUser, 2100000000000000001n, 1, RoomDetailType.mine],
-    ['the anchor publishing it', seededUser, 2100000000000000001n, 2, RoomDetailType.publish],
-    ['the anchor, their other room', seededUser, 2100000000000000002n, 2, RoomDetailType.mine],
-    ['the anchor, a market room obtained', seededUser, marketRoom, 1, RoomDetailType.download],
-    ['the anchor, their copy of it', seededUser, twinRoom, 1, RoomDetailType.download],
+    ['the anchor, their published room', seededUser, 2100000000000000001n, 1, mine, false],
+    ['the anchor publishing it', seededUser, 2100000000000000001n, 2, publish, false],
+    ['the anchor, their other room', seededUser, 2100000000000000002n, 2, mine, false],
+    ['the anchor, a market room obtained', seededUser, marketRoom, 1, download, true],
+    ['the anchor, their copy of it', seededUser, twinRoom, 1, mine, true],
+    ['the anchor, a market room not obtained', seededUser, enterpriseTemplate, 1, pay, false],
     [
-      'the anchor, a market room not obtained',
-      seededUser,
-      2100000000000000301n,
+      'a member, the template obtained for them',
+      editorMember,
+      enterpriseTemplate,
       1,
-      RoomDetailType.pay,
+      download,
+      true,
     ],
     [
       'a member, the anchor’s published room',
       organisationMember,
       2100000000000000001n,
       1,
-      RoomDetailType.pay,
+      pay,
+      false,
     ],
-    [
-      'a member opening it to publish',
-      organisationMember,
-      2100000000000000001n,
-      2,
-      RoomDetailType.pay,
-    ],
-  ])('gives %s as the asker stands to it', async (_case, asker, itemId, showDetail, detailType) => {
-    token = state.sessions.issue(asker).accessToken
-    const detail = (
-      await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${itemId}&showDetail=${showDetail}`)
-    ).data
-    expect(LiveStream.fromJson(detail).detailType).toBe(detailType)
+    ['a member opening it to publish', organisationMember, 2100000000000000001n, 2, pay, false],
+  ])(
+    'gives %s as the asker stands to it',
+    async (_case, asker, itemId, showDetail, type, bought) => {
+      token = state.sessions.issue(asker).accessToken
+      const detail = (
+        await call(
+          `/tavrolin/item/getBroadcastRoomDetail?itemId=${itemId}&showDetail=${showDetail}`,
+        )
+      ).data
+      const room = LiveStream.fromJson(detail)
+      expect([room.detailType, room.hasBuy]).toEqual([type, bought])
+    },
+  )
+
+  it('gives a copy downloaded over again, or made anew, as the downloader’s own', async () => {
+    token = state.sessions.issue(editorMember).accessToken
+    const detailType = async (itemId: unknown) =>
+      LiveStream.fromJson(
+        (await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${itemId}&showDetail=1`)).data,
+      ).detailType
+    const made = (
+      await call('/tavrolin/orderUser/downLoadBroadcastRoom', { itemId: enterpriseTemplate })
+    ).data as unknown as bigint
+    expect(await detailType(made)).toBe(mine)
+    const again = (
+      await call('/tavrolin/orderUser/reloadOrEnterBroadcastRoom', {
+        itemId: enterpriseTemplate,
+        type: 1,
+      })
+    ).data as unknown as bigint
+    expect(again).toBe(made)
+    expect(await detailType(again)).toBe(mine)
+    // the template itself stays one to download
+    expect(await detailType(enterpriseTemplate)).toBe(download)
+  })
+
+  it('lists the goods a room’s document holds, in its order, as the goods library lists them, and opens each', async () => {
+    token = state.sessions.issue(editorMember).accessToken
+    const rows = async (itemId: bigint) => {
+      const reply = await call(`/tavrolin/item/listBroadcastRoomGoods?itemId=${itemId}`)
+      return reply.success ? ((reply.data as JsonObject).rows as JsonObject[]) : reply
+    }
+    const template = (await rows(enterpriseTemplate)) as JsonObject[]
+    expect(template.map((g) => g.goodsId)).toEqual(
+      Array.from({ length: 12 }, (_, i) => firstGoods + BigInt(i)),
+    )
+    // the template's first goods: its cover, price and media as the goods list shows them
+    expect(template[0]).toMatchObject({
+      name: '法式碎花连衣裙',
+      productSource: 10,
+      webUrl: 'http://127.0.0.1:4100/files/goods/dress.png',
+      itemPrice: '129.00',
+      hasVideo: true,
+      hasAudio: true,
+    })
+    expect(await rows(2100000000000000002n)).toEqual([])
+    expect(await rows(2100000000000000099n)).toMatchObject({ success: false })
+    // a row of the list opens the goods, which is in no library of the member
+    const detail = (goodsId: bigint) =>
+      call(`/tavrolin/item/getBroadcastRoomGoodsDetail?goodsId=${goodsId}`)
+    expect((await detail(firstGoods)).data).toMatchObject({
+      name: '法式碎花连衣裙',
+      webUrl: 'http://127.0.0.1:4100/files/goods/dress.png',
+    })
+    expect((await detail(2300000000000000099n)).success).toBe(false)
   })
 
   it('gives an example room as a sample', async () => {

@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { idOf, MarketTables, type RoomRow, sameId } from './market-tables.ts'
 
@@ -47,30 +48,77 @@ export function withOwnFiles(state: BackendState, value: JsonValue): JsonValue {
 /** How a user stands to a room, as the room's detail says it: `RoomDetailType`'s wire numbers. */
 const kDetailType = { pay: 1, download: 2, publish: 3, mine: 4, sample: 5 } as const
 
+/** The one-key join of a room's goods to the shop windows: no longer offered once done. */
+const kShowWindowJoined = 2
+
+/**
+ * The market rooms whose goods each user joined to the shop windows, as "userId:itemId": a
+ * market room is one document for every user, so the join of one is kept beside it.
+ */
+const showWindowJoinsOf = perState<Set<string>>(() => new Set())
+
+/** Whether `userId` obtained the market room `itemId` (or their organisation did for them). */
+function obtained(state: BackendState, userId: bigint, itemId: bigint): boolean {
+  return MarketTables.orders(state).some(
+    (order) => sameId(order.userId, userId) && sameId(order.itemId, itemId),
+  )
+}
+
 /**
  * How `userId` stands to the room of `row`, whatever the stored document says (it is its
- * maker's): an example room is a sample; the asker's own room is theirs, or, opened for
- * publishing (`showDetail` 2) when published, their published room; the asker's copy of an
- * obtained market room, or a room the asker obtained, can be downloaded; any other room (a market
- * template, an organisation member's room) is one to obtain.
+ * maker's): an example room is a sample; the asker's own room, their copy of a market room among
+ * them, is theirs, or, opened for publishing (`showDetail` 2) when published, their published
+ * room; a market room the asker obtained can be downloaded; any other room (a market template,
+ * an organisation member's room) is one to obtain. `hasBuy` says the asker bought it: their copy,
+ * or a room obtained.
  */
-function detailTypeFor(
+function standingOf(
   state: BackendState,
   row: RoomDetailRow,
   userId: bigint,
   showDetail: string | undefined,
-): number {
-  const room = MarketTables.rooms(state).find((each) => sameId(each.itemId, BigInt(row.itemId)))
-  if (room?.kind === 'example') return kDetailType.sample
-  const owner = room?.ownerId ?? row.userId
-  if (sameId(owner, userId)) {
-    if (row.twinOf !== null) return kDetailType.download
-    return showDetail === '2' && room?.published ? kDetailType.publish : kDetailType.mine
+): JsonObject {
+  const itemId = BigInt(row.itemId)
+  const room = MarketTables.rooms(state).find((each) => sameId(each.itemId, itemId))
+  if (room?.kind === 'example') return { detailType: kDetailType.sample, hasBuy: false }
+  if (sameId(room?.ownerId ?? row.userId, userId)) {
+    const published = showDetail === '2' && room?.published === true
+    return {
+      detailType: published ? kDetailType.publish : kDetailType.mine,
+      hasBuy: row.twinOf !== null,
+    }
   }
-  const obtained = MarketTables.orders(state).some(
-    (order) => sameId(order.userId, userId) && sameId(order.itemId, BigInt(row.itemId)),
-  )
-  return obtained ? kDetailType.download : kDetailType.pay
+  if (!obtained(state, userId, itemId)) return { detailType: kDetailType.pay, hasBuy: false }
+  const joined = showWindowJoinsOf(state).has(`${userId}:${itemId}`)
+  return {
+    detailType: kDetailType.download,
+    hasBuy: true,
+    ...(joined ? { oneClickShowWindowStatus: kShowWindowJoined } : {}),
+  }
+}
+
+/**
+ * A market room `userId` obtained, whose goods they may join to the shop windows before they
+ * download it: its document and the way to mark the join done for them.
+ */
+export function obtainedMarketRoom(state: BackendState, userId: bigint, itemId: bigint | null) {
+  if (itemId === null || !obtained(state, userId, itemId)) return null
+  const room = MarketTables.rooms(state).find((each) => sameId(each.itemId, itemId))
+  const detail = roomDetails(state).find((row) => row.twinOf === null && sameId(row.itemId, itemId))
+  if (room?.kind !== 'market' || !detail) return null
+  return {
+    detail,
+    markJoined: () => void showWindowJoinsOf(state).add(`${userId}:${itemId}`),
+  }
+}
+
+/** Marks the join of the goods of the user's own room done, in its document and its list row. */
+export function markOwnShowWindowJoined(
+  detail: RoomDetailRow | undefined,
+  row: RoomRow | undefined,
+) {
+  if (detail) detail.detail.oneClickShowWindowStatus = kShowWindowJoined
+  if (row) row.oneClickShowWindowStatus = kShowWindowJoined
 }
 
 /** The goods of `ids`, in their order, as `goods` holds them. */
@@ -107,8 +155,8 @@ export function roomDetailService(router: Hono, state: BackendState): void {
     if (refusal) return refusal
     const row = detailOf(idOf(c.req.query('itemId')))
     if (!row) return send(c, fail('NOT_EXIST', '直播间不存在'))
-    const detailType = detailTypeFor(state, row, BigInt(user.id), c.req.query('showDetail'))
-    return send(c, ok(withOwnFiles(state, { ...row.detail, itemId: row.itemId, detailType })))
+    const standing = standingOf(state, row, BigInt(user.id), c.req.query('showDetail'))
+    return send(c, ok(withOwnFiles(state, { ...row.detail, itemId: row.itemId, ...standing })))
   })
 
   router.post('/listBroadcastRoomDetailGoods', async (c) => {

@@ -240,7 +240,8 @@ describe('live-room requests against the back-end stand-in', () => {
     expect(saved?.name).toBe('我的服饰场')
     const joined = (await rooms.oneClickToShowWindow(copy)).data
     expect([joined?.totalNum, joined?.selfSuccessNum, joined?.solutionList]).toEqual([12, 12, []])
-    expect((await rooms.oneClickToShowWindow(marketRoom)).success).toBe(false)
+    // a market room the user has not obtained is none of theirs to sell
+    expect((await rooms.oneClickToShowWindow(2100000000000000301n)).success).toBe(false)
   })
 
   it('steps through the example rooms and wraps round', async () => {

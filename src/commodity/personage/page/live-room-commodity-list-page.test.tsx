@@ -101,6 +101,15 @@ describe(LiveRoomCommodityListPage, () => {
     await page.screenshot({ path: '__screenshots__/live-room-goods-one-model.png' })
   })
 
+  it('says a room without goods has none', async () => {
+    reply = ok({ rows: [] })
+    show()
+    await expect.element(page.getByTestId('live-room-goods-empty')).toBeVisible()
+    await expect.element(page.getByText('暂无商品')).toBeVisible()
+    expect(page.getByRole('tab').elements()).toHaveLength(0)
+    await page.screenshot({ path: '__screenshots__/live-room-goods-empty.png' })
+  })
+
   it('shows the message of a failed load', async () => {
     reply = {
       body: { errMsg: '服务繁忙，请稍后重试', success: false, errCode: 'X', data: null } as never,
@@ -108,5 +117,7 @@ describe(LiveRoomCommodityListPage, () => {
     show()
     await expect.element(page.getByText('服务繁忙，请稍后重试')).toBeVisible()
     await expect.element(page.getByText('商品列表')).toBeVisible()
+    // a load that failed says nothing of the room's goods
+    expect(page.getByTestId('live-room-goods-empty').elements()).toHaveLength(0)
   })
 })

@@ -112,6 +112,8 @@ export function LiveRoomCommodityListPage({ liveId }: { liveId: bigint }) {
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* a room without goods says so rather than leaving the page blank */}
+        {state.errMsg === null && platforms.length === 0 && <EmptyGoods />}
         {platforms.map((platform, index) =>
           visited.has(index) ? (
             <div
@@ -147,6 +149,20 @@ export function LiveRoomCommodityListPage({ liveId }: { liveId: bigint }) {
           ) : null,
         )}
       </div>
+    </div>
+  )
+}
+
+/** "暂无商品" under its picture: a list, or a room, without goods. */
+function EmptyGoods() {
+  return (
+    <div
+      data-testid="live-room-goods-empty"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 130 }}
+    >
+      <img src="/assets/images/icon_empty.png" alt="" width={212} height={212} />
+      <div style={{ height: 9 }} />
+      <div style={{ color: '#666666', fontSize: 14 }}>{kTexts.empty}</div>
     </div>
   )
 }
@@ -212,18 +228,7 @@ export function LiveRoomCommodityListWidget({
       )}
       <PullToRefresh onRefresh={onRefresh}>
         {loaded && rows.length === 0 ? (
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              paddingTop: 130,
-            }}
-          >
-            <img src="/assets/images/icon_empty.png" alt="" width={212} height={212} />
-            <div style={{ height: 9 }} />
-            <div style={{ color: '#666666', fontSize: 14 }}>{kTexts.empty}</div>
-          </div>
+          <EmptyGoods />
         ) : (
           <div style={{ paddingTop: 12 }}>
             {rows.map((goods) => (

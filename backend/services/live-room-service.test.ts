@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { OneKeyShowWindowType } from '../../src/base/live_room/one-key-show-window-type.ts'
+import { LiveStream } from '../../src/biz/live_room/live-stream.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
+import { createBackendApp } from '../backend-server.ts'
+import { BackendState } from '../backend-state.ts'
+import { kBackendServices } from '../service-table.ts'
+import { MarketTables } from './market-tables.ts'
+
+const anchor = 1234567890123456789n
+const editorMember = 1234567890123456828n
+const anchorsCopy = 2100000000000000211n
+const enterpriseTemplate = 2100000000000000301n
+const roomWithoutGoods = 2100000000000000002n
+
+describe('the one-key join of a room’s goods to the shop windows', () => {
+  let state: BackendState
+  let app: ReturnType<typeof createBackendApp>
+
+  beforeEach(() => {
+    state = new BackendState()
+    app = createBackendApp(state, kBackendServices)
+  })
+
+  const call = async (user: bigint, path: string, body?: unknown) => {
+    const response = await app.request(`/tavrolin${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { pktoken: state.sessions.issue(user).accessToken },
+      body: body === undefined ? undefined : encodeJson(body),
+    })
+    return parseJson(await response.text()) as {
+      success: boolean
+      errMsg: string | null
+      data: JsonObject
+    }
+  }
+  const join = (user: bigint, itemId: bigint) =>
+    call(user, '/item/oneClickToShowWindow', { itemId })
+  const status = async (user: bigint, itemId: bigint) =>
+    LiveStream.fromJson(
+      (await call(user, `/item/getBroadcastRoomDetail?itemId=${itemId}&showDetail=1`)).data,
+    ).oneClickShowWindowStatus
+
+  // the seeded goods name no platform: each is the anchor's own, which no window takes
+  it.each([
+    ['the anchor’s copy of a market room', anchor, anchorsCopy],
+    ['a template obtained for a member and not downloaded', editorMember, enterpriseTemplate],
+  ])('joins the goods of %s, once', async (_case, user, itemId) => {
+    expect(await status(user, itemId)).toBe(OneKeyShowWindowType.can)
+    const joined = await join(user, itemId)
+    expect(joined.data).toEqual({
+      totalNum: 12,
+      selfSuccessNum: 12,
+      douyinSuccessNum: 0,
+      kuaishouSuccessNum: 0,
+      shipinhaoSuccessNum: 0,
+      solutionList: [],
+    })
+    // the room read again, as the page does after the join, no longer offers it
+    expect(await status(user, itemId)).toBe(OneKeyShowWindowType.not)
+  })
+
+  it('keeps a member’s join of a market room to that member', async () => {
+    MarketTables.orders(state).push({ userId: anchor, itemId: enterpriseTemplate, gmtCreate: 0 })
+    expect((await join(editorMember, enterpriseTemplate)).success).toBe(true)
+    expect(await status(anchor, enterpriseTemplate)).toBe(OneKeyShowWindowType.can)
+  })
+
+  it.each([
+    ['a market room the user has not obtained', anchor, enterpriseTemplate, '直播间不存在'],
+    ['another user’s room', editorMember, anchorsCopy, '直播间不存在'],
+    ['a room without goods', anchor, roomWithoutGoods, '直播间暂无商品'],
+  ])('refuses %s', async (_case, user, itemId, errMsg) => {
+    const refused = await join(user, itemId)
+    expect([refused.success, refused.errMsg]).toEqual([false, errMsg])
+    expect(await status(user, itemId)).toBe(OneKeyShowWindowType.can)
+  })
+})
