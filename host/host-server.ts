@@ -148,7 +148,12 @@ export class Host {
   /** The video player stand-in: players by texture id and what each operation was sent. */
   readonly videoPlayers: VideoPlayerService
   /** The camera stand-in: its settings, the calls, and the stuck-picture report. */
-  readonly camera = new CameraPlayerService(this.textures, () => this.connections)
+  readonly camera = new CameraPlayerService(
+    this.textures,
+    () => this.connections,
+    // a push going out shows the camera flipped or mirrored at once
+    () => this.livePush.cameraChanged(),
+  )
   /** The floating windows as the main engine's page draws them. */
   readonly floatWindows = new FloatWindowsService()
   /** The floating teleprompter: its script handed over, what its window asked. */

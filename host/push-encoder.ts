@@ -34,9 +34,34 @@ class SceneNotDrawn extends Error {
   override name = 'SceneNotDrawn'
 }
 
-/** Why a push did not start: the end of ffmpeg's log (never logged whole: it names the address). */
+/**
+ * Why a push did not start: ffmpeg sent nothing within `kStartLimitMs` ("stalled"), or it ended
+ * before it sent ("ended"). The message is the end of ffmpeg's log, never logged: it names the
+ * address, which may carry a stream key; `summary` tells the kind and its facts without it.
+ */
 export class PushStartError extends Error {
   override name = 'PushStartError'
+
+  constructor(
+    readonly kind: 'stalled' | 'ended',
+    /** The kind and what is known of it (no frame drawn yet, an exit code), never the address. */
+    readonly summary: string,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** How a run that ended before it sent ended, without a word of its log. */
+function endedSummary(result: FfmpegResult): string {
+  const how = result.error
+    ? `could not run (${(result.error as NodeJS.ErrnoException).code ?? 'no code'})`
+    : result.timedOut
+      ? 'ran past its time limit'
+      : result.cancelled
+        ? 'was stopped'
+        : `exited with code ${result.code}`
+  return `ended: ffmpeg ${how} before it sent`
 }
 
 /** The next frames of the push's sound (16-bit stereo at 44.1 kHz). */
@@ -323,7 +348,11 @@ export class PushEncoderRun {
     })
     this.#sound = sound
     const stall = setTimeout(() => {
-      failStart(new PushStartError('the push address did not answer in time'))
+      // no frame handed: the room's first drawing had drawn none; else the address did not answer
+      const why =
+        this.framesHanded === 0 ? 'no frame of the room drawn yet' : 'no answer from the address'
+      const summary = `stalled: nothing sent in ${kStartLimitMs / 1000} s (${why})`
+      failStart(new PushStartError('stalled', summary, 'the push address did not answer in time'))
       this.#run.cancel()
     }, kStartLimitMs)
     this.ended = this.#run.done.then(async (result) => {
@@ -335,7 +364,8 @@ export class PushEncoderRun {
         ...[...this.#drawings].map((drawing) => drawing.stop()),
         this.#feeds.close(),
       ])
-      if (!isStarted) failStart(new PushStartError(failureText('ffmpeg', result)))
+      if (!isStarted)
+        failStart(new PushStartError('ended', endedSummary(result), failureText('ffmpeg', result)))
       else if (!this.#stopping) onDropped(result)
       return result
     })

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
+import { runFfmpeg, startFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import {
   writeQuarterTurnedJpeg,
   writeTestAnimation,
@@ -13,9 +13,11 @@ import {
   composeArguments,
   composeDrawing,
   feedArguments,
+  feedFrameBytes,
   type PushLayer,
   type PushOutput,
   type PushSourceSize,
+  pushFrameBytes,
   pushOutputOf,
   shownAtExpression,
   withGraphInFile,
@@ -354,6 +356,39 @@ describe('composeDrawing: a playing source from its feed', () => {
     expect(fed.length).toBe(read.length)
     expect(fed.equals(read)).toBe(true)
   })
+
+  it("writes a frame as soon as it is drawn, not once its feed's next frame has come", async () => {
+    // a drawing is handed only a few frames beyond those it drew: one that held its frames back
+    // until more came would wait for frames that come only once it drew
+    const path = file('pattern.mp4')
+    const camera = { kind: 'camera', mirror: false, clip: path } as const
+    const layers = [layer({ source: camera, width: 1080, height: 1920 })]
+    const size = { width: 96, height: 64 }
+    const drawing = composeDrawing(
+      { layers, output },
+      new Map(),
+      new Map(),
+      new Map([[path, size]]),
+    )
+    const run = startFfmpeg(drawing.args, { streams: true, extraInputs: 1 })
+    try {
+      let bytes = 0
+      const drawn = new Promise<number>((resolve) => {
+        run.stdout?.on('data', (chunk: Buffer) => {
+          bytes += chunk.length
+          if (bytes >= pushFrameBytes(output)) resolve(bytes)
+        })
+      })
+      run.stdin?.end()
+      // one frame of the feed, and no more
+      const [feed] = drawing.feeds
+      run.extraInputs[0]?.write(Buffer.alloc(feed ? feedFrameBytes(feed) : 0, 0x80))
+      expect(await drawn).toBe(pushFrameBytes(output))
+    } finally {
+      run.cancel()
+      await run.done
+    }
+  })
 })
 
 /**
@@ -407,7 +442,12 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
     width: 400,
     height: 400,
   })
-  const feedSizes = new Map([['/d/v.mp4', { width: 96, height: 64 }]])
+  const feedSizes = new Map(
+    ['/d/v.mp4', '/d/w.mp4', '/d/front.mp4', '/d/rear.mp4'].map((path) => [
+      path,
+      { width: 96, height: 64 },
+    ]),
+  )
   const drawingOf = (layers: PushLayer[], feeds: ReadonlyMap<string, PushSourceSize> | null) =>
     composeDrawing({ layers, output }, new Map(), new Map(), feeds, true)
   const graph = (args: readonly string[]) => args[args.indexOf('-filter_complex') + 1] ?? ''
@@ -454,6 +494,18 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
     ],
   ])('%s: by command where it can, else by a drawing anew', (_, was, now, commands) => {
     expect(commandsBetween([video, picture(was)], [video, now])).toEqual(commands)
+  })
+
+  it.each([
+    ['a video made another of its size', video, { kind: 'video', path: '/d/w.mp4' }],
+    [
+      'the camera flipped to the other side, whose clip is of its size',
+      { ...video, source: { kind: 'camera', mirror: false, clip: '/d/front.mp4' } },
+      { kind: 'camera', mirror: false, clip: '/d/rear.mp4' },
+    ],
+  ] as const)('%s: by a drawing anew, which reads it', (_, was, source) => {
+    // their feeds' raw inputs name only their size: the drawing shown reads the one before
+    expect(commandsBetween([was, picture({})], [{ ...was, source }, picture({})])).toBeNull()
   })
 
   const resized = (change: Partial<PushLayer>) => ({ ...video, ...change })

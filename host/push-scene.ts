@@ -115,7 +115,9 @@ export interface DrawingSetting {
  * and command ("overlay@o3 x"), in the order they are to be sent: each overlay's place ("x",
  * "y") and when it shows ("enable": "'1'", "'0'" for a hidden layer, or its clock's
  * expression), and the size a resizable layer is scaled to ("scale@s3" "w", "h"); `shape` is
- * the drawing with those left out, so that two drawings of one shape differ only in them.
+ * the drawing with those left out, and the sources its feeds read (their raw inputs name only
+ * their size: a video made another of its size, or the camera flipped, is another shape), so
+ * that two drawings of one shape differ only in them.
  */
 export interface DrawingPlaces {
   shape: string
@@ -226,6 +228,16 @@ export function feedKey(source: PushFeedSource): string {
 }
 
 /**
+ * The output options of a run whose raw frames are read as they come (a feed, a drawing): one
+ * thread for the raw "encoding", which writes each frame as soon as it is made. ffmpeg's raw video
+ * encoder otherwise runs a pool of frame threads (one per core) and gives a frame out only when a
+ * later frame goes in and the thread that copied it has run: a feed's frames would come a frame
+ * late, and a drawing, handed only a few frames beyond those it drew (`PushEncoderRun`), could on
+ * a busy machine keep all of them, waiting for a next one that comes only once it drew one.
+ */
+const kWrittenAtOnce = ['-threads', '1']
+
+/**
  * The ffmpeg arguments of a feed: `source` read in real time (a video over and over, a GIF as
  * the file loops it), at the push's frame rate, written as raw frames (`feedFrameBytes` each) on
  * standard output.
@@ -238,6 +250,8 @@ export function feedArguments(source: PushFeedSource, fps: number): string[] {
     ...['-map', '0:v:0', '-filter_threads', '1'],
     // the size it was read to have: a frame of another would tear every frame after it
     ...['-vf', `fps=${fps},scale=${width}:${height}`],
+    // each frame handed on as soon as it is decoded (`kWrittenAtOnce`)
+    ...kWrittenAtOnce,
     ...['-f', 'rawvideo', '-pix_fmt', feedPixelFormat(source), 'pipe:1'],
   ]
 }
@@ -451,6 +465,8 @@ export function composeDrawing(
     graph.join(';'),
     '-map',
     '[v]',
+    // each frame written as soon as it is drawn (`kWrittenAtOnce`)
+    ...kWrittenAtOnce,
     '-f',
     'rawvideo',
     '-pix_fmt',
@@ -460,7 +476,7 @@ export function composeDrawing(
   if (!commands) return { args, feeds, places: null }
   const shapeArgs = [...args]
   shapeArgs[shapeArgs.indexOf('-filter_complex') + 1] = shape.join(';')
-  return { args, feeds, places: { shape: JSON.stringify(shapeArgs), places } }
+  return { args, feeds, places: { shape: JSON.stringify({ args: shapeArgs, feeds }), places } }
 }
 
 /**

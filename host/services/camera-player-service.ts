@@ -19,7 +19,8 @@ export interface CameraCall {
  * "pelk-app/camera_player": the stand-in host's camera. It keeps the camera's settings (facing,
  * mirroring, cut-out mode and threshold) as a texture the page draws, showing the stand-in clip
  * of the camera in use (`standInCameraAsset`: a presenter on a green screen in front, a desk with
- * goods behind; a flip turns to the other one), records every call, and tells the app of a stuck picture
+ * goods behind; a flip turns to the other one; each change is told to `changed`, the push engine,
+ * whose stream shows the camera as it is), records every call, and tells the app of a stuck picture
  * on "pelk-app/camera_player_callback" when a test says so (`reportBlock`). Mirroring is the
  * phone's and outlives one camera: a camera opened after a release is mirrored as the last one
  * was, until "globalRelease".
@@ -33,6 +34,8 @@ export class CameraPlayerService {
   constructor(
     private readonly textures: TextureService,
     private readonly connections: () => Iterable<HostConnection> = () => [],
+    /** Told after each change of the opened camera's settings (a flip, a mirror, …). */
+    private readonly changed: () => void = () => {},
   ) {}
 
   /** The settings of the opened camera, or null. */
@@ -66,6 +69,7 @@ export class CameraPlayerService {
           greenThreshold: args.number('greenThreshold'),
           source: standInCameraAsset(isFront),
         }
+        this.changed()
       },
       startCamera: () => {
         const camera = this.opened()
@@ -106,6 +110,7 @@ export class CameraPlayerService {
     this.camera = { ...this.opened(), ...changes }
     if (this.textureId !== null)
       this.textures.update(this.textureId, { kind: 'camera', ...this.camera })
+    this.changed()
   }
 
   private release(): void {

@@ -846,6 +846,35 @@ describe('LiveStreamPushService: the push going out', () => {
     ])
   })
 
+  /** The share of a 90 × 160 frame's pixels that are the green screen's green. */
+  function greenShare(frame: Buffer): number {
+    let greenPixels = 0
+    for (let y = 0; y < 160; y += 1)
+      for (let x = 0; x < 90; x += 1) {
+        const [r = 0, g = 0, b = 0] = pixel(frame, 90, x, y)
+        if (g > 120 && g > r + 50 && g > b + 50) greenPixels += 1
+      }
+    return greenPixels / (90 * 160)
+  }
+
+  /**
+   * Where the front clip's presenter holds her white bottle in a 90 × 160 frame: "right" as
+   * filmed, "left" mirrored, by the white pixels of each half.
+   */
+  function bottleSide(frame: Buffer): 'left' | 'right' {
+    let left = 0
+    let right = 0
+    for (let y = 0; y < 160; y += 1)
+      for (let x = 0; x < 90; x += 1) {
+        const [r = 0, g = 0, b = 0] = pixel(frame, 90, x, y)
+        if (r > 200 && g > 200 && b > 200) {
+          if (x < 45) left += 1
+          else right += 1
+        }
+      }
+    return left > right ? 'left' : 'right'
+  }
+
   it.each([
     ['in front: the presenter before a green screen', false, true],
     ['behind, after 翻转: the desk, no green screen', true, false],
@@ -860,14 +889,51 @@ describe('LiveStreamPushService: the push going out', () => {
       await target.ended
       const [frame] = await framesRgb(target.file, 90, 160)
       // the front clip's green screen is some three fifths of its picture; the rear clip has hardly any green
-      let greenPixels = 0
-      for (let y = 0; y < 160; y += 1)
-        for (let x = 0; x < 90; x += 1) {
-          const [r = 0, g = 0, b = 0] = pixel(frame as Buffer, 90, x, y)
-          if (g > 120 && g > r + 50 && g > b + 50) greenPixels += 1
-        }
-      expect(greenPixels / (90 * 160) > 0.3).toBe(green)
+      expect(greenShare(frame as Buffer) > 0.3).toBe(green)
     } finally {
+      await camera.dispose()
+    }
+  })
+
+  it.each([
+    [
+      '翻转: the rear clip, the desk without a green screen',
+      (camera: CameraPlayerController) => camera.flip(),
+      { green: false, bottle: expect.anything() },
+    ],
+    [
+      '镜像: the presenter mirrored, her bottle on the left',
+      (camera: CameraPlayerController) => camera.mirror(true),
+      { green: true, bottle: 'left' },
+    ],
+  ] as const)('shows the camera turned during the push at once, %s', async (_, turn, after) => {
+    const camera = new CameraPlayerController()
+    await camera.initialize(0.05, true, SegmentType.ai)
+    try {
+      engine().setScene([layer({ kind: 'camera' })])
+      const { target, run } = await pushTo('turned camera')
+      // the page sends its scene again, unchanged: the camera itself tells the push
+      await turn(camera)
+      engine().setScene([layer({ kind: 'camera' })])
+      await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
+      await sentOfScene(5)
+      const pushing = [engine().streaming, engine().encoderRuns.at(-1) === run]
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      const frames = await framesRgb(target.file, 90, 160)
+      const look = (frame: Buffer | undefined) => ({
+        green: greenShare(frame as Buffer) > 0.3,
+        bottle: bottleSide(frame as Buffer),
+      })
+      // one push throughout, from the presenter as filmed to the camera turned
+      expect([pushing, events, look(frames[0]), look(frames.at(-2))]).toEqual([
+        [true, true],
+        [{ event: 'onSuccess' }],
+        { green: true, bottle: 'right' },
+        after,
+      ])
+    } finally {
+      await camera.mirror(false)
       await camera.dispose()
     }
   })
@@ -1006,16 +1072,26 @@ describe('LiveStreamPushService: the push going out', () => {
 
   it('fails the start for an address that refuses, with no stream reported live', async () => {
     const refusing = await startRefusingPort()
+    const warnings: string[] = []
+    const warn = console.warn
+    console.warn = (...args: unknown[]) => warnings.push(args.join(' '))
     try {
       await expect(
         startPush(`rtmp://127.0.0.1:${refusing.port}/live/stream`),
       ).rejects.toMatchObject({ code: 'PUSH_FAILED', message: '推流失败' })
     } finally {
+      console.warn = warn
       await refusing.close()
     }
     const run = engine().encoderRuns.at(-1)
     await run?.ended
     expect([engine().streaming, alive(run?.pid), events]).toEqual([false, false, []])
+    // the log tells how the start failed, never the address (it may carry a stream key)
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /^\[host\] the push did not start: ended: ffmpeg exited with code \d+ before it sent$/,
+      ),
+    ])
   })
 
   it('tells "onFail" when the receiver goes away in the middle of a push', async () => {

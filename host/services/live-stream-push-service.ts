@@ -325,6 +325,8 @@ export class LiveStreamPushService {
   /** The sizes of the files of the layers the canvas shows part of, once a scene first has one. */
   #sourceSizes: PushSourceSizes | null = null
   #scene: readonly PushSceneLayer[] | null = null
+  /** The camera as the newest drawing of the running push read it (`#cameraLook`). */
+  #cameraDrawn: string | null = null
   readonly #sounds = new Map<SoundSlot, PlayingSound>()
   #microphoneOpen = true
   #microphoneVolume = 0.5
@@ -385,6 +387,27 @@ export class LiveStreamPushService {
     const output = this.#output
     if (!run || !output) return
     void this.#drawInTurn(run, output)
+  }
+
+  /**
+   * The camera was flipped or mirrored (or another of its settings changed): a push going out
+   * whose scene shows it draws it so at once, the scene's other sources playing on. The page's
+   * scene does not change with it, so it comes from the camera.
+   */
+  cameraChanged(): void {
+    const run = this.#run
+    const output = this.#output
+    if (!run || !output || this.#cameraLook() === this.#cameraDrawn) return
+    // no scene yet: the camera fills the picture
+    const scene = this.#scene
+    if (scene && !scene.some((layer) => layer.source.kind === 'camera')) return
+    void this.#drawInTurn(run, output)
+  }
+
+  /** The camera as the push draws it: the side it films, and whether it is mirrored. */
+  #cameraLook(): string {
+    const camera = this.camera()
+    return JSON.stringify([camera?.isFront ?? true, camera?.mirror ?? false])
   }
 
   /**
@@ -569,7 +592,7 @@ export class LiveStreamPushService {
       args.optionalString('fps') ?? '24',
     )
     // loaded when a push first goes out: a browser's stand-in host only records pushes
-    const [{ PushAudioMix }, { PushEncoderRun }] = await Promise.all([
+    const [{ PushAudioMix }, { PushEncoderRun, PushStartError }] = await Promise.all([
       import('../push-audio.ts'),
       import('../push-encoder.ts'),
     ])
@@ -606,8 +629,10 @@ export class LiveStreamPushService {
         this.#sounds.clear()
         await this.#closeMix()
       }
-      // ffmpeg's log names the address, which may carry the stream key: only its kind is logged
-      console.warn(`[host] the push did not start: ${(error as Error).name}`)
+      // ffmpeg's log names the address, which may carry the stream key: only how it failed is
+      // logged (stalled or ended, and what is known of it)
+      const why = error instanceof PushStartError ? error.summary : (error as Error).name
+      console.warn(`[host] the push did not start: ${why}`)
       throw new PlatformException('PUSH_FAILED', kStartFailedMessage)
     }
     if (this.#run === run) this.emitPushEvent({ event: 'onSuccess' })
@@ -774,9 +799,11 @@ export class LiveStreamPushService {
     layers: PushLayer[]
     decoders: Map<string, PictureDecoder>
   }> {
-    const mirror = this.camera()?.mirror ?? false
+    const camera = this.camera()
+    const mirror = camera?.mirror ?? false
     // the stand-in clip of the side the camera films, as the page shows it
-    const clip = standInCameraClip(this.camera()?.isFront ?? true)
+    const clip = standInCameraClip(camera?.isFront ?? true)
+    this.#cameraDrawn = this.#cameraLook()
     const scene = this.#scene ?? [
       {
         source: { kind: 'camera' },
