@@ -7,6 +7,7 @@ import {
   consentDialog,
   openOwnRoomByTaps,
   signInByTaps,
+  tapSaveOnceCoverUploaded,
   tapWhileLive,
   toolbarButton,
 } from '../testing/anchor-taps.ts'
@@ -204,7 +205,7 @@ describe('a newcomer', () => {
     await page.getByRole('button', { name: '开播并保存' }).click()
     await page.getByText('保存到本地').waitFor()
     await looked('save-sheet')
-    await page.getByRole('button', { name: '保存本地' }).last().click()
+    await tapSaveOnceCoverUploaded(page, '保存本地')
     await page.getByRole('tab', { name: '抖音' }).waitFor()
     await panel('抖音').getByText('用抖音APP识别二维码授权').waitFor()
     await looked('douyin-qr')

@@ -10,6 +10,7 @@ import {
   openOwnRoomByTaps,
   passHomeQueue,
   signInByTaps,
+  tapSaveOnceCoverUploaded,
   tapWhileLive,
   untilOpeningTaken,
 } from '../testing/anchor-taps.ts'
@@ -94,9 +95,7 @@ describe('the platforms’ sign-ins', () => {
     await page.getByRole('button', { name: '开播并保存' }).click()
     await page.getByText('保存到本地').waitFor()
     // the room's cover, captured from the live preview, is uploaded before the room is saved
-    await page.getByRole('button', { name: '替换封面' }).locator('img').waitFor()
-    await expect.poll(() => page.getByTestId('cover-upload-progress').count()).toBe(0)
-    await page.getByRole('button', { name: '保存本地' }).last().click()
+    await tapSaveOnceCoverUploaded(page, '保存本地')
     await page.getByRole('tab', { name: tab }).click()
     return page.getByRole('tabpanel', { name: tab })
   }

@@ -9,6 +9,7 @@ import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import {
   openOwnRoomByTaps,
   signInByTaps,
+  tapSaveOnceCoverUploaded,
   tapWhileLive,
   toolbarButton,
 } from '../testing/anchor-taps.ts'
@@ -240,11 +241,7 @@ describe('the stream the audience sees', () => {
     await page.getByRole('button', { name: '开播并保存' }).click()
     await page.getByText('保存到本地').waitFor()
     // the room's cover, captured from the live preview, is uploaded before the room is saved
-    await page.getByRole('button', { name: '替换封面' }).locator('img').waitFor()
-    await expect
-      .poll(() => page.getByTestId('cover-upload-progress').count(), { timeout: 30_000 })
-      .toBe(0)
-    await page.getByRole('button', { name: '保存本地' }).last().click()
+    await tapSaveOnceCoverUploaded(page, '保存本地')
     await page.getByRole('tab', { name: '抖音' }).waitFor()
     await page
       .getByRole('tabpanel', { name: '抖音' })

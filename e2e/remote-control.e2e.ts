@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, it } from 'vitest'
-import { openOwnRoomByTaps, signInByTaps } from '../testing/anchor-taps.ts'
+import {
+  openOwnRoomByTaps,
+  signInByTaps,
+  tapSaveOnceCoverUploaded,
+} from '../testing/anchor-taps.ts'
 import { openConnectedPage, phonePage, useStartedApp, waitUntilConnected } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
@@ -60,7 +64,7 @@ describe('remote control', () => {
     await start.click()
     await phone.getByRole('button', { name: '开播并保存' }).click()
     await phone.getByText('保存到本地').waitFor()
-    await phone.getByRole('button', { name: '保存本地' }).last().click()
+    await tapSaveOnceCoverUploaded(phone, '保存本地')
     await phone.getByRole('tab', { name: '抖音' }).waitFor()
     await phone.mouse.click(195, 40)
     await phone.getByRole('tab', { name: '抖音' }).waitFor({ state: 'detached' })

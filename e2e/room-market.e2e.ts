@@ -5,7 +5,12 @@ import { PNG } from 'pngjs'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
 import { signInByTaps, untilOpeningTaken } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
-import { type LayerFrame, layerFrames, tapUntilSavedToCloud, toThePixel } from './saved-room.ts'
+import {
+  type LayerFrame,
+  layerFrames,
+  saveToCloudOnceCoverUploaded,
+  toThePixel,
+} from './saved-room.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 /**
@@ -153,7 +158,7 @@ describe('the room market', () => {
     expect(colourCount(cover.data)).toBeGreaterThan(64)
     expect(cornerColour(cover.data, cover.width, 6)).toEqual(nearColour(savedCorner))
     // saved to the cloud as a room of the anchor's own, the page leaves without asking again
-    await tapUntilSavedToCloud(page)
+    await saveToCloudOnceCoverUploaded(page)
     await page.getByRole('button', { name: '返回' }).first().click()
     await room.first().waitFor({ state: 'detached' })
     expect(await page.getByText('坚持返回').count()).toBe(0)

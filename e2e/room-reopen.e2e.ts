@@ -3,11 +3,17 @@ import { afterAll, describe, expect, it } from 'vitest'
 import {
   openOwnRoomByTaps,
   signInByTaps,
+  tapSaveOnceCoverUploaded,
   toolbarButton,
   untilOpeningTaken,
 } from '../testing/anchor-taps.ts'
 import { shotOnFailure as failureShot, openConnectedPage, useStartedApp } from './e2e-support.ts'
-import { type LayerFrame, layerFrames, tapUntilSavedToCloud, toThePixel } from './saved-room.ts'
+import {
+  type LayerFrame,
+  layerFrames,
+  saveToCloudOnceCoverUploaded,
+  toThePixel,
+} from './saved-room.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 /**
@@ -170,7 +176,7 @@ describe('a room with every kind of layer, saved and opened again', () => {
     await page.getByTestId('save-button').getByRole('button', { name: '保存本地' }).click()
     await page.getByText('保存到本地', { exact: true }).waitFor()
     await page.getByRole('textbox').filter({ visible: true }).first().fill('全部图层')
-    await page.getByRole('button', { name: '保存本地' }).last().click()
+    await tapSaveOnceCoverUploaded(page, '保存本地')
     await page.getByText('保存到本地', { exact: true }).waitFor({ state: 'detached' })
     await leaveWithoutAsking()
     for (let round = 1; round <= 3; round++) {
@@ -203,7 +209,7 @@ describe('a room with every kind of layer, saved and opened again', () => {
     }
     await popup.waitFor()
     await page.getByRole('textbox').filter({ visible: true }).first().fill('全部图层云端')
-    await tapUntilSavedToCloud(page)
+    await saveToCloudOnceCoverUploaded(page)
     await leaveWithoutAsking()
     for (let round = 1; round <= 3; round++) {
       await reopen('全部图层云端')

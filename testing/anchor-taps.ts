@@ -256,6 +256,21 @@ export async function playCreateRoomHelpVideos(page: Page, shot: Shot = noShot):
 }
 
 /**
+ * Taps the save sheet's own button ("保存本地" or "保存云端") once the room's proposed cover is
+ * uploaded: the sheet uploads it as it opens, and a tap before the upload ends only toasts
+ * "封面上传中..." and leaves the sheet open.
+ */
+export async function tapSaveOnceCoverUploaded(
+  page: Page,
+  button: '保存本地' | '保存云端',
+): Promise<void> {
+  const sheet = page.getByTestId('save-live-stream')
+  await sheet.getByTestId('cover-picture').waitFor()
+  await sheet.getByTestId('cover-upload-progress').waitFor({ state: 'detached' })
+  await page.getByRole('button', { name: button }).last().click()
+}
+
+/**
  * Waits until the app takes the opening of a page again: one within 500 ms of the last opening
  * it took is dropped as a repeat tap.
  */

@@ -4,7 +4,12 @@ import { BackendState } from '../backend/backend-state.ts'
 import { douyinConsoleStoreOf } from '../backend/services/douyin-console-service.ts'
 import { kolSlotOf } from '../backend/services/kol-account-service.ts'
 import type { LiveStreamPushService } from '../host/services/live-stream-push-service.ts'
-import { openOwnRoomByTaps, type Shot, signInByTaps } from './anchor-taps.ts'
+import {
+  openOwnRoomByTaps,
+  type Shot,
+  signInByTaps,
+  tapSaveOnceCoverUploaded,
+} from './anchor-taps.ts'
 import { kSeededUser } from './signed-in-stand-in.ts'
 
 const realSetTimeout = setTimeout
@@ -71,7 +76,7 @@ export async function startDouyinPushOnPushPage(
   // a new room is saved before its first broadcast
   await page.getByRole('button', { name: '开播并保存' }).click()
   await page.getByText('保存到本地').waitFor()
-  await page.getByRole('button', { name: '保存本地' }).last().click()
+  await tapSaveOnceCoverUploaded(page, '保存本地')
 
   // text replies are on: step 1 authorises the console, which signs in by the scan
   const panel = page.getByRole('tabpanel', { name: '抖音' })
