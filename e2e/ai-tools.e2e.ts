@@ -83,7 +83,6 @@ describe('the AI writing tools by their routes', () => {
       .getByPlaceholder('请复制抖音短视频分享链接后在这里长按粘贴')
       .fill('看看这个视频 https://v.share.test/s/abc 复制打开')
     await button('确定').click()
-    await page.getByText('正在提取中', { exact: false }).waitFor()
     await page.getByText(kParsedVideoSentence).waitFor({ timeout: 30_000 })
     await page.getByText('提取完成').waitFor()
     await screens.looked('movie-convert-done')

@@ -5,7 +5,13 @@ import {
   signInByTaps,
   tapSaveOnceCoverUploaded,
 } from '../testing/anchor-taps.ts'
-import { openConnectedPage, phonePage, useStartedApp, waitUntilConnected } from './e2e-support.ts'
+import {
+  openConnectedPage,
+  phonePage,
+  shotOnFailure,
+  useStartedApp,
+  waitUntilConnected,
+} from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 /**
@@ -77,6 +83,7 @@ describe('remote control', () => {
 
   it('scans the code from the login page and syncs a change into that room', async () => {
     remote = screens.watch(await phonePage(controlling.browser))
+    shotOnFailure(() => remote, 'remote-control', 'remote')
     await remote.addInitScript(fakeCamera)
     await remote.goto(controlling.app.url)
     await waitUntilConnected(remote)
