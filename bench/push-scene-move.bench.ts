@@ -2,8 +2,8 @@
 // background colour, the camera, a goods video, the title's picture), the frames from a scene's
 // arrival (the frames handed to the encoder when the engine is given it) to the first frame at
 // the receiver that shows the change. The subjects, each taken by command by the drawing shown:
-// the title moved; the title hidden, and shown again; the goods video made half as wide and
-// high about its centre, and whole again. The reference moves the title and makes it 2 px wider,
+// the title moved; the title hidden, and shown again; the title removed, and put back; the goods
+// video made half as wide and high about its centre, and whole again. The reference moves the title and makes it 2 px wider,
 // which a new drawing takes over (as every change did before). All take turns in one push. Then,
 // for a room with an LCD clock whose colon blinks, the scenes the room sends in ten minutes of
 // its clock.
@@ -24,26 +24,28 @@ import { framesRgb, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
 import { percentile, report } from './bench-harness.ts'
 import { kPlace, kWhole, pushBenchHost, startBenchPush } from './push-bench-room.ts'
 
-/** The most frames a layer moved, shown, hidden or resized may take to show so. */
+/** The most frames a layer moved, shown, hidden, removed or resized may take to show so. */
 const kGoalFrames = 2
 /** The most scenes a room with a clock may send a minute for its clock. */
 const kGoalScenesPerMinute = 1
 const kFps = 24
-/** Rounds of the six changes: the received frames of all of them are read at once (64 MiB). */
-const kRounds = 8
+/** Rounds of the eight changes: the received frames of all of them are read at once (of 64 MiB). */
+const kRounds = 6
 
 const { host, push, file } = await pushBenchHost()
 const place = kPlace
 const whole = kWhole
 /** The room as a round leaves it: the title above (0) or below (1), `wider` px wider, shown or
- * not; the goods video in the lower right quarter, or half as wide and high about its centre. */
+ * not, in the room or removed; the goods video in the lower right quarter, or half as wide and
+ * high about its centre. */
 interface Room {
   at: number
   wider: number
   shown: boolean
+  there: boolean
   small: boolean
 }
-const scene = ({ at, wider, shown, small }: Room): PushSceneLayer[] => [
+const scene = ({ at, wider, shown, there, small }: Room): PushSceneLayer[] => [
   { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
   { ...place, source: { kind: 'camera' }, left: 540, top: 0, width: 540, height: 960, zIndex: 1 },
   {
@@ -54,16 +56,20 @@ const scene = ({ at, wider, shown, small }: Room): PushSceneLayer[] => [
       : { left: 540, top: 960, width: 540, height: 960 }),
     zIndex: 2,
   },
-  {
-    ...place,
-    source: { kind: 'picture', path: file('title.png') },
-    ...{ left: 0, top: at === 0 ? 0 : 1680, width: 540 + wider, height: 240, zIndex: 3 },
-    visible: shown,
-  },
+  ...(there
+    ? [
+        {
+          ...place,
+          source: { kind: 'picture' as const, path: file('title.png') },
+          ...{ left: 0, top: at === 0 ? 0 : 1680, width: 540 + wider, height: 240, zIndex: 3 },
+          visible: shown,
+        },
+      ]
+    : []),
 ]
 
 const receiver = await startRtmpReceiver(host.dataDir, 'moves')
-let room: Room = { at: 0, wider: 0, shown: true, small: false }
+let room: Room = { at: 0, wider: 0, shown: true, there: true, small: false }
 push.setScene(scene(room))
 await startBenchPush(receiver.url, kFps)
 const run = push.encoderRuns.at(-1)
@@ -77,12 +83,22 @@ async function until(done: () => boolean): Promise<void> {
 await until(() => run.framesSent >= live + kFps)
 
 /** A round's changes in turn: how each changes the room, and whether it is a subject's. */
-type Change = 'move' | 'redraw' | 'hide' | 'show' | 'shrink' | 'grow'
-const kChanges: readonly Change[] = ['move', 'redraw', 'hide', 'show', 'shrink', 'grow']
+type Change = 'move' | 'redraw' | 'hide' | 'show' | 'remove' | 'restore' | 'shrink' | 'grow'
+const kChanges: readonly Change[] = [
+  'move',
+  'redraw',
+  'hide',
+  'show',
+  'remove',
+  'restore',
+  'shrink',
+  'grow',
+]
 const changed = (change: Change, was: Room): Room => {
   if (change === 'move') return { ...was, at: 1 - was.at }
   if (change === 'redraw') return { ...was, at: 1 - was.at, wider: was.wider + 2 }
   if (change === 'hide' || change === 'show') return { ...was, shown: change === 'show' }
+  if (change === 'remove' || change === 'restore') return { ...was, there: change === 'restore' }
   return { ...was, small: change === 'shrink' }
 }
 const changes: { arrived: number; change: Change; room: Room }[] = []
@@ -125,8 +141,9 @@ const smallVideo = (frame: Buffer) =>
 /** True once a received frame shows the room as `room` after `change`. */
 const shows = (frame: Buffer, change: Change, room: Room) => {
   const titled = redAt(frame, room.at ? 150 : 10)
-  if (change === 'move' || change === 'redraw' || change === 'show') return titled
-  if (change === 'hide') return !titled && !redAt(frame, room.at ? 10 : 150)
+  if (change === 'move' || change === 'redraw' || change === 'show' || change === 'restore')
+    return titled
+  if (change === 'hide' || change === 'remove') return !titled && !redAt(frame, room.at ? 10 : 150)
   return smallVideo(frame) === room.small
 }
 const taken = (kinds: readonly Change[]) =>
@@ -141,6 +158,7 @@ const median = (values: number[]) => percentile(values, 0.5)
 for (const [what, kinds] of [
   ['a layer moved', ['move']],
   ['a layer hidden or shown', ['hide', 'show']],
+  ['a layer removed or put back', ['remove', 'restore']],
   ['a video resized', ['shrink', 'grow']],
 ] as const) {
   const subject = taken(kinds)

@@ -13,6 +13,7 @@ import {
   type DrawingPlaces,
   encodeArguments,
   type PushFeedSource,
+  type PushLayer,
   type PushOutput,
   pushFrameBytes,
   withGraphInFile,
@@ -485,6 +486,14 @@ export class PushEncoderRun {
   /** The files of the playing sources the drawing shown draws (those of its feeds). */
   get playingShown(): Set<string> {
     return new Set((this.#shown?.feeds ?? []).map((feed) => feed.source.path))
+  }
+
+  /**
+   * The layers of the scene the drawing shown draws as it stands (those removed since, hidden in
+   * it, too): none for a drawing that takes no commands.
+   */
+  get layersShown(): readonly PushLayer[] {
+    return this.#shown?.places?.layers ?? []
   }
 
   /** The files the scene shown and the one coming read (one replaced is never shown again). */

@@ -21,6 +21,7 @@ import {
   pushOutputOf,
   shownAtExpression,
   withGraphInFile,
+  withRemovedKept,
 } from './push-scene.ts'
 import { PushSourceSizes } from './push-source-sizes.ts'
 
@@ -580,6 +581,82 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
   ])('%s is drawn anew by a drawing that does not draw it hidden', (_, change) => {
     // a hidden playing source is drawn only where the drawing shown draws it
     expect(commandsBetween([video, picture({})], [resized(change), picture({})])).toBeNull()
+  })
+
+  describe('a layer removed: hidden in the drawing shown', () => {
+    const alike = (n: number) =>
+      picture({ zIndex: 2 - n, source: { kind: 'picture', path: `/d/p${n}.png` } })
+    const [front, back] = [alike(0), alike(1)]
+    /** The commands each scene of `scenes` takes in the drawing of the first, or null there. */
+    const commandsThrough = (scenes: PushLayer[][]) => {
+      const [first = [], ...rest] = scenes
+      const drawing = drawingOf(first, feedSizes)
+      const drawn = new Set(drawing.feeds.map((feed) => feed.path))
+      let shown = drawing.places
+      return rest.map((scene) => {
+        const kept = withRemovedKept(scene, shown?.layers ?? [])
+        const layers = { layers: kept, output }
+        const now = composeDrawing(layers, new Map(), new Map(), feedSizes, true, drawn).places
+        if (!shown || !now || now.shape !== shown.shape) return null
+        const before = shown.places
+        shown = now
+        return [...now.places]
+          .filter(([key, { arg }]) => before.get(key)?.arg !== arg)
+          .map(([, { target, command, arg }]) => `${target} ${command} ${arg}`)
+      })
+    }
+
+    it.each([
+      ['a picture', [[video, front], [video]], [["overlay@o1 enable '0'"]]],
+      ['a playing video', [[video, front], [front]], [["overlay@o0 enable '0'"]]],
+      [
+        // the front one moved at once, the stacking numbered anew
+        'the back one of two, the front one moved',
+        [
+          [video, back, front],
+          [video, { ...front, ...moved, zIndex: 1 }],
+        ],
+        [["overlay@o1 enable '0'", 'overlay@o2 x 117-overlay_w/2', 'overlay@o2 y 317-overlay_h/2']],
+      ],
+      [
+        'and put back, then removed again',
+        [
+          [video, back, front],
+          [video, front],
+          [video, back, front],
+          [video, back],
+        ],
+        [["overlay@o1 enable '0'"], ["overlay@o1 enable '1'"], ["overlay@o2 enable '0'"]],
+      ],
+      [
+        'while another is added: drawn anew',
+        [
+          [video, back],
+          [video, front],
+        ],
+        [null],
+      ],
+      [
+        'one of two alike',
+        [
+          [video, back, back],
+          [video, back],
+        ],
+        [["overlay@o2 enable '0'"]],
+      ],
+    ])('%s', (_, scenes, commands) => {
+      expect(commandsThrough(scenes)).toEqual(commands)
+    })
+
+    it('keeps the scene as it is when the drawing shown draws nothing', () => {
+      const unsized = { ...video, zIndex: Number.NaN }
+      expect(withRemovedKept([front, unsized], [])).toEqual([front, unsized])
+      expect(withRemovedKept([front, unsized], [back, front])).toEqual([
+        { ...back, visible: false, zIndex: 0 },
+        { ...front, zIndex: 1 },
+        unsized,
+      ])
+    })
   })
 
   it('draws a hidden picture only in a drawing with commands, and then disabled', () => {

@@ -122,6 +122,64 @@ export interface DrawingSetting {
 export interface DrawingPlaces {
   shape: string
   places: ReadonlyMap<string, DrawingSetting>
+  /** The layers of the scene it draws, in the order given (`withRemovedKept` reads them). */
+  layers: readonly PushLayer[]
+}
+
+/** What a layer's chain is made of besides its place and size: two of one are one layer. */
+function chainOf(layer: PushLayer): string {
+  const { source, fit = 'fill', greenThreshold = null } = layer
+  return JSON.stringify([source, fit, greenThreshold])
+}
+
+/**
+ * `layers`, with each layer of `shown` (the scene the drawing shown draws) that they no longer
+ * hold kept in their order, hidden, where it stood among them: a layer removed is hidden in the
+ * drawing shown, which changes so by command as for a layer hidden. Their stacking is given as
+ * their place in that order. A layer is told by its chain (`chainOf`): a wrong guess where two
+ * are alike only gives another shape, which is drawn anew. Layers that cannot be drawn come
+ * last, as they were.
+ */
+export function withRemovedKept(
+  layers: readonly PushLayer[],
+  shown: readonly PushLayer[],
+): PushLayer[] {
+  const inOrder = (some: readonly PushLayer[]) =>
+    some
+      .map((layer, order) => ({ layer, order }))
+      .filter(({ layer }) => drawable(layer))
+      .sort((a, b) => a.layer.zIndex - b.layer.zIndex || a.order - b.order)
+      .map(({ layer }) => layer)
+  const now = inOrder(layers)
+  const before = inOrder(shown)
+  if (before.length === 0) return [...layers]
+  const left = new Map<string, number>()
+  for (const layer of now) left.set(chainOf(layer), (left.get(chainOf(layer)) ?? 0) + 1)
+  const kept: PushLayer[] = []
+  let [i, j] = [0, 0]
+  const take = (layer: PushLayer) => {
+    const key = chainOf(layer)
+    left.set(key, (left.get(key) ?? 0) - 1)
+    kept.push(layer)
+  }
+  while (i < before.length || j < now.length) {
+    const was = before[i]
+    const is = now[j]
+    if (was && is && chainOf(was) === chainOf(is)) {
+      take(is)
+      i += 1
+      j += 1
+    } else if (was && (left.get(chainOf(was)) ?? 0) <= 0) {
+      const { shownAt: _, ...rest } = was
+      kept.push({ ...rest, visible: false })
+      i += 1
+    } else if (is) {
+      take(is)
+      j += 1
+    } else i += 1
+  }
+  const stacked = kept.map((layer, zIndex) => ({ ...layer, zIndex }))
+  return [...stacked, ...layers.filter((layer) => !drawable(layer))]
 }
 
 /**
@@ -476,7 +534,8 @@ export function composeDrawing(
   if (!commands) return { args, feeds, places: null }
   const shapeArgs = [...args]
   shapeArgs[shapeArgs.indexOf('-filter_complex') + 1] = shape.join(';')
-  return { args, feeds, places: { shape: JSON.stringify({ args: shapeArgs, feeds }), places } }
+  const shapeText = JSON.stringify({ args: shapeArgs, feeds })
+  return { args, feeds, places: { shape: shapeText, places, layers: composition.layers } }
 }
 
 /**

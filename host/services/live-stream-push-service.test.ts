@@ -723,30 +723,44 @@ describe('LiveStreamPushService: the push going out', () => {
     })
 
     const blue = [0x20, 0x40, 0xc0]
+    const title = (visible: boolean) =>
+      layer(
+        { kind: 'bitmap', bytes: picture('title.png') },
+        { width: 540, height: 240, zIndex: 3, visible },
+      )
+    const quarter = (visible: boolean) =>
+      ramp({ left: 540, top: 960, width: 540, height: 960, visible })
+    // the title where it stands (22, 10), else the blue background there
+    const titleShows = (frame: Buffer) => colourAt(frame, 22, 10) === 'red'
+    const titleHides = (frame: Buffer) => near(pixel(frame, 90, 22, 10), blue)
+    const videoShows = (frame: Buffer) => rampAt(frame) !== null
+    const videoHides = (frame: Buffer) => near(pixel(frame, 90, 67, 117), blue)
     it.each([
       {
-        what: 'a picture',
-        scene: (visible: boolean) => [
-          ...base(),
-          layer(
-            { kind: 'bitmap', bytes: picture('title.png') },
-            { width: 540, height: 240, zIndex: 3, visible },
-          ),
-        ],
-        // the title where it stands (22, 10), else the blue background there
-        shows: (frame: Buffer) => colourAt(frame, 22, 10) === 'red',
-        hides: (frame: Buffer) => near(pixel(frame, 90, 22, 10), blue),
+        what: 'hides a picture and shows it again',
+        scene: (visible: boolean) => [...base(), title(visible)],
+        shows: titleShows,
+        hides: titleHides,
       },
       {
-        what: 'a video',
-        scene: (visible: boolean) => [
-          ...base().slice(0, 2),
-          ramp({ left: 540, top: 960, width: 540, height: 960, visible }),
-        ],
-        shows: (frame: Buffer) => rampAt(frame) !== null,
-        hides: (frame: Buffer) => near(pixel(frame, 90, 67, 117), blue),
+        what: 'hides a video and shows it again',
+        scene: (visible: boolean) => [...base().slice(0, 2), quarter(visible)],
+        shows: videoShows,
+        hides: videoHides,
       },
-    ])('hides $what and shows it again in the drawing shown', async ({ scene, shows, hides }) => {
+      {
+        what: 'removes a picture and puts it back',
+        scene: (there: boolean) => [...base(), ...(there ? [title(true)] : [])],
+        shows: titleShows,
+        hides: titleHides,
+      },
+      {
+        what: 'removes a video and puts it back',
+        scene: (there: boolean) => [...base().slice(0, 2), ...(there ? [quarter(true)] : [])],
+        shows: videoShows,
+        hides: videoHides,
+      },
+    ])('$what in the drawing shown', async ({ scene, shows, hides }) => {
       engine().setScene(scene(true))
       const { target, run } = await pushTo('hidden-shown')
       await sentFrom(run?.live, 30)

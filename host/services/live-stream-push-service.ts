@@ -22,6 +22,7 @@ import {
   pushOutputOf,
   sourceFileOf,
   sourceSizeNeeded,
+  withRemovedKept,
 } from '../push-scene.ts'
 import type { PushSourceSizes } from '../push-source-sizes.ts'
 import { standInCameraClip } from '../stand-in-camera.ts'
@@ -430,37 +431,40 @@ export class LiveStreamPushService {
     // a layer the canvas shows part of is cut to that part, by its file's size; a playing source
     // (the camera, a video, a GIF) is read as its feed's raw frames, of its file's size
     const playing = new Map<string, 'picture' | 'video'>()
-    // a hidden one too where the drawing shown draws it: hidden in it by command
+    // a hidden one too where the drawing shown draws it: hidden in it by command, as is a layer
+    // removed since it was drawn
     const playingShown = run.playingShown
-    for (const { source, visible } of layers) {
+    const kept = withRemovedKept(layers, run.layersShown)
+    for (const { source, visible } of kept) {
       if (!visible && !playingShown.has(sourceFileOf(source) ?? '')) continue
       if (source.kind === 'camera') playing.set(source.clip, 'video')
       else if (source.kind === 'video') playing.set(source.path, 'video')
       else if (source.kind === 'picture' && decoders.get(source.path) === 'gif')
         playing.set(source.path, 'picture')
     }
-    const needed = playing.size > 0 || layers.some((layer) => sourceSizeNeeded(layer, output))
+    const needed = playing.size > 0 || kept.some((layer) => sourceSizeNeeded(layer, output))
     if (!this.#sourceSizes && needed) {
       const { PushSourceSizes } = await import('../push-source-sizes.ts')
       this.#sourceSizes ??= new PushSourceSizes()
     }
     const [sizes, feedSizes] = await Promise.all([
-      this.#sourceSizes?.of({ layers, output }) ?? new Map(),
+      this.#sourceSizes?.of({ layers: kept, output }) ?? new Map(),
       this.#sourceSizes?.sizesOf(playing) ?? new Map(),
     ])
     if (this.#run !== run) return
     const files = layers.flatMap(({ source }) =>
       source.kind === 'picture' || source.kind === 'video' ? [source.path] : [],
     )
-    // a scene that only moves, shows, hides or resizes layers is drawn by changing the drawing
-    // shown
+    // a scene that only moves, shows, hides, resizes or removes layers is drawn by changing the
+    // drawing shown
     const { filterCommandsAvailable } = await import('../push-filter-commands.ts')
     const commands = await filterCommandsAvailable()
     if (this.#run !== run) return
     const composition = { layers, output }
     const drawing = composeDrawing(composition, decoders, sizes, feedSizes, commands)
     const inPlace = commands
-      ? composeDrawing(composition, decoders, sizes, feedSizes, commands, playingShown).places
+      ? composeDrawing({ layers: kept, output }, decoders, sizes, feedSizes, true, playingShown)
+          .places
       : null
     run.compose(drawing.args, files, drawing.feeds, drawing.places, inPlace)
     await this.#pictureFiles?.keepOnly(run.filesInUse)
