@@ -3,7 +3,8 @@
 // arrival (the frames handed to the encoder when the engine is given it) to the first frame at
 // the receiver that shows the change. The subjects, each taken by command by the drawing shown:
 // the title moved; the title hidden, and shown again; the title removed, and put back; the goods
-// video made half as wide and high about its centre, and whole again. The reference moves the title and makes it 2 px wider,
+// video made half as wide and high about its centre, and whole again; the title moved part way
+// past the canvas's left edge, and back. The reference moves the title and makes it 2 px wider,
 // which a new drawing takes over (as every change did before). All take turns in one push. Then,
 // for a room with an LCD clock whose colon blinks, the scenes the room sends in ten minutes of
 // its clock.
@@ -29,23 +30,24 @@ const kGoalFrames = 2
 /** The most scenes a room with a clock may send a minute for its clock. */
 const kGoalScenesPerMinute = 1
 const kFps = 24
-/** Rounds of the eight changes: the received frames of all of them are read at once (of 64 MiB). */
-const kRounds = 6
+/** Rounds of the ten changes: the received frames of all of them are read at once (of 64 MiB). */
+const kRounds = 5
 
 const { host, push, file } = await pushBenchHost()
 const place = kPlace
 const whole = kWhole
-/** The room as a round leaves it: the title above (0) or below (1), `wider` px wider, shown or
- * not, in the room or removed; the goods video in the lower right quarter, or half as wide and
- * high about its centre. */
+/** The room as a round leaves it: the title above (0) or below (1), at the left edge or part way
+ * past it, `wider` px wider, shown or not, in the room or removed; the goods video in the lower
+ * right quarter, or half as wide and high about its centre. */
 interface Room {
   at: number
+  past: boolean
   wider: number
   shown: boolean
   there: boolean
   small: boolean
 }
-const scene = ({ at, wider, shown, there, small }: Room): PushSceneLayer[] => [
+const scene = ({ at, past, wider, shown, there, small }: Room): PushSceneLayer[] => [
   { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
   { ...place, source: { kind: 'camera' }, left: 540, top: 0, width: 540, height: 960, zIndex: 1 },
   {
@@ -61,7 +63,8 @@ const scene = ({ at, wider, shown, there, small }: Room): PushSceneLayer[] => [
         {
           ...place,
           source: { kind: 'picture' as const, path: file('title.png') },
-          ...{ left: 0, top: at === 0 ? 0 : 1680, width: 540 + wider, height: 240, zIndex: 3 },
+          ...{ left: past ? -200 : 0, top: at === 0 ? 0 : 1680, width: 540 + wider },
+          ...{ height: 240, zIndex: 3 },
           visible: shown,
         },
       ]
@@ -69,7 +72,7 @@ const scene = ({ at, wider, shown, there, small }: Room): PushSceneLayer[] => [
 ]
 
 const receiver = await startRtmpReceiver(host.dataDir, 'moves')
-let room: Room = { at: 0, wider: 0, shown: true, there: true, small: false }
+let room: Room = { at: 0, past: false, wider: 0, shown: true, there: true, small: false }
 push.setScene(scene(room))
 await startBenchPush(receiver.url, kFps)
 const run = push.encoderRuns.at(-1)
@@ -83,7 +86,8 @@ async function until(done: () => boolean): Promise<void> {
 await until(() => run.framesSent >= live + kFps)
 
 /** A round's changes in turn: how each changes the room, and whether it is a subject's. */
-type Change = 'move' | 'redraw' | 'hide' | 'show' | 'remove' | 'restore' | 'shrink' | 'grow'
+type Change =
+  'move' | 'redraw' | 'hide' | 'show' | 'remove' | 'restore' | 'shrink' | 'grow' | 'past' | 'back'
 const kChanges: readonly Change[] = [
   'move',
   'redraw',
@@ -93,12 +97,15 @@ const kChanges: readonly Change[] = [
   'restore',
   'shrink',
   'grow',
+  'past',
+  'back',
 ]
 const changed = (change: Change, was: Room): Room => {
   if (change === 'move') return { ...was, at: 1 - was.at }
   if (change === 'redraw') return { ...was, at: 1 - was.at, wider: was.wider + 2 }
   if (change === 'hide' || change === 'show') return { ...was, shown: change === 'show' }
   if (change === 'remove' || change === 'restore') return { ...was, there: change === 'restore' }
+  if (change === 'past' || change === 'back') return { ...was, past: change === 'past' }
   return { ...was, small: change === 'shrink' }
 }
 const changes: { arrived: number; change: Change; room: Room }[] = []
@@ -124,8 +131,8 @@ const rgbAt = (frame: Buffer, x: number, y: number) => {
   const at = (y * 90 + x) * 3
   return [frame[at] ?? 0, frame[at + 1] ?? 0, frame[at + 2] ?? 0]
 }
-const redAt = (frame: Buffer, y: number) => {
-  const [r, g, b] = rgbAt(frame, 22, y)
+const redAt = (frame: Buffer, y: number, x = 22) => {
+  const [r, g, b] = rgbAt(frame, x, y)
   return (r ?? 0) > 200 && (g ?? 255) < 60 && (b ?? 255) < 60
 }
 const blue = [0x20, 0x40, 0xc0]
@@ -141,6 +148,9 @@ const smallVideo = (frame: Buffer) =>
 /** True once a received frame shows the room as `room` after `change`. */
 const shows = (frame: Buffer, change: Change, room: Room) => {
   const titled = redAt(frame, room.at ? 150 : 10)
+  // (40, y) lies in the title at the edge, past the title moved part way past it
+  if (change === 'past') return titled && !redAt(frame, room.at ? 150 : 10, 40)
+  if (change === 'back') return redAt(frame, room.at ? 150 : 10, 40)
   if (change === 'move' || change === 'redraw' || change === 'show' || change === 'restore')
     return titled
   if (change === 'hide' || change === 'remove') return !titled && !redAt(frame, room.at ? 10 : 150)
@@ -160,6 +170,7 @@ for (const [what, kinds] of [
   ['a layer hidden or shown', ['hide', 'show']],
   ['a layer removed or put back', ['remove', 'restore']],
   ['a video resized', ['shrink', 'grow']],
+  ["a layer moved past the canvas's edge and back", ['past', 'back']],
 ] as const) {
   const subject = taken(kinds)
   // each against the new drawing of its round

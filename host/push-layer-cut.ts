@@ -88,14 +88,17 @@ export function layerReach(place: LayerPlace): LayerReach {
  * How the graph draws the layer at `place`: whole, with the filters it always had, when the canvas
  * shows all of it; cut to its part on the canvas when the canvas shows some of it and its
  * picture's size is known (or it is a colour); null when it is not drawn (nothing of it shows, or
- * part of it does and its picture's size is unknown).
+ * part of it does and its picture's size is unknown). With `wholeWhenSmall`, a layer whose box,
+ * turned, is no larger than the canvas is drawn whole where the canvas shows part of it too (the
+ * overlay leaves out what falls past the canvas, and the part looks as the whole does): a drawing
+ * whose layers move by command then moves it past the canvas's edge by command as well.
  */
-export function layerDrawing(place: LayerPlace): LayerDrawing | null {
+export function layerDrawing(place: LayerPlace, wholeWhenSmall = false): LayerDrawing | null {
   const { width, height, cx, cy, fit, angle } = place
   const frame = frameOf(place)
   const reach = reachOf(place, frame)
   if (reach === 'none') return null
-  if (reach === 'whole') {
+  if (reach === 'whole' || (wholeWhenSmall && noLargerThanCanvas(place))) {
     return {
       colour: { width, height },
       fit: fitSteps(fit, width, height),
@@ -158,6 +161,12 @@ export function layerDrawing(place: LayerPlace): LayerDrawing | null {
     x: String(x),
     y: String(y),
   }
+}
+
+/** True when the layer's box, turned as it is, covers no more pixels than the canvas has. */
+function noLargerThanCanvas({ width, height, angle, canvas }: LayerPlace): boolean {
+  const turned = turnedSize({ width, height }, angle)
+  return turned.width * turned.height <= canvas.width * canvas.height
 }
 
 /** The filters that fit a picture into a `w` × `h` box by `fit`. */

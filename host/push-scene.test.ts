@@ -205,7 +205,8 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
    * The first frame of the scene of `layers`, raw YUV 4:2:0, its files' sizes read as the host
    * reads them.
    */
-  async function drawn(layers: PushLayer[]): Promise<Buffer> {
+  let graphs = 0
+  async function drawn(layers: PushLayer[], commands = false): Promise<Buffer> {
     const sizes = await new PushSourceSizes().of({ layers, output })
     const decoders = new Map(
       layers.flatMap(({ source }) =>
@@ -214,7 +215,13 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
           : [],
       ),
     )
-    const args = composeArguments({ layers, output }, decoders, sizes)
+    const drawing = composeDrawing({ layers, output }, decoders, sizes, null, commands)
+    // a drawing with commands draws a layer no larger than the canvas whole: its graph read from a
+    // file, without a socket for commands
+    graphs += 1
+    const graphFile = join(dir, `graph-${graphs}.txt`)
+    const { args, graph } = withGraphInFile(drawing.args, graphFile)
+    writeFileSync(graphFile, graph)
     args.splice(args.indexOf('pipe:1'), 0, '-frames:v', '1')
     return runFfmpeg(args, { keepStdout: true })
   }
@@ -288,13 +295,26 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
     else if (source.kind !== 'color') source.path = file(source.path)
     const cut = { ...place, ...given, source } as PushLayer
     const whole = { ...cut, left: cut.left + dx * 3, top: cut.top + dy * 3 }
-    const [part, all] = await Promise.all([drawn([cut]), drawn([whole])])
+    const [part, all, inPlace] = await Promise.all([
+      drawn([cut]),
+      drawn([whole]),
+      drawn([cut], true),
+    ])
     expect(composeArguments({ layers: [whole], output }).join(' ')).toContain('-overlay_w/2')
-    const { mean, strayShare } = compareShifted(output, part, all, dx, dy)
+    expect(composeArguments({ layers: [cut], output }).join(' ')).not.toContain('-overlay_w/2')
+    const withCommands = composeDrawing({ layers: [cut], output }, new Map(), new Map(), null, true)
+    expect(withCommands.args.join(' ')).toContain('-overlay_w/2')
     // scaled from whole source pixels, the part may stand a fraction of a pixel off: each of its
-    // pixels lies within the whole drawing's around it
-    expect(strayShare).toBeLessThan(0.001)
-    expect(mean).toBeLessThan(0.4)
+    // pixels lies within the whole drawing's around it; drawn whole where it stands by a drawing
+    // with commands, it looks the same
+    const [shifted, same] = [
+      compareShifted(output, part, all, dx, dy),
+      compareShifted(output, part, inPlace, 0, 0),
+    ]
+    for (const { mean, strayShare } of [shifted, same]) {
+      expect(strayShare).toBeLessThan(0.001)
+      expect(mean).toBeLessThan(0.4)
+    }
   })
 })
 
@@ -449,8 +469,10 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
       { width: 96, height: 64 },
     ]),
   )
+  // the title's size, which drawing a part of it takes
+  const sizes = new Map([['/d/title.png', { width: 300, height: 200 }]])
   const drawingOf = (layers: PushLayer[], feeds: ReadonlyMap<string, PushSourceSize> | null) =>
-    composeDrawing({ layers, output }, new Map(), new Map(), feeds, true)
+    composeDrawing({ layers, output }, new Map(), sizes, feeds, true)
   const graph = (args: readonly string[]) => args[args.indexOf('-filter_complex') + 1] ?? ''
 
   /** The commands that turn the drawing of `before` into that of `after`, or null for none. */
@@ -483,6 +505,19 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
       {},
       picture({ shownAt: [{ from: 1000 }] }),
       ["overlay@o1 enable 'gte(time(0),1.000)'"],
+    ],
+    [
+      "a picture moved past the canvas's edge",
+      {},
+      picture({ left: -40, top: 1850 }),
+      ['overlay@o1 x 3-overlay_w/2', 'overlay@o1 y 633-overlay_h/2'],
+    ],
+    // one larger than the canvas is cut to what shows, which changes as it moves
+    [
+      'a picture larger than the canvas moved past its edge',
+      { width: 1200, height: 2000, left: -10 },
+      picture({ width: 1200, height: 2000, left: -20 }),
+      null,
     ],
     // a still picture's chain drew its only frame: a new size needs a drawing anew
     ['a picture resized', {}, picture({ width: 120 }), null],
@@ -539,8 +574,13 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
     ],
     ['keyed', { greenThreshold: 0.4 }, { greenThreshold: 0.4, left: 400, width: 600 }, null],
     ['turned', { rotation: 10 }, { rotation: 10, left: 400, width: 600 }, null],
-    // newly reaching past the canvas: cut to what shows
-    ['reaching past the canvas', {}, { left: 400, width: 1200 }, null],
+    // newly reaching past the canvas, no larger than it: drawn whole, the overlay cuts it
+    [
+      'reaching past the canvas',
+      {},
+      { left: 400, width: 1200 },
+      ['scale@s0 w 400', 'overlay@o0 x 333-overlay_w/2'],
+    ],
   ])(
     'a video resized, %s: by command where ffmpeg follows it, else by a drawing anew',
     (_, was, now, commands) => {

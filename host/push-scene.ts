@@ -390,7 +390,9 @@ export function composeDrawing(
   layers.forEach(({ layer }, n) => {
     const source = layer.source
     const place = placeOf(layer, output)
-    const drawing = layerDrawing({ ...place, source: sourceSizeOf(source, sizes) })
+    // a drawing with commands draws a layer no larger than the canvas whole wherever it stands,
+    // so that it moves past the canvas's edge by command
+    const drawing = layerDrawing({ ...place, source: sourceSizeOf(source, sizes) }, commands)
     if (!drawing) return
     const keyed = layer.greenThreshold !== undefined
     const steps = [...drawing.fit, 'setsar=1', ...(place.alpha ? ['format=rgba'] : [])]
