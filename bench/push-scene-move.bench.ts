@@ -4,7 +4,7 @@
 // the receiver that shows the change. The subjects, each taken by command by the drawing shown:
 // the title moved; the title hidden, and shown again; the title removed, and put back; the goods
 // video made half as wide and high about its centre, and whole again; the title moved part way
-// past the canvas's left edge, and back. The reference moves the title and makes it 2 px wider,
+// past the canvas's left edge, and back; the camera, turned 5°, turned to 35° and back. The reference moves the title and makes it 2 px wider,
 // which a new drawing takes over (as every change did before). All take turns in one push. Then,
 // for a room with an LCD clock whose colon blinks, the scenes the room sends in ten minutes of
 // its clock.
@@ -30,16 +30,17 @@ const kGoalFrames = 2
 /** The most scenes a room with a clock may send a minute for its clock. */
 const kGoalScenesPerMinute = 1
 const kFps = 24
-/** Rounds of the ten changes: the received frames of all of them are read at once (of 64 MiB). */
-const kRounds = 5
+/** Rounds of the twelve changes: the received frames of all of them are read at once (of 64 MiB). */
+const kRounds = 4
 
 const { host, push, file } = await pushBenchHost()
 const place = kPlace
 const whole = kWhole
-/** The room as a round leaves it: the title above (0) or below (1), at the left edge or part way
- * past it, `wider` px wider, shown or not, in the room or removed; the goods video in the lower
- * right quarter, or half as wide and high about its centre. */
+/** The room as a round leaves it: the camera turned 5° or 35°; the title above (0) or below (1),
+ * at the left edge or part way past it, `wider` px wider, shown or not, in the room or removed;
+ * the goods video in the lower right quarter, or half as wide and high about its centre. */
 interface Room {
+  turned: boolean
   at: number
   past: boolean
   wider: number
@@ -47,9 +48,13 @@ interface Room {
   there: boolean
   small: boolean
 }
-const scene = ({ at, past, wider, shown, there, small }: Room): PushSceneLayer[] => [
+const scene = ({ turned, at, past, wider, shown, there, small }: Room): PushSceneLayer[] => [
   { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
-  { ...place, source: { kind: 'camera' }, left: 540, top: 0, width: 540, height: 960, zIndex: 1 },
+  {
+    ...place,
+    source: { kind: 'camera' },
+    ...{ left: 540, top: 0, width: 540, height: 960, rotation: turned ? 35 : 5, zIndex: 1 },
+  },
   {
     ...place,
     source: { kind: 'video', path: file('goods.mp4') },
@@ -72,7 +77,10 @@ const scene = ({ at, past, wider, shown, there, small }: Room): PushSceneLayer[]
 ]
 
 const receiver = await startRtmpReceiver(host.dataDir, 'moves')
-let room: Room = { at: 0, past: false, wider: 0, shown: true, there: true, small: false }
+let room: Room = {
+  ...{ turned: false, at: 0, past: false, wider: 0 },
+  ...{ shown: true, there: true, small: false },
+}
 push.setScene(scene(room))
 await startBenchPush(receiver.url, kFps)
 const run = push.encoderRuns.at(-1)
@@ -87,7 +95,18 @@ await until(() => run.framesSent >= live + kFps)
 
 /** A round's changes in turn: how each changes the room, and whether it is a subject's. */
 type Change =
-  'move' | 'redraw' | 'hide' | 'show' | 'remove' | 'restore' | 'shrink' | 'grow' | 'past' | 'back'
+  | 'move'
+  | 'redraw'
+  | 'hide'
+  | 'show'
+  | 'remove'
+  | 'restore'
+  | 'shrink'
+  | 'grow'
+  | 'past'
+  | 'back'
+  | 'turn'
+  | 'unturn'
 const kChanges: readonly Change[] = [
   'move',
   'redraw',
@@ -99,6 +118,8 @@ const kChanges: readonly Change[] = [
   'grow',
   'past',
   'back',
+  'turn',
+  'unturn',
 ]
 const changed = (change: Change, was: Room): Room => {
   if (change === 'move') return { ...was, at: 1 - was.at }
@@ -106,6 +127,7 @@ const changed = (change: Change, was: Room): Room => {
   if (change === 'hide' || change === 'show') return { ...was, shown: change === 'show' }
   if (change === 'remove' || change === 'restore') return { ...was, there: change === 'restore' }
   if (change === 'past' || change === 'back') return { ...was, past: change === 'past' }
+  if (change === 'turn' || change === 'unturn') return { ...was, turned: change === 'turn' }
   return { ...was, small: change === 'shrink' }
 }
 const changes: { arrived: number; change: Change; room: Room }[] = []
@@ -147,6 +169,10 @@ const smallVideo = (frame: Buffer) =>
   )
 /** True once a received frame shows the room as `room` after `change`. */
 const shows = (frame: Buffer, change: Change, room: Room) => {
+  // (36, 58) lies in the camera turned 35°, beside it turned 5°
+  const besideCamera = rgbAt(frame, 36, 58).every((v, n) => Math.abs(v - (blue[n] ?? 0)) <= 24)
+  if (change === 'turn') return !besideCamera
+  if (change === 'unturn') return besideCamera
   const titled = redAt(frame, room.at ? 150 : 10)
   // (40, y) lies in the title at the edge, past the title moved part way past it
   if (change === 'past') return titled && !redAt(frame, room.at ? 150 : 10, 40)
@@ -171,6 +197,7 @@ for (const [what, kinds] of [
   ['a layer removed or put back', ['remove', 'restore']],
   ['a video resized', ['shrink', 'grow']],
   ["a layer moved past the canvas's edge and back", ['past', 'back']],
+  ['the camera turned further and back', ['turn', 'unturn']],
 ] as const) {
   const subject = taken(kinds)
   // each against the new drawing of its round

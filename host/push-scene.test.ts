@@ -316,6 +316,36 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
       expect(mean).toBeLessThan(0.4)
     }
   })
+
+  it.each([
+    ['a video', { kind: 'video', path: 'pattern.mp4' }, 30, undefined],
+    ['the mirrored, keyed camera', { kind: 'camera', mirror: true, clip: 'pattern.mp4' }, -70, 0.3],
+  ] as const)(
+    'draws %s turned by command, in a frame of its diagonal, as it is drawn otherwise',
+    async (_, given, rotation, greenThreshold) => {
+      const source = { ...given } as PushLayer['source']
+      if (source.kind === 'camera') source.clip = file(source.clip)
+      else if (source.kind !== 'color') source.path = file(source.path)
+      const turned: PushLayer = {
+        ...place,
+        source,
+        ...{ left: 300, top: 600, width: 450, height: 300, rotation, greenThreshold },
+      }
+      const withCommands = composeDrawing(
+        { layers: [turned], output },
+        new Map(),
+        new Map(),
+        null,
+        true,
+      )
+      expect(withCommands.args.join(' ')).toContain('rotate@r0=a=')
+      const [plain, byCommand] = await Promise.all([drawn([turned]), drawn([turned], true)])
+      const { mean, strayShare } = compareShifted(output, plain, byCommand, 0, 0)
+      // centred where the turned frame alone is: the same pixels but for the turn's rounding
+      expect(strayShare).toBeLessThan(0.001)
+      expect(mean).toBeLessThan(0.05)
+    },
+  )
 })
 
 describe('composeDrawing: a playing source from its feed', () => {
@@ -589,6 +619,28 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
       )
     },
   )
+
+  it.each([
+    ['turned further', { rotation: 10 }, { rotation: 40 }, ['rotate@r0 a 0.698132']],
+    [
+      'turned the other way and moved',
+      { rotation: 10 },
+      { rotation: -30, left: 300 },
+      ['rotate@r0 a -0.523599', 'overlay@o0 x 167-overlay_w/2'],
+    ],
+    // an upright one has no turn to set, and one made upright none to leave
+    ['turned from upright', {}, { rotation: 10 }, null],
+    ['made upright', { rotation: 10 }, {}, null],
+  ])('a video %s: by command where it is turned in both', (_, was, now, commands) => {
+    expect(commandsBetween([resized(was), picture({})], [resized(now), picture({})])).toEqual(
+      commands,
+    )
+  })
+
+  it('turns a turned picture further by a drawing anew: its chain turned its only frame', () => {
+    const turned = (rotation: number) => [video, picture({ rotation })]
+    expect(commandsBetween(turned(10), turned(40))).toBeNull()
+  })
 
   it.each([
     // hidden in the drawing shown, where it plays on, and shown there again

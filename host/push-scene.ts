@@ -448,11 +448,28 @@ export function composeDrawing(
       steps.push(`colorkey=${kGreenScreenHex}:${similarity.toFixed(4)}:${kGreenKeyBlend}`)
     }
     const radians = radiansOf(layer)
-    if (radians !== 0) {
-      const a = radians.toFixed(6)
+    const angle = radians.toFixed(6)
+    /**
+     * A playing source turned is turned by command in a drawing with commands: in a frame at
+     * least as large as its frame's diagonal, which holds it at every angle (the rotate filter
+     * keeps the size it was configured with), each side the turned frame's side and a multiple
+     * of 4 pixels, so that the overlay (which places a frame at an even pixel) centres it exactly
+     * where it centres the turned frame alone. A still picture's chain turned its only frame, and
+     * a layer cut to its part of the canvas is turned in the part's own frame.
+     */
+    const turnable = commands && !still(layer) && radians !== 0 && drawing.turnedSize === null
+    if (turnable) {
+      const side = (turned: string) => `${turned}+4*ceil((hypot(iw,ih)-${turned})/4)`
+      const [ow, oh] = [side(`rotw(${angle})`), side(`roth(${angle})`)]
+      // its corners cleared at every frame: the filter leaves them as the frame before left them,
+      // which at another angle showed the layer there
+      steps.push(`rotate@r${n}=a=${angle}:ow='${ow}':oh='${oh}':c=black@0`)
+    } else if (radians !== 0) {
       const size = drawing.turnedSize
-      const turned = size ? `ow=${size.width}:oh=${size.height}` : `ow=rotw(${a}):oh=roth(${a})`
-      steps.push(`rotate=a=${a}:${turned}:c=none`)
+      const turned = size
+        ? `ow=${size.width}:oh=${size.height}`
+        : `ow=rotw(${angle}):oh=roth(${angle})`
+      steps.push(`rotate=a=${angle}:${turned}:c=none`)
     }
     const enable = layer.visible ? shownAtExpression(layer.shownAt) : '0'
     if (enable === '0' && !(drawsHidden && keptHidden(layer))) return
@@ -489,6 +506,14 @@ export function composeDrawing(
       shapeChain = `[${input}:v]${blank.join(',')}[l${n}]`
       set(`scale@s${n}`, 'w', w)
       set(`scale@s${n}`, 'h', h)
+    } else if (turnable) {
+      graph.push(chain)
+      // the angle it was first drawn at sizes its frame, which any angle then fits
+      const blank = steps.map((step) =>
+        step.startsWith(`rotate@r${n}=`) ? step.replaceAll(angle, '_') : step,
+      )
+      shapeChain = `[${input}:v]${blank.join(',')}[l${n}]`
+      set(`rotate@r${n}`, 'a', angle)
     } else graph.push(chain)
     const name = commands ? `@o${n}` : ''
     const rest = `:eof_action=repeat${enable === null ? '' : `:enable='${enable}'`}[b${n}]`

@@ -796,20 +796,43 @@ describe('LiveStreamPushService: the push going out', () => {
       expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
     })
 
-    it('resizes a video in the drawing shown, playing on', async () => {
-      // the video's quarter, then half as wide and high about the same centre
-      engine().setScene(base())
-      const { target, run } = await pushTo('resized')
+    const grey = ([r = 0, g = 0, b = 0]: number[]) => Math.max(r, g, b) - Math.min(r, g, b) <= 24
+    /**
+     * Pushes `before`, and `after` once 30 frames went out, which the drawing shown takes in
+     * place; checks that the received frames (90 × 160) show `formOf` "before" and then "after"
+     * for good (the encoder may blend a frame at the change), the video playing on.
+     */
+    async function changedInPlace(
+      name: string,
+      before: PushSceneLayer[],
+      after: PushSceneLayer[],
+      formOf: (frame: Buffer) => 'before' | 'after' | '?',
+    ): Promise<void> {
+      engine().setScene(before)
+      const { target, run } = await pushTo(name)
       await sentFrom(run?.live, 30)
-      const smaller = ramp({ left: 675, top: 1200, width: 270, height: 480 })
-      engine().setScene([...base().slice(0, 2), smaller])
+      engine().setScene(after)
       await expect.poll(() => run?.scenesMoved, { timeout: 30_000, interval: 20 }).toBe(1)
       await sentOfScene(15)
       await PushEngineChannel.invokePush('endPush', { id: '123' })
       await target.ended
       expect([run?.scenesShown, run?.drawingsStarted]).toEqual([2, 1])
       const frames = await framesRgb(target.file, 90, 160)
-      const grey = ([r = 0, g = 0, b = 0]: number[]) => Math.max(r, g, b) - Math.min(r, g, b) <= 24
+      const forms = frames.map(formOf)
+      const changed = forms.indexOf('after')
+      const only = (some: string[], form: string) => some.every((f) => f === form || f === '?')
+      expect({
+        blended: forms.filter((form) => form === '?').length <= 1,
+        before: only(forms.slice(0, changed), 'before'),
+        after: changed > 0 && only(forms.slice(changed), 'after'),
+      }).toEqual({ blended: true, before: true, after: true })
+      const plays = playsOn(frames)
+      expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
+    }
+
+    it('resizes a video in the drawing shown, playing on', async () => {
+      // the video's quarter, then half as wide and high about the same centre
+      const smaller = ramp({ left: 675, top: 1200, width: 270, height: 480 })
       // in frames of 90 × 160 the video stood in (45..90, 80..160), then in (56..79, 100..140):
       // around the smaller box, points the larger covers
       const around = [
@@ -818,22 +841,26 @@ describe('LiveStreamPushService: the push going out', () => {
         [67, 95],
         [67, 145],
       ]
-      const forms = frames.map((frame) => {
+      await changedInPlace('resized', base(), [...base().slice(0, 2), smaller], (frame) => {
         const seen = around.map(([x = 0, y = 0]) => pixel(frame, 90, x, y))
         if (!grey(pixel(frame, 90, 60, 104))) return '?'
-        if (seen.every(grey)) return 'large'
-        return seen.every((rgb) => near(rgb, blue)) ? 'small' : '?'
+        if (seen.every(grey)) return 'before'
+        return seen.every((rgb) => near(rgb, blue)) ? 'after' : '?'
       })
-      const resized = forms.indexOf('small')
-      // one size, then the other for good: the encoder may blend a frame at the change
-      const only = (some: string[], form: string) => some.every((f) => f === form || f === '?')
-      expect({
-        blended: forms.filter((form) => form === '?').length <= 1,
-        before: only(forms.slice(0, resized), 'large'),
-        after: resized > 0 && only(forms.slice(resized), 'small'),
-      }).toEqual({ blended: true, before: true, after: true })
-      const plays = playsOn(frames)
-      expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
+    })
+
+    it('turns a turned video further in the drawing shown, playing on', async () => {
+      // the background and the video, a degree or a quarter and a degree turned
+      const turned = (rotation: number) => [
+        ...base().slice(0, 1),
+        ramp({ left: 540, top: 960, width: 540, height: 960, rotation }),
+      ]
+      // in frames of 90 × 160: (67, 85) lies in the upright box only, (35, 120) in the turned one
+      await changedInPlace('turned', turned(1), turned(91), (frame) => {
+        const [upper, left] = [pixel(frame, 90, 67, 85), pixel(frame, 90, 35, 120)]
+        if (grey(upper) && near(left, blue)) return 'before'
+        return near(upper, blue) && grey(left) ? 'after' : '?'
+      })
     })
   })
 
