@@ -71,7 +71,23 @@ export async function phonePage(browser: Browser): Promise<Page> {
   })
   watchPageErrors(page.context())
   page.setDefaultTimeout(scaledTime(30_000))
+  keepLastLines(page)
   return page
+}
+
+/** The most console lines of a page kept for a failed test's report (`shotOnFailure`). */
+const kKeptLines = 40
+const lastLines = new WeakMap<Page, string[]>()
+
+/** Keeps the last `kKeptLines` lines the app in `page` logged, each with its time. */
+function keepLastLines(page: Page): void {
+  const lines: string[] = []
+  lastLines.set(page, lines)
+  page.on('console', (message) => {
+    const at = new Date().toISOString().slice(11, 23)
+    lines.push(`${at} ${message.type()} ${message.text().slice(0, 240)}`)
+    if (lines.length > kKeptLines) lines.shift()
+  })
 }
 
 /** Waits until the app in `page` is linked to its host and has drawn its first frame. */
@@ -250,9 +266,16 @@ export async function startInProcessStack(
   }
 }
 
-/** Takes a screenshot of `page` to `test-results/<prefix>-failed-<name>.png` if the running test fails. */
+/**
+ * If the running test fails: prints the last lines the app in `page` logged (a page `phonePage`
+ * made) and takes a screenshot of it to `test-results/<prefix>-failed-<name>.png`.
+ */
 export function shotOnFailure(page: () => Page, prefix: string, name: string): void {
   onTestFailed(async () => {
-    await page().screenshot({ path: `test-results/${prefix}-failed-${name}.png` })
+    const shown = page()
+    // what the app logged last, so that the report shows where it stood
+    const lines = lastLines.get(shown) ?? []
+    if (lines.length > 0) console.log(`the page's last lines (${name}):\n${lines.join('\n')}`)
+    await shown.screenshot({ path: `test-results/${prefix}-failed-${name}.png` })
   })
 }
