@@ -47,7 +47,9 @@ export function createTestHost(dataDir = mkdtempSync(join(tmpdir(), 'pelk-host-'
       void host.webView.close()
       // likewise a push still going out
       void host.livePush.close()
-      rmSync(dataDir, { recursive: true, force: true })
+      // work the host still does in the background (a reading the microphone speaks, say) may
+      // write a file into a folder being removed: its removal is tried again then
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 })
     },
   }
 }
