@@ -5,8 +5,8 @@ import { domToCanvas } from 'modern-screenshot'
  * backgrounds, pictures, canvases and texts in their order and places, and each video by the
  * frame it shows at this moment, fitted into its box as the page fits it (`object-fit`, its
  * transform, such as a mirror, kept). A video that has no frame yet, or whose frame the page may
- * not read (another site's without leave), is left out; a picture that cannot be loaded, or has
- * not loaded within `kMediaWaitMs`, is left out too.
+ * not read (another site's without leave), is left out; a picture that cannot be loaded is left
+ * out too.
  */
 export async function drawViewPicture(
   element: HTMLElement,
@@ -16,18 +16,10 @@ export async function drawViewPicture(
   const frames = videoFrames(element, scale)
   return domToCanvas(element, {
     scale,
-    // a picture or video that has not loaded within it is left out, never holding the drawing
-    timeout: kMediaWaitMs,
     filter: (node) => !isVideo(node),
     onCloneNode: (clone) => placeFrames(element, clone, frames),
   })
 }
-
-/**
- * How long the drawing waits for one of the element's pictures or videos to load: the library's
- * own wait is 30 s, which a picture that never loads would hold a save's cover for.
- */
-const kMediaWaitMs = 3000
 
 function isVideo(node: Node): node is HTMLVideoElement {
   return node instanceof HTMLVideoElement
