@@ -223,6 +223,8 @@ describe('the stream the audience sees', () => {
     await page.getByRole('button', { name: '小仙' }).first().click()
     await page.getByRole('button', { name: '话术转音频', exact: true }).click()
     await page.locator('[data-testid="audio-media-row"]').waitFor({ timeout: 60_000 })
+    // the clip shows before its task is over; 确认 is refused until then
+    await page.getByTestId('converting').waitFor({ state: 'detached' })
     await page.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => scripts.count()).toBe(0)
     await popup.waitFor({ state: 'detached' })

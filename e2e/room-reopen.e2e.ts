@@ -4,6 +4,7 @@ import {
   openOwnRoomByTaps,
   signInByTaps,
   tapSaveOnceCoverUploaded,
+  tapUntilShown,
   toolbarButton,
   untilOpeningTaken,
 } from '../testing/anchor-taps.ts'
@@ -165,7 +166,9 @@ describe('a room with every kind of layer, saved and opened again', () => {
   async function reopen(name: string): Promise<void> {
     await page.locator('.qor-bottom-bar').getByText('首页', { exact: true }).click()
     await untilOpeningTaken(page)
-    await page.getByRole('button', { name }).first().click()
+    // the home opens a room at most once per 700 ms, longer than the app's own repeat-tap
+    // guard: a tap soon after the last room was opened and left is dropped, so tap again
+    await tapUntilShown(page.getByRole('button', { name }).first(), page.getByTestId('push-page'))
     await page
       .locator(`[data-testid="push-scene"][data-room-name="${name}"][aria-busy="false"]`)
       .waitFor({ timeout: 30_000 })

@@ -173,6 +173,8 @@ describe('text to audio', () => {
     await page.getByRole('button', { name: '话术转音频' }).click()
     await page.getByText('语音转换成功').last().waitFor({ timeout: 60_000 })
     await page.locator('[data-testid="audio-media-row"]').waitFor()
+    // the clip shows before its task is over; 确认 is refused until then
+    await page.getByTestId('converting').waitFor({ state: 'detached' })
     await looked('explain-converted')
     await page.getByRole('button', { name: '确认' }).click()
     await expect
@@ -226,6 +228,7 @@ describe('text to audio', () => {
     await convert('欢迎来到直播间，关注主播不迷路，福利马上就来。')
     // the push page keeps the banners hidden while it is open: the clip tells of the end
     await page.locator('[data-testid="audio-media-row"]').waitFor({ timeout: 60_000 })
+    await page.getByTestId('converting').waitFor({ state: 'detached' })
     await looked('push-explain-converted')
     await page.getByRole('button', { name: '确认' }).click()
     await closed()
