@@ -144,14 +144,8 @@ export function withRemovedKept(
   layers: readonly PushLayer[],
   shown: readonly PushLayer[],
 ): PushLayer[] {
-  const inOrder = (some: readonly PushLayer[]) =>
-    some
-      .map((layer, order) => ({ layer, order }))
-      .filter(({ layer }) => drawable(layer))
-      .sort((a, b) => a.layer.zIndex - b.layer.zIndex || a.order - b.order)
-      .map(({ layer }) => layer)
-  const now = inOrder(layers)
-  const before = inOrder(shown)
+  const now = stackOf(layers)
+  const before = stackOf(shown)
   if (before.length === 0) return [...layers]
   const left = new Map<string, number>()
   for (const layer of now) left.set(chainOf(layer), (left.get(chainOf(layer)) ?? 0) + 1)
@@ -383,11 +377,11 @@ export function composeDrawing(
   ).length
   // hidden ones only while the drawing stays within the most layers one draws
   const drawsHidden = commands && shown + hidden <= kMostPushLayers
-  const layers = [...composition.layers]
-    .map((layer, order) => ({ layer, order }))
-    .filter(({ layer }) => drawable(layer) && (layer.visible || (drawsHidden && keptHidden(layer))))
-    .sort((a, b) => a.layer.zIndex - b.layer.zIndex || a.order - b.order)
-  layers.forEach(({ layer }, n) => {
+  const layers = stackOf(
+    composition.layers,
+    (layer) => layer.visible || (drawsHidden && keptHidden(layer)),
+  )
+  layers.forEach((layer, n) => {
     const source = layer.source
     const place = placeOf(layer, output)
     // a drawing with commands draws a layer no larger than the canvas whole wherever it stands,
@@ -720,6 +714,21 @@ export function encodeArguments(output: PushOutput, url: string): string[] {
     'flv',
     url,
   ]
+}
+
+/**
+ * The drawable layers of `layers` that `keep` lets through, from the back to the front: by
+ * `zIndex`, equal ones in the order given.
+ */
+function stackOf(
+  layers: readonly PushLayer[],
+  keep: (layer: PushLayer) => boolean = () => true,
+): PushLayer[] {
+  return layers
+    .map((layer, order) => ({ layer, order }))
+    .filter(({ layer }) => drawable(layer) && keep(layer))
+    .sort((a, b) => a.layer.zIndex - b.layer.zIndex || a.order - b.order)
+    .map(({ layer }) => layer)
 }
 
 function drawable(layer: PushLayer): boolean {

@@ -28,6 +28,7 @@ export class CaptureWidgetMixin {
       Logger.d('截图：没有可截取的预览')
       return
     }
+    Logger.d('截图：开始画预览')
     const bytes = await shotOf(target, crop).catch((error: unknown) => {
       Logger.w(`截图：预览没有画出：${String(error)}`)
       return null
