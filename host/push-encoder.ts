@@ -496,6 +496,11 @@ export class PushEncoderRun {
     return this.#shown?.places?.layers ?? []
   }
 
+  /** The still pictures the drawing shown draws every frame, to resize by command. */
+  get loopedShown(): ReadonlySet<string> {
+    return this.#shown?.places?.looped ?? new Set()
+  }
+
   /** The files the scene shown and the one coming read (one replaced is never shown again). */
   get filesInUse(): Set<string> {
     return new Set([this.#shown, this.#coming].flatMap((drawing) => drawing?.files ?? []))

@@ -20,6 +20,7 @@ import {
   pushFrameBytes,
   pushOutputOf,
   shownAtExpression,
+  stillsToLoop,
   withGraphInFile,
   withRemovedKept,
 } from './push-scene.ts'
@@ -36,6 +37,20 @@ const layer = (change: Partial<PushLayer>): PushLayer => ({
   visible: true,
   ...change,
 })
+
+let graphs = 0
+/**
+ * The first frame of the drawing `args` describe, raw YUV 4:2:0: its graph read from a file in
+ * `dir`, without a socket for commands.
+ */
+function firstFrameOf(drawingArgs: readonly string[], dir: string): Promise<Buffer> {
+  graphs += 1
+  const graphFile = join(dir, `graph-${graphs}.txt`)
+  const { args, graph } = withGraphInFile([...drawingArgs], graphFile)
+  writeFileSync(graphFile, graph)
+  args.splice(args.indexOf('pipe:1'), 0, '-frames:v', '1')
+  return runFfmpeg(args, { keepStdout: true })
+}
 
 /** The arguments that draw a 720p push of `layers`. */
 const argumentsOf = (layers: PushLayer[]) =>
@@ -205,7 +220,6 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
    * The first frame of the scene of `layers`, raw YUV 4:2:0, its files' sizes read as the host
    * reads them.
    */
-  let graphs = 0
   async function drawn(layers: PushLayer[], commands = false): Promise<Buffer> {
     const sizes = await new PushSourceSizes().of({ layers, output })
     const decoders = new Map(
@@ -216,14 +230,8 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
       ),
     )
     const drawing = composeDrawing({ layers, output }, decoders, sizes, null, commands)
-    // a drawing with commands draws a layer no larger than the canvas whole: its graph read from a
-    // file, without a socket for commands
-    graphs += 1
-    const graphFile = join(dir, `graph-${graphs}.txt`)
-    const { args, graph } = withGraphInFile(drawing.args, graphFile)
-    writeFileSync(graphFile, graph)
-    args.splice(args.indexOf('pipe:1'), 0, '-frames:v', '1')
-    return runFfmpeg(args, { keepStdout: true })
+    // a drawing with commands draws a layer no larger than the canvas whole
+    return firstFrameOf(drawing.args, dir)
   }
 
   // placed in output pixels (a third of the canvas's) so that the layer moved in by (dx, dy),
@@ -346,6 +354,44 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
       expect(mean).toBeLessThan(0.05)
     },
   )
+})
+
+describe('composeDrawing: a still picture drawn every frame', () => {
+  const output = pushOutputOf('360', '15')
+  let dir: string
+  const file = (name: string) => join(dir, name)
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelk-push-looped-'))
+    await writeTestPattern(file('pattern.png'), '200x150')
+  })
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  it.each([
+    ['stretched', {}],
+    ['contained', { fit: 'contain' }],
+    ['keyed', { greenThreshold: 0.3 }],
+    ['turned', { rotation: 20 }],
+  ] as const)('looks %s as the picture scaled once', async (_, given) => {
+    const picture: PushLayer = {
+      ...{ source: { kind: 'picture', path: file('pattern.png') }, rotation: 0, zIndex: 1 },
+      ...{ visible: true, left: 300, top: 600, width: 450, height: 300, ...given },
+    }
+    const looped = stillsToLoop([picture], [{ ...picture, width: 90 }], new Set(), new Map())
+    const sizes = await new PushSourceSizes().of({ layers: [picture], output })
+    const drawing = (set: ReadonlySet<string>) =>
+      composeDrawing({ layers: [picture], output }, new Map(), sizes, null, true, new Set(), set)
+    expect(drawing(looped).args.join(' ')).toContain('loop=loop=-1')
+    const [once, every] = await Promise.all([
+      firstFrameOf(drawing(new Set()).args, dir),
+      firstFrameOf(drawing(looped).args, dir),
+    ])
+    // converted to the overlay's colours by the scale filter itself, not after it: the same
+    // pixels but for a rounding here and there
+    const { mean, strayShare } = compareShifted(output, once, every, 0, 0)
+    expect(strayShare).toBeLessThan(0.001)
+    expect(mean).toBeLessThan(0.2)
+  })
 })
 
 describe('composeDrawing: a playing source from its feed', () => {
@@ -572,6 +618,77 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
   ] as const)('%s: by a drawing anew, which reads it', (_, was, source) => {
     // their feeds' raw inputs name only their size: the drawing shown reads the one before
     expect(commandsBetween([was, picture({})], [{ ...was, source }, picture({})])).toBeNull()
+  })
+
+  it.each([
+    ['resized', {}, { width: 120 }, true],
+    ['moved', {}, moved, false],
+    ['resized and moved', {}, { ...moved, height: 50 }, true],
+    ['shown at its size among others of its picture', {}, {}, false],
+    ['made another', {}, { source: { kind: 'picture', path: '/d/other.png' } }, false],
+    ['a GIF resized', { source: { kind: 'picture', path: '/d/a.gif' } }, { width: 120 }, false],
+  ] as const)('draws a still picture %s every frame from then on: %s', (_, was, now, loops) => {
+    const before = picture(was as Partial<PushLayer>)
+    const after = { ...before, ...(now as Partial<PushLayer>) }
+    const others = [layer({ source: { kind: 'picture', path: '/d/third.png' }, width: 300 })]
+    const decoders = new Map([['/d/a.gif', 'gif' as const]])
+    const looped = stillsToLoop([after, ...others], [before, ...others], new Set(), decoders)
+    expect(looped.size).toBe(loops ? 1 : 0)
+    // once drawn so, so while it stays in the room, whatever it does
+    const again = stillsToLoop([{ ...after, left: 500 }], [after], looped, decoders)
+    expect(again).toEqual(looped)
+    expect(stillsToLoop(others, [after, ...others], looped, decoders).size).toBe(0)
+  })
+
+  describe('a still picture drawn every frame', () => {
+    const looped = stillsToLoop([picture({ width: 120 })], [picture({})], new Set(), new Map())
+    const loopedDrawing = (layers: PushLayer[], set: ReadonlySet<string> = looped) =>
+      composeDrawing({ layers, output }, new Map(), sizes, feedSizes, true, new Set(), set).places
+    /** The commands that resize the picture of `before` as in `after`, drawn every frame. */
+    const between = (before: PushLayer[], after: PushLayer[]) => {
+      const set = stillsToLoop(after, before, new Set(), new Map())
+      expect(set.size).toBe(1)
+      const [was, now] = [loopedDrawing(before, set), loopedDrawing(after, set)]
+      if (!was || !now || was.shape !== now.shape) return null
+      return [...now.places]
+        .filter(([key, { arg }]) => was.places.get(key)?.arg !== arg)
+        .map(([, { target, command, arg }]) => `${target} ${command} ${arg}`)
+    }
+
+    it('is another drawing than the picture scaled once, which the first resize starts', () => {
+      expect(loopedDrawing([video, picture({})])?.shape).not.toBe(
+        loopedDrawing([video, picture({})], new Set())?.shape,
+      )
+      expect(loopedDrawing([video, picture({})])?.looped).toEqual(looped)
+    })
+
+    it.each([
+      // its left edge kept: its centre moves
+      ['resized', {}, { width: 120 }, ['scale@s1 w 40', 'overlay@o1 x 20-overlay_w/2']],
+      [
+        'resized about another centre',
+        {},
+        { width: 240, height: 60 },
+        [
+          'scale@s1 w 80',
+          'scale@s1 h 20',
+          'overlay@o1 x 40-overlay_w/2',
+          'overlay@o1 y 10-overlay_h/2',
+        ],
+      ],
+      [
+        'contained, resized',
+        { fit: 'contain' },
+        { fit: 'contain', width: 120 },
+        ['scale@s1 w 40', 'overlay@o1 x 20-overlay_w/2'],
+      ],
+      // downstream of a crop, a turn or a keying the old size stays
+      ['covering, resized', { fit: 'cover' }, { fit: 'cover', width: 120 }, null],
+      ['turned, resized', { rotation: 10 }, { rotation: 10, width: 120 }, null],
+      ['keyed, resized', { greenThreshold: 0.3 }, { greenThreshold: 0.3, width: 120 }, null],
+    ] as const)('%s: by command where it can, else by a drawing anew', (_, was, now, commands) => {
+      expect(between([video, picture(was)], [video, picture(now)])).toEqual(commands)
+    })
   })
 
   const resized = (change: Partial<PushLayer>) => ({ ...video, ...change })

@@ -124,12 +124,48 @@ export interface DrawingPlaces {
   places: ReadonlyMap<string, DrawingSetting>
   /** The layers of the scene it draws, in the order given (`withRemovedKept` reads them). */
   layers: readonly PushLayer[]
+  /** The still pictures it draws every frame, to resize by command (`stillsToLoop`). */
+  looped: ReadonlySet<string>
 }
 
 /** What a layer's chain is made of besides its place and size: two of one are one layer. */
 function chainOf(layer: PushLayer): string {
   const { source, fit = 'fill', greenThreshold = null } = layer
   return JSON.stringify([source, fit, greenThreshold])
+}
+
+/**
+ * The still pictures of `layers` (by `chainOf`) that a drawing with commands is to draw every
+ * frame from their picture, so that they take a new size by command: those the drawing shown
+ * draws so (`looped`), and each the drawing shown draws at another size only (resized). A still
+ * picture is otherwise scaled once, which costs nothing a frame but takes a drawing anew at each
+ * new size; drawn every frame it costs a scaling a frame, which only a picture being resized
+ * pays, as long as it is in the room.
+ */
+export function stillsToLoop(
+  layers: readonly PushLayer[],
+  shown: readonly PushLayer[],
+  looped: ReadonlySet<string>,
+  decoders: ReadonlyMap<string, PictureDecoder>,
+): Set<string> {
+  const sizesShown = new Map<string, Set<string>>()
+  for (const layer of shown) {
+    const key = chainOf(layer)
+    const sizes = sizesShown.get(key) ?? new Set()
+    sizesShown.set(key, sizes.add(`${layer.width}x${layer.height}`))
+  }
+  const loops = new Set<string>()
+  for (const layer of layers) {
+    if (!isStillPicture(layer, decoders)) continue
+    const key = chainOf(layer)
+    const sizes = sizesShown.get(key)
+    if (looped.has(key) || (sizes && !sizes.has(`${layer.width}x${layer.height}`))) loops.add(key)
+  }
+  return loops
+}
+
+function isStillPicture(layer: PushLayer, decoders: ReadonlyMap<string, PictureDecoder>): boolean {
+  return layer.source.kind === 'picture' && decoders.get(layer.source.path) !== 'gif'
 }
 
 /**
@@ -326,6 +362,8 @@ export function composeDrawing(
    * is drawn too, disabled, so that this drawing's form is the drawing shown with it hidden.
    */
   drawnPlaying: ReadonlySet<string> = new Set(),
+  /** The still pictures (by `chainOf`) a drawing with commands draws every frame (`stillsToLoop`). */
+  looped: ReadonlySet<string> = new Set(),
 ): { args: string[]; feeds: PushFeedSource[]; places: DrawingPlaces | null } {
   const { output } = composition
   const { width, height, fps } = output
@@ -367,8 +405,11 @@ export function composeDrawing(
    * starts from its beginning, as in a drawing anew), or hidden in the drawing shown
    * (`drawnPlaying`), where it plays on, as it would in a drawing anew while that one runs.
    */
-  const still = ({ source }: PushLayer) =>
-    source.kind === 'color' || (source.kind === 'picture' && decoders.get(source.path) !== 'gif')
+  const still = (layer: PushLayer) =>
+    layer.source.kind === 'color' || isStillPicture(layer, decoders)
+  /** A still picture drawn every frame from its picture, which a scale filter resizes by command. */
+  const loops = (layer: PushLayer) =>
+    commands && isStillPicture(layer, decoders) && looped.has(chainOf(layer))
   const keptHidden = (layer: PushLayer) =>
     still(layer) || drawnPlaying.has(sourceFileOf(layer.source) ?? '')
   const shown = composition.layers.filter((layer) => layer.visible && drawable(layer)).length
@@ -389,7 +430,16 @@ export function composeDrawing(
     const drawing = layerDrawing({ ...place, source: sourceSizeOf(source, sizes) }, commands)
     if (!drawing) return
     const keyed = layer.greenThreshold !== undefined
-    const steps = [...drawing.fit, 'setsar=1', ...(place.alpha ? ['format=rgba'] : [])]
+    const looping = loops(layer)
+    // a picture drawn every frame is made RGBA once, before its frame is repeated: a conversion
+    // after its scale filter would keep the first size, and ahead of the overlay it would be one
+    // more conversion a frame
+    const steps = looping
+      ? ['format=rgba', 'loop=loop=-1:size=1:start=0', `setpts=N/${fps}/TB`, ...drawing.fit]
+      : [...drawing.fit]
+    steps.push('setsar=1', ...(place.alpha && !looping ? ['format=rgba'] : []))
+    /** Where the layer's fit begins among its steps. */
+    const fitAt = looping ? 3 : 0
     let input: number
     const fedKind =
       feedSizes === null || source.kind === 'color'
@@ -473,24 +523,23 @@ export function composeDrawing(
     }
     /**
      * A layer resized takes its new size by command where ffmpeg follows it exactly: a video or
-     * the camera drawn whole, unturned, unmirrored, without alpha, stretched or contained (one
-     * scale filter; the overlay centres each frame by its own size). Downstream of a crop, a
-     * mirror or alpha's conversion the old size stays, and a still picture's chain drew its
-     * only frame.
+     * the camera, or a still picture drawn every frame, drawn whole, unturned, unmirrored,
+     * unkeyed, stretched or contained (one scale filter; the overlay centres each frame by its
+     * own size), a video without alpha. Downstream of a crop, a mirror or alpha's conversion the
+     * old size stays, and a still picture's chain otherwise draws its only frame.
      */
+    const at = (steps[0] === kCommandStage ? 1 : 0) + fitAt
     const sized =
       commands &&
-      fedKind === 'video' &&
+      ((fedKind === 'video' && !place.alpha) || (looping && !keyed)) &&
       radians === 0 &&
       !place.mirror &&
-      !place.alpha &&
       place.fit !== 'cover' &&
       drawing.x === `${place.cx}-overlay_w/2` &&
-      /^scale=\d+:\d+(:|$)/.exec(steps[0] === kCommandStage ? (steps[1] ?? '') : (steps[0] ?? ''))
+      /^scale=\d+:\d+(:|$)/.exec(steps[at] ?? '')
     const chain = `[${input}:v]${steps.join(',')}[l${n}]`
     let shapeChain = chain
     if (sized) {
-      const at = steps[0] === kCommandStage ? 1 : 0
       const [, w = '', h = ''] = /^scale=(\d+):(\d+)/.exec(steps[at] ?? '') ?? []
       const named = [...steps]
       named[at] = (steps[at] ?? '').replace(/^scale=/, `scale@s${n}=`)
@@ -556,7 +605,12 @@ export function composeDrawing(
   const shapeArgs = [...args]
   shapeArgs[shapeArgs.indexOf('-filter_complex') + 1] = shape.join(';')
   const shapeText = JSON.stringify({ args: shapeArgs, feeds })
-  return { args, feeds, places: { shape: shapeText, places, layers: composition.layers } }
+  const drawnLooped = new Set(layers.filter(loops).map(chainOf))
+  return {
+    args,
+    feeds,
+    places: { shape: shapeText, places, layers: composition.layers, looped: drawnLooped },
+  }
 }
 
 /**

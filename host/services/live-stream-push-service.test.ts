@@ -849,6 +849,42 @@ describe('LiveStreamPushService: the push going out', () => {
       })
     })
 
+    it('resizes a picture in the drawing shown from its second resize on, playing on', async () => {
+      const sized = (width: number, height: number) => [
+        ...base(),
+        layer({ kind: 'bitmap', bytes: picture('title.png') }, { width, height, zIndex: 3 }),
+      ]
+      engine().setScene(sized(540, 240))
+      const { target, run } = await pushTo('picture-resized')
+      await sentFrom(run?.live, 30)
+      // the first resize draws it anew, every frame from its picture from then on
+      engine().setScene(sized(600, 240))
+      await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
+      await sentOfScene(15)
+      engine().setScene(sized(1080, 480))
+      await expect.poll(() => run?.scenesMoved, { timeout: 30_000, interval: 20 }).toBe(1)
+      await sentOfScene(15)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      expect([run?.scenesShown, run?.drawingsStarted]).toEqual([3, 2])
+      const frames = await framesRgb(target.file, 90, 160)
+      // in frames of 90 × 160: (22, 10) lies in the title at every size, (67, 30) in the largest
+      const forms = frames.map((frame) => {
+        if (colourAt(frame, 22, 10) !== 'red') return '?'
+        if (near(pixel(frame, 90, 67, 30), blue)) return 'smaller'
+        return colourAt(frame, 67, 30) === 'red' ? 'larger' : '?'
+      })
+      const larger = forms.indexOf('larger')
+      const only = (some: string[], form: string) => some.every((f) => f === form || f === '?')
+      expect({
+        blended: forms.filter((form) => form === '?').length <= 2,
+        before: larger > 0 && only(forms.slice(0, larger), 'smaller'),
+        after: only(forms.slice(larger), 'larger'),
+      }).toEqual({ blended: true, before: true, after: true })
+      const plays = playsOn(frames)
+      expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
+    })
+
     it('turns a turned video further in the drawing shown, playing on', async () => {
       // the background and the video, a degree or a quarter and a degree turned
       const turned = (rotation: number) => [

@@ -22,6 +22,7 @@ import {
   pushOutputOf,
   sourceFileOf,
   sourceSizeNeeded,
+  stillsToLoop,
   withRemovedKept,
 } from '../push-scene.ts'
 import type { PushSourceSizes } from '../push-source-sizes.ts'
@@ -461,10 +462,27 @@ export class LiveStreamPushService {
     const commands = await filterCommandsAvailable()
     if (this.#run !== run) return
     const composition = { layers, output }
-    const drawing = composeDrawing(composition, decoders, sizes, feedSizes, commands)
+    // a still picture resized is drawn every frame from then on, so that it resizes by command
+    const looped = stillsToLoop(kept, run.layersShown, run.loopedShown, decoders)
+    const drawing = composeDrawing(
+      composition,
+      decoders,
+      sizes,
+      feedSizes,
+      commands,
+      new Set(),
+      looped,
+    )
     const inPlace = commands
-      ? composeDrawing({ layers: kept, output }, decoders, sizes, feedSizes, true, playingShown)
-          .places
+      ? composeDrawing(
+          { layers: kept, output },
+          decoders,
+          sizes,
+          feedSizes,
+          true,
+          playingShown,
+          looped,
+        ).places
       : null
     run.compose(drawing.args, files, drawing.feeds, drawing.places, inPlace)
     await this.#pictureFiles?.keepOnly(run.filesInUse)
