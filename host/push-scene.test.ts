@@ -364,18 +364,21 @@ describe('composeDrawing: a still picture drawn every frame', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'pelk-push-looped-'))
     await writeTestPattern(file('pattern.png'), '200x150')
+    // larger than the canvas (360 × 640): bound to it once, before its frame repeats
+    await writeTestPattern(file('photo.png'), '1200x900')
   })
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   it.each([
-    ['stretched', {}],
-    ['contained', { fit: 'contain' }],
-    ['keyed', { greenThreshold: 0.3 }],
-    ['turned', { rotation: 20 }],
-  ] as const)('looks %s as the picture scaled once', async (_, given) => {
+    ['stretched', 'pattern.png', {}],
+    ['contained', 'pattern.png', { fit: 'contain' }],
+    ['turned', 'pattern.png', { rotation: 20 }],
+    ['stretched, larger than the canvas', 'photo.png', { width: 900, height: 1800 }],
+    ['contained, larger than the canvas', 'photo.png', { fit: 'contain', width: 1000 }],
+  ] as const)('looks %s as the picture scaled once', async (_, name, given) => {
     const picture: PushLayer = {
-      ...{ source: { kind: 'picture', path: file('pattern.png') }, rotation: 0, zIndex: 1 },
-      ...{ visible: true, left: 300, top: 600, width: 450, height: 300, ...given },
+      ...{ source: { kind: 'picture', path: file(name) }, rotation: 0, zIndex: 1 },
+      ...{ visible: true, left: 40, top: 60, width: 450, height: 300, ...given },
     }
     const looped = stillsToLoop([picture], [{ ...picture, width: 90 }], new Set(), new Map())
     const sizes = await new PushSourceSizes().of({ layers: [picture], output })
@@ -386,11 +389,11 @@ describe('composeDrawing: a still picture drawn every frame', () => {
       firstFrameOf(drawing(new Set()).args, dir),
       firstFrameOf(drawing(looped).args, dir),
     ])
-    // converted to the overlay's colours by the scale filter itself, not after it: the same
-    // pixels but for a rounding here and there
+    // converted to the overlay's colours by the scale filter itself, not after it, and a photo
+    // scaled in two steps: the same pixels but for a rounding here and there
     const { mean, strayShare } = compareShifted(output, once, every, 0, 0)
     expect(strayShare).toBeLessThan(0.001)
-    expect(mean).toBeLessThan(0.2)
+    expect(mean).toBeLessThan(0.4)
   })
 })
 

@@ -407,9 +407,16 @@ export function composeDrawing(
    */
   const still = (layer: PushLayer) =>
     layer.source.kind === 'color' || isStillPicture(layer, decoders)
-  /** A still picture drawn every frame from its picture, which a scale filter resizes by command. */
+  /**
+   * A still picture drawn every frame from its picture, which a scale filter resizes by command;
+   * never a covering or keyed one, which a command cannot resize.
+   */
   const loops = (layer: PushLayer) =>
-    commands && isStillPicture(layer, decoders) && looped.has(chainOf(layer))
+    commands &&
+    isStillPicture(layer, decoders) &&
+    looped.has(chainOf(layer)) &&
+    layer.fit !== 'cover' &&
+    layer.greenThreshold === undefined
   const keptHidden = (layer: PushLayer) =>
     still(layer) || drawnPlaying.has(sourceFileOf(layer.source) ?? '')
   const shown = composition.layers.filter((layer) => layer.visible && drawable(layer)).length
@@ -431,15 +438,26 @@ export function composeDrawing(
     if (!drawing) return
     const keyed = layer.greenThreshold !== undefined
     const looping = loops(layer)
-    // a picture drawn every frame is made RGBA once, before its frame is repeated: a conversion
-    // after its scale filter would keep the first size, and ahead of the overlay it would be one
-    // more conversion a frame
+    /**
+     * A picture drawn every frame is made RGBA once, before its frame is repeated (a conversion
+     * after its scale filter would keep the first size, and ahead of the overlay it would be one
+     * more conversion a frame), and made no larger than the canvas, which it is drawn within:
+     * scaling a photo of 12 megapixels takes some 50 ms, longer than a frame lasts. Stretched,
+     * each side is bound alone; contained, its aspect is kept.
+     */
+    const bound = `scale='min(iw,${width})':'min(ih,${height})'`
     const steps = looping
-      ? ['format=rgba', 'loop=loop=-1:size=1:start=0', `setpts=N/${fps}/TB`, ...drawing.fit]
+      ? [
+          'format=rgba',
+          place.fit === 'contain' ? `${bound}:force_original_aspect_ratio=decrease` : bound,
+          'loop=loop=-1:size=1:start=0',
+          `setpts=N/${fps}/TB`,
+          ...drawing.fit,
+        ]
       : [...drawing.fit]
     steps.push('setsar=1', ...(place.alpha && !looping ? ['format=rgba'] : []))
     /** Where the layer's fit begins among its steps. */
-    const fitAt = looping ? 3 : 0
+    const fitAt = looping ? 4 : 0
     let input: number
     const fedKind =
       feedSizes === null || source.kind === 'color'
@@ -531,7 +549,7 @@ export function composeDrawing(
     const at = (steps[0] === kCommandStage ? 1 : 0) + fitAt
     const sized =
       commands &&
-      ((fedKind === 'video' && !place.alpha) || (looping && !keyed)) &&
+      ((fedKind === 'video' && !place.alpha) || looping) &&
       radians === 0 &&
       !place.mirror &&
       place.fit !== 'cover' &&
