@@ -630,6 +630,9 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
     ['shown at its size among others of its picture', {}, {}, false],
     ['made another', {}, { source: { kind: 'picture', path: '/d/other.png' } }, false],
     ['a GIF resized', { source: { kind: 'picture', path: '/d/a.gif' } }, { width: 120 }, false],
+    // downstream of a crop or a keying a command leaves the old size
+    ['covering, resized', { fit: 'cover' }, { width: 120 }, false],
+    ['keyed, resized', { greenThreshold: 0.3 }, { width: 120 }, false],
   ] as const)('draws a still picture %s every frame from then on: %s', (_, was, now, loops) => {
     const before = picture(was as Partial<PushLayer>)
     const after = { ...before, ...(now as Partial<PushLayer>) }
@@ -641,6 +644,26 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
     const again = stillsToLoop([{ ...after, left: 500 }], [after], looped, decoders)
     expect(again).toEqual(looped)
     expect(stillsToLoop(others, [after, ...others], looped, decoders).size).toBe(0)
+  })
+
+  it('draws at most two still pictures every frame, those resized last first', () => {
+    const [a, b, c] = ['/d/a.png', '/d/b.png', '/d/c.png'].map((path) =>
+      layer({ source: { kind: 'picture', path } }),
+    ) as [PushLayer, PushLayer, PushLayer]
+    const wider = (one: PushLayer) => ({ ...one, width: one.width + 10 })
+    const two = stillsToLoop([wider(a), wider(b), c], [a, b, c], new Set(), new Map())
+    expect(two.size).toBe(2)
+    const [keyA, keyB] = [...two]
+    const [keyC] = stillsToLoop([wider(c)], [c], new Set(), new Map())
+    // c resized next: it and the first of those drawn so
+    const next = stillsToLoop(
+      [wider(a), wider(b), wider(c)],
+      [wider(a), wider(b), c],
+      two,
+      new Map(),
+    )
+    expect([...next]).toEqual([keyC, keyA])
+    expect(next.has(keyB as string)).toBe(false)
   })
 
   describe('a still picture drawn every frame', () => {
@@ -685,10 +708,8 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
         { fit: 'contain', width: 120 },
         ['scale@s1 w 40', 'overlay@o1 x 20-overlay_w/2'],
       ],
-      // downstream of a crop, a turn or a keying the old size stays
-      ['covering, resized', { fit: 'cover' }, { fit: 'cover', width: 120 }, null],
+      // downstream of a turn the old size stays
       ['turned, resized', { rotation: 10 }, { rotation: 10, width: 120 }, null],
-      ['keyed, resized', { greenThreshold: 0.3 }, { greenThreshold: 0.3, width: 120 }, null],
     ] as const)('%s: by command where it can, else by a drawing anew', (_, was, now, commands) => {
       expect(between([video, picture(was)], [video, picture(now)])).toEqual(commands)
     })

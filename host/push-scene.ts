@@ -135,12 +135,18 @@ function chainOf(layer: PushLayer): string {
 }
 
 /**
+ * The most still pictures one drawing draws every frame (`stillsToLoop`): each costs a scaling a
+ * frame (some 4 ms at 720p, 9 at 1080p, on the graph's one thread).
+ */
+export const kMostLoopedStills = 2
+
+/**
  * The still pictures of `layers` (by `chainOf`) that a drawing with commands is to draw every
- * frame from their picture, so that they take a new size by command: those the drawing shown
- * draws so (`looped`), and each the drawing shown draws at another size only (resized). A still
- * picture is otherwise scaled once, which costs nothing a frame but takes a drawing anew at each
- * new size; drawn every frame it costs a scaling a frame, which only a picture being resized
- * pays, as long as it is in the room.
+ * frame from their picture, so that they take a new size by command: each the drawing shown
+ * draws at another size only (resized), then those it draws so (`looped`), the first
+ * `kMostLoopedStills` of them. A still picture is otherwise scaled once, which costs nothing a
+ * frame but takes a drawing anew at each new size; one left out again goes back to that in the
+ * drawing anew that the newly resized one takes anyway.
  */
 export function stillsToLoop(
   layers: readonly PushLayer[],
@@ -154,18 +160,25 @@ export function stillsToLoop(
     const sizes = sizesShown.get(key) ?? new Set()
     sizesShown.set(key, sizes.add(`${layer.width}x${layer.height}`))
   }
-  const loops = new Set<string>()
-  for (const layer of layers) {
-    if (!isStillPicture(layer, decoders)) continue
-    const key = chainOf(layer)
-    const sizes = sizesShown.get(key)
-    if (looped.has(key) || (sizes && !sizes.has(`${layer.width}x${layer.height}`))) loops.add(key)
-  }
-  return loops
+  const stills = layers.filter((layer) => loopable(layer, decoders))
+  const resized = stills.filter((layer) => {
+    const sizes = sizesShown.get(chainOf(layer))
+    return sizes !== undefined && !sizes.has(`${layer.width}x${layer.height}`)
+  })
+  const stillLooped = stills.filter((layer) => looped.has(chainOf(layer)))
+  const keys = new Set([...resized, ...stillLooped].map(chainOf))
+  return new Set([...keys].slice(0, kMostLoopedStills))
 }
 
 function isStillPicture(layer: PushLayer, decoders: ReadonlyMap<string, PictureDecoder>): boolean {
   return layer.source.kind === 'picture' && decoders.get(layer.source.path) !== 'gif'
+}
+
+/** A still picture a command could resize drawn every frame: never a covering or keyed one. */
+function loopable(layer: PushLayer, decoders: ReadonlyMap<string, PictureDecoder>): boolean {
+  return (
+    isStillPicture(layer, decoders) && layer.fit !== 'cover' && layer.greenThreshold === undefined
+  )
 }
 
 /**
@@ -407,16 +420,9 @@ export function composeDrawing(
    */
   const still = (layer: PushLayer) =>
     layer.source.kind === 'color' || isStillPicture(layer, decoders)
-  /**
-   * A still picture drawn every frame from its picture, which a scale filter resizes by command;
-   * never a covering or keyed one, which a command cannot resize.
-   */
+  /** A still picture drawn every frame from its picture, which a scale filter resizes by command. */
   const loops = (layer: PushLayer) =>
-    commands &&
-    isStillPicture(layer, decoders) &&
-    looped.has(chainOf(layer)) &&
-    layer.fit !== 'cover' &&
-    layer.greenThreshold === undefined
+    commands && loopable(layer, decoders) && looped.has(chainOf(layer))
   const keptHidden = (layer: PushLayer) =>
     still(layer) || drawnPlaying.has(sourceFileOf(layer.source) ?? '')
   const shown = composition.layers.filter((layer) => layer.visible && drawable(layer)).length
