@@ -686,6 +686,10 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
         loopedDrawing([video, picture({})], new Set())?.shape,
       )
       expect(loopedDrawing([video, picture({})])?.looped).toEqual(looped)
+      // one larger than the canvas is cut from its picture's own pixels, scaled once
+      const larger = loopedDrawing([video, picture({ width: 1200, height: 2000, left: -10 })])
+      expect(larger?.looped.size).toBe(0)
+      expect(larger?.shape).not.toContain('loop=')
     })
 
     it.each([

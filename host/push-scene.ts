@@ -431,6 +431,7 @@ export function composeDrawing(
   ).length
   // hidden ones only while the drawing stays within the most layers one draws
   const drawsHidden = commands && shown + hidden <= kMostPushLayers
+  const drawnLooped = new Set<string>()
   const layers = stackOf(
     composition.layers,
     (layer) => layer.visible || (drawsHidden && keptHidden(layer)),
@@ -443,7 +444,11 @@ export function composeDrawing(
     const drawing = layerDrawing({ ...place, source: sourceSizeOf(source, sizes) }, commands)
     if (!drawing) return
     const keyed = layer.greenThreshold !== undefined
-    const looping = loops(layer)
+    // drawn whole (a part cut from a layer larger than the canvas is cut from its picture's
+    // own pixels, which a bound would move)
+    const whole = drawing.x === `${place.cx}-overlay_w/2`
+    const looping = loops(layer) && whole
+    if (looping) drawnLooped.add(chainOf(layer))
     /**
      * A picture drawn every frame is made RGBA once, before its frame is repeated (a conversion
      * after its scale filter would keep the first size, and ahead of the overlay it would be one
@@ -559,7 +564,7 @@ export function composeDrawing(
       radians === 0 &&
       !place.mirror &&
       place.fit !== 'cover' &&
-      drawing.x === `${place.cx}-overlay_w/2` &&
+      whole &&
       /^scale=\d+:\d+(:|$)/.exec(steps[at] ?? '')
     const chain = `[${input}:v]${steps.join(',')}[l${n}]`
     let shapeChain = chain
@@ -629,7 +634,6 @@ export function composeDrawing(
   const shapeArgs = [...args]
   shapeArgs[shapeArgs.indexOf('-filter_complex') + 1] = shape.join(';')
   const shapeText = JSON.stringify({ args: shapeArgs, feeds })
-  const drawnLooped = new Set(layers.filter(loops).map(chainOf))
   return {
     args,
     feeds,
