@@ -4,11 +4,14 @@
 // the receiver that shows the change. The subjects, each taken by command by the drawing shown:
 // the title moved; the title hidden, and shown again; the title removed, and put back; the goods
 // video made half as wide and high about its centre, and whole again; the title moved part way
-// past the canvas's left edge, and back; the camera, turned 5°, turned to 35° and back. The reference moves the title and makes it 2 px wider,
-// which a new drawing takes over (as every change did before). All take turns in one push. Then,
+// past the canvas's left edge, and back; the camera, turned 5°, turned to 35° and back; the title
+// made 100 px wider, and as wide again (its first resize draws it anew, every frame from its
+// picture from then on). The reference moves the title and plays the goods video from a copy of its
+// file, which a new drawing takes over (as every change did before). All take turns in one push. Then,
 // for a room with an LCD clock whose colon blinks, the scenes the room sends in ten minutes of
 // its clock.
 
+import { copyFileSync } from 'node:fs'
 import type { PushSceneLayer } from '../host/services/live-stream-push-service.ts'
 import { LayerPosition } from '../src/biz/live_room/layer-position.ts'
 import { ClockStyle } from '../src/biz/material/clock-style.ts'
@@ -30,15 +33,17 @@ const kGoalFrames = 2
 /** The most scenes a room with a clock may send a minute for its clock. */
 const kGoalScenesPerMinute = 1
 const kFps = 24
-/** Rounds of the twelve changes: the received frames of all of them are read at once (of 64 MiB). */
+/** Rounds of the fourteen changes: the received frames of all of them are read at once (of 64 MiB). */
 const kRounds = 4
 
 const { host, push, file } = await pushBenchHost()
+copyFileSync(file('goods.mp4'), file('goods-copy.mp4'))
 const place = kPlace
 const whole = kWhole
 /** The room as a round leaves it: the camera turned 5° or 35°; the title above (0) or below (1),
  * at the left edge or part way past it, `wider` px wider, shown or not, in the room or removed;
- * the goods video in the lower right quarter, or half as wide and high about its centre. */
+ * the goods video in the lower right quarter, or half as wide and high about its centre, played
+ * from its file or its copy (`copied`). */
 interface Room {
   turned: boolean
   at: number
@@ -47,39 +52,43 @@ interface Room {
   shown: boolean
   there: boolean
   small: boolean
+  copied: boolean
 }
-const scene = ({ turned, at, past, wider, shown, there, small }: Room): PushSceneLayer[] => [
-  { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
-  {
-    ...place,
-    source: { kind: 'camera' },
-    ...{ left: 540, top: 0, width: 540, height: 960, rotation: turned ? 35 : 5, zIndex: 1 },
-  },
-  {
-    ...place,
-    source: { kind: 'video', path: file('goods.mp4') },
-    ...(small
-      ? { left: 675, top: 1200, width: 270, height: 480 }
-      : { left: 540, top: 960, width: 540, height: 960 }),
-    zIndex: 2,
-  },
-  ...(there
-    ? [
-        {
-          ...place,
-          source: { kind: 'picture' as const, path: file('title.png') },
-          ...{ left: past ? -200 : 0, top: at === 0 ? 0 : 1680, width: 540 + wider },
-          ...{ height: 240, zIndex: 3 },
-          visible: shown,
-        },
-      ]
-    : []),
-]
+const scene = (room: Room): PushSceneLayer[] => {
+  const { turned, at, past, wider, shown, there, small, copied } = room
+  return [
+    { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
+    {
+      ...place,
+      source: { kind: 'camera' },
+      ...{ left: 540, top: 0, width: 540, height: 960, rotation: turned ? 35 : 5, zIndex: 1 },
+    },
+    {
+      ...place,
+      source: { kind: 'video', path: file(copied ? 'goods-copy.mp4' : 'goods.mp4') },
+      ...(small
+        ? { left: 675, top: 1200, width: 270, height: 480 }
+        : { left: 540, top: 960, width: 540, height: 960 }),
+      zIndex: 2,
+    },
+    ...(there
+      ? [
+          {
+            ...place,
+            source: { kind: 'picture' as const, path: file('title.png') },
+            ...{ left: past ? -200 : 0, top: at === 0 ? 0 : 1680, width: 540 + wider },
+            ...{ height: 240, zIndex: 3 },
+            visible: shown,
+          },
+        ]
+      : []),
+  ]
+}
 
 const receiver = await startRtmpReceiver(host.dataDir, 'moves')
 let room: Room = {
   ...{ turned: false, at: 0, past: false, wider: 0 },
-  ...{ shown: true, there: true, small: false },
+  ...{ shown: true, there: true, small: false, copied: false },
 }
 push.setScene(scene(room))
 await startBenchPush(receiver.url, kFps)
@@ -107,6 +116,8 @@ type Change =
   | 'back'
   | 'turn'
   | 'unturn'
+  | 'widen'
+  | 'narrow'
 const kChanges: readonly Change[] = [
   'move',
   'redraw',
@@ -120,10 +131,14 @@ const kChanges: readonly Change[] = [
   'back',
   'turn',
   'unturn',
+  'widen',
+  'narrow',
 ]
 const changed = (change: Change, was: Room): Room => {
   if (change === 'move') return { ...was, at: 1 - was.at }
-  if (change === 'redraw') return { ...was, at: 1 - was.at, wider: was.wider + 2 }
+  if (change === 'redraw') return { ...was, at: 1 - was.at, copied: !was.copied }
+  if (change === 'widen' || change === 'narrow')
+    return { ...was, wider: change === 'widen' ? 100 : 0 }
   if (change === 'hide' || change === 'show') return { ...was, shown: change === 'show' }
   if (change === 'remove' || change === 'restore') return { ...was, there: change === 'restore' }
   if (change === 'past' || change === 'back') return { ...was, past: change === 'past' }
@@ -174,6 +189,9 @@ const shows = (frame: Buffer, change: Change, room: Room) => {
   if (change === 'turn') return !besideCamera
   if (change === 'unturn') return besideCamera
   const titled = redAt(frame, room.at ? 150 : 10)
+  // (49, y) lies in the title 100 px wider only
+  if (change === 'widen') return titled && redAt(frame, room.at ? 150 : 10, 49)
+  if (change === 'narrow') return titled && !redAt(frame, room.at ? 150 : 10, 49)
   // (40, y) lies in the title at the edge, past the title moved part way past it
   if (change === 'past') return titled && !redAt(frame, room.at ? 150 : 10, 40)
   if (change === 'back') return redAt(frame, room.at ? 150 : 10, 40)
@@ -198,6 +216,7 @@ for (const [what, kinds] of [
   ['a video resized', ['shrink', 'grow']],
   ["a layer moved past the canvas's edge and back", ['past', 'back']],
   ['the camera turned further and back', ['turn', 'unturn']],
+  ['a still picture resized (its first resize drawn anew)', ['widen', 'narrow']],
 ] as const) {
   const subject = taken(kinds)
   // each against the new drawing of its round
