@@ -14,6 +14,7 @@ import {
   composeDrawing,
   feedArguments,
   feedFrameBytes,
+  type PushFeedSource,
   type PushLayer,
   type PushOutput,
   type PushSourceSize,
@@ -405,6 +406,8 @@ describe('composeDrawing: a playing source from its feed', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'pelk-push-feed-'))
     await writeTestPattern(file('pattern.mp4'), '96x64', 2)
+    // finer than the box it covers, as a camera's frames are
+    await writeTestPattern(file('fine.mp4'), '480x320', 1)
     await writeTestAnimation(file('effect.gif'), ['red', 'lime'])
   })
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
@@ -456,6 +459,53 @@ describe('composeDrawing: a playing source from its feed', () => {
     expect(fed.length).toBe(read.length)
     expect(fed.equals(read)).toBe(true)
   })
+
+  it.each([
+    ['a video covering its box', { kind: 'video', path: 'fine.mp4' }],
+    ['the mirrored camera covering its box', { kind: 'camera', mirror: true, clip: 'fine.mp4' }],
+  ] as const)(
+    'draws %s cut to its shape first, to resize by command, as it draws it otherwise',
+    async (_, given) => {
+      const source = { ...given } as PushLayer['source']
+      if (source.kind === 'camera') source.clip = file(source.clip)
+      else if (source.kind === 'video') source.path = file(source.path)
+      const path = file('fine.mp4')
+      const layers = [
+        layer({ source: { kind: 'color', color: '#2040c0' }, width: 1080, height: 1920 }),
+        // scaled by a half either way (240 × 160, cut to 200 × 160), so that both land alike
+        layer({ source, left: 100, top: 300, width: 600, height: 480, zIndex: 1, fit: 'cover' }),
+      ]
+      const sizes = await new PushSourceSizes().of({ layers, output })
+      const feedSizes = new Map([[path, { width: 480, height: 320 }]])
+      const [plain, reshaped] = [false, true].map(
+        (commands) =>
+          composeDrawing({ layers, output }, new Map(), sizes, feedSizes, commands).args,
+      ) as [string[], string[]]
+      expect(reshaped.join(' ')).toContain('crop=400:320:40:0,scale@s1=200:160')
+      const feed = feedArguments(
+        composeDrawing({ layers, output }, new Map(), sizes, feedSizes).feeds[0] as PushFeedSource,
+        output.fps,
+      )
+      const raw = file('cover-feed.raw')
+      await runFfmpeg([
+        ...feed.filter((arg) => arg !== '-re').slice(0, -1),
+        '-frames:v',
+        '1',
+        '-y',
+        raw,
+      ])
+      const fromFeed = (args: readonly string[]) =>
+        args.map((arg) => (arg === 'pipe:4' ? `file:${raw}` : arg))
+      const [before, after] = await Promise.all([
+        firstFrameOf(fromFeed(plain), dir),
+        firstFrameOf(fromFeed(reshaped), dir),
+      ])
+      // cut before its scale, not after it: the same pixels but for the scaling's rounding
+      const { mean, strayShare } = compareShifted(output, before, after, 0, 0)
+      expect(strayShare).toBeLessThan(0.001)
+      expect(mean).toBeLessThan(0.4)
+    },
+  )
 
   it("writes a frame as soon as it is drawn, not once its feed's next frame has come", async () => {
     // a drawing is handed only a few frames beyond those it drew: one that held its frames back
@@ -740,12 +790,31 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
       { fit: 'contain' as const, left: 400, width: 600 },
       ['scale@s0 w 200'],
     ],
-    // ffmpeg keeps the old size after a crop, a mirror, a turn or alpha's conversion
+    // ffmpeg keeps the old size after a crop, a turn or alpha's conversion
     [
-      'covering (a crop)',
+      // cut to its box's shape before its scale filter, which a pinch keeps
+      'covering, its shape kept',
+      { fit: 'cover' as const },
+      { fit: 'cover' as const, left: 450, top: 750, width: 500, height: 500 },
+      ['scale@s0 w 166', 'scale@s0 h 166'],
+    ],
+    [
+      'covering, made another shape (another cut)',
       { fit: 'cover' as const },
       { fit: 'cover' as const, left: 400, width: 600 },
       null,
+    ],
+    [
+      'the mirrored camera covering its box',
+      {
+        fit: 'cover' as const,
+        source: { kind: 'camera' as const, mirror: true, clip: '/d/front.mp4' },
+      },
+      {
+        ...{ fit: 'cover' as const, left: 450, top: 750, width: 500, height: 500 },
+        source: { kind: 'camera' as const, mirror: true, clip: '/d/front.mp4' },
+      },
+      ['scale@s0 w 166', 'scale@s0 h 166'],
     ],
     ['keyed', { greenThreshold: 0.4 }, { greenThreshold: 0.4, left: 400, width: 600 }, null],
     ['turned', { rotation: 10 }, { rotation: 10, left: 400, width: 600 }, null],

@@ -170,6 +170,22 @@ export function stillsToLoop(
   return new Set([...keys].slice(0, kMostLoopedStills))
 }
 
+/**
+ * The crop that cuts a frame of `frame`'s size to the shape of `layer`'s box, centred: a frame of
+ * the overlay's YUV 4:2:0 is cut at even pixels, the nearest ones.
+ */
+function boxShapeCrop(frame: PushSourceSize, layer: PushLayer): string {
+  const even = (n: number) => 2 * Math.round(n / 2)
+  const wider = frame.width * layer.height > frame.height * layer.width
+  const side = (whole: number, shaped: number) => Math.min(whole, Math.max(2, even(shaped)))
+  const width = wider ? side(frame.width, (frame.height * layer.width) / layer.height) : frame.width
+  const height = wider
+    ? frame.height
+    : side(frame.height, (frame.width * layer.height) / layer.width)
+  const [x, y] = [even((frame.width - width) / 2), even((frame.height - height) / 2)]
+  return `crop=${width}:${height}:${Math.min(x, frame.width - width)}:${Math.min(y, frame.height - height)}`
+}
+
 function isStillPicture(layer: PushLayer, decoders: ReadonlyMap<string, PictureDecoder>): boolean {
   return layer.source.kind === 'picture' && decoders.get(layer.source.path) !== 'gif'
 }
@@ -449,27 +465,6 @@ export function composeDrawing(
     const whole = drawing.x === `${place.cx}-overlay_w/2`
     const looping = loops(layer) && whole
     if (looping) drawnLooped.add(chainOf(layer))
-    /**
-     * A picture drawn every frame is made RGBA once, before its frame is repeated (a conversion
-     * after its scale filter would keep the first size, and ahead of the overlay it would be one
-     * more conversion a frame), and made no larger than the canvas, which it is drawn within:
-     * scaling a photo of 12 megapixels takes some 50 ms, longer than a frame lasts. Stretched,
-     * each side is bound alone; contained, its aspect is kept.
-     */
-    const bound = `scale='min(iw,${width})':'min(ih,${height})'`
-    const steps = looping
-      ? [
-          'format=rgba',
-          place.fit === 'contain' ? `${bound}:force_original_aspect_ratio=decrease` : bound,
-          'loop=loop=-1:size=1:start=0',
-          `setpts=N/${fps}/TB`,
-          ...drawing.fit,
-        ]
-      : [...drawing.fit]
-    steps.push('setsar=1', ...(place.alpha && !looping ? ['format=rgba'] : []))
-    /** Where the layer's fit begins among its steps. */
-    const fitAt = looping ? 4 : 0
-    let input: number
     const fedKind =
       feedSizes === null || source.kind === 'color'
         ? null
@@ -478,11 +473,47 @@ export function composeDrawing(
           : decoders.get(source.path) === 'gif'
             ? 'gif'
             : null
+    const radians = radiansOf(layer)
+    const feedSize = fedKind === 'video' ? feedSizes?.get(sourceFileOf(source) ?? '') : undefined
+    /**
+     * A video or the camera drawn whole, unturned and without alpha by a drawing with commands is
+     * mirrored before it is fitted, and a covering one is first cut to its box's shape (centred,
+     * in its frame's pixels), so that its scale filter comes last and takes a new size by
+     * command: one of the same shape, as a pinch makes it. It looks as when cut after its scale.
+     */
+    const reshaped = commands && feedSize !== undefined && whole && radians === 0 && !place.alpha
+    /**
+     * A picture drawn every frame is made RGBA once, before its frame is repeated (a conversion
+     * after its scale filter would keep the first size, and ahead of the overlay it would be one
+     * more conversion a frame), and made no larger than the canvas, which it is drawn within:
+     * scaling a photo of 12 megapixels takes some 50 ms, longer than a frame lasts. Stretched,
+     * each side is bound alone; contained, its aspect is kept.
+     */
+    const bound = `scale='min(iw,${width})':'min(ih,${height})'`
+    const mirroredFirst = reshaped && place.mirror
+    const steps = looping
+      ? [
+          'format=rgba',
+          place.fit === 'contain' ? `${bound}:force_original_aspect_ratio=decrease` : bound,
+          'loop=loop=-1:size=1:start=0',
+          `setpts=N/${fps}/TB`,
+          ...drawing.fit,
+        ]
+      : reshaped && place.fit === 'cover'
+        ? [
+            ...(mirroredFirst ? ['hflip'] : []),
+            boxShapeCrop(feedSize, layer),
+            // even, as the crop after a scale makes a frame of the overlay's YUV 4:2:0
+            `scale=${place.width - (place.width % 2)}:${place.height - (place.height % 2)}`,
+          ]
+        : [...(mirroredFirst ? ['hflip'] : []), ...drawing.fit]
+    steps.push('setsar=1', ...(place.alpha && !looping ? ['format=rgba'] : []))
+    let input: number
     if (fedKind !== null) {
       const fedInput = fed(fedKind, sourceFileOf(source) ?? '')
       if (fedInput === null) return
       input = fedInput
-      if (source.kind === 'camera' && source.mirror) steps.push('hflip')
+      if (source.kind === 'camera' && source.mirror && !mirroredFirst) steps.push('hflip')
     } else if (source.kind === 'color') {
       // one frame, drawn once: the overlay repeats a layer's last frame
       const { width: w, height: h } = drawing.colour
@@ -520,7 +551,6 @@ export function composeDrawing(
       const similarity = greenKeySimilarity(layer.greenThreshold ?? 0)
       steps.push(`colorkey=${kGreenScreenHex}:${similarity.toFixed(4)}:${kGreenKeyBlend}`)
     }
-    const radians = radiansOf(layer)
     const angle = radians.toFixed(6)
     /**
      * A playing source turned is turned by command in a drawing with commands: in a frame at
@@ -557,15 +587,13 @@ export function composeDrawing(
      * own size), a video without alpha. Downstream of a crop, a mirror or alpha's conversion the
      * old size stays, and a still picture's chain otherwise draws its only frame.
      */
-    const at = (steps[0] === kCommandStage ? 1 : 0) + fitAt
+    const at = steps.findIndex((step) => /^scale=\d+:\d+(:|$)/.test(step))
     const sized =
       commands &&
-      ((fedKind === 'video' && !place.alpha) || looping) &&
-      radians === 0 &&
-      !place.mirror &&
-      place.fit !== 'cover' &&
       whole &&
-      /^scale=\d+:\d+(:|$)/.exec(steps[at] ?? '')
+      radians === 0 &&
+      (reshaped || (looping && place.fit !== 'cover')) &&
+      at >= 0
     const chain = `[${input}:v]${steps.join(',')}[l${n}]`
     let shapeChain = chain
     if (sized) {

@@ -830,9 +830,12 @@ describe('LiveStreamPushService: the push going out', () => {
       expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
     }
 
-    it('resizes a video in the drawing shown, playing on', async () => {
+    it.each([
+      ['stretched', 'fill'],
+      ['covering its box', 'cover'],
+    ] as const)('resizes a video %s in the drawing shown, playing on', async (_, fit) => {
       // the video's quarter, then half as wide and high about the same centre
-      const smaller = ramp({ left: 675, top: 1200, width: 270, height: 480 })
+      const smaller = ramp({ left: 675, top: 1200, width: 270, height: 480, fit })
       // in frames of 90 × 160 the video stood in (45..90, 80..160), then in (56..79, 100..140):
       // around the smaller box, points the larger covers
       const around = [
@@ -841,7 +844,11 @@ describe('LiveStreamPushService: the push going out', () => {
         [67, 95],
         [67, 145],
       ]
-      await changedInPlace('resized', base(), [...base().slice(0, 2), smaller], (frame) => {
+      const before = [
+        ...base().slice(0, 2),
+        ramp({ left: 540, top: 960, width: 540, height: 960, fit }),
+      ]
+      await changedInPlace('resized', before, [...base().slice(0, 2), smaller], (frame) => {
         const seen = around.map(([x = 0, y = 0]) => pixel(frame, 90, x, y))
         if (!grey(pixel(frame, 90, 60, 104))) return '?'
         if (seen.every(grey)) return 'before'
