@@ -501,6 +501,11 @@ export class PushEncoderRun {
     return this.#shown?.places?.looped ?? new Set()
   }
 
+  /** The playing sources the drawing shown turns by command, upright ones too. */
+  get turningShown(): ReadonlySet<string> {
+    return this.#shown?.places?.turning ?? new Set()
+  }
+
   /** The files the scene shown and the one coming read (one replaced is never shown again). */
   get filesInUse(): Set<string> {
     return new Set([this.#shown, this.#coming].flatMap((drawing) => drawing?.files ?? []))

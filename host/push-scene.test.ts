@@ -355,6 +355,37 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
       expect(mean).toBeLessThan(0.05)
     },
   )
+
+  it('draws a video made upright, its rotate filter kept, as an upright one is drawn', async () => {
+    const video = { kind: 'video', path: file('pattern.mp4') } as const
+    const at = (rotation: number): PushLayer => ({
+      ...{ ...place, source: video, left: 300, top: 600, width: 450, height: 300, rotation },
+    })
+    const compose = (layer: PushLayer, turning?: ReadonlySet<string>) =>
+      composeDrawing(
+        { layers: [layer], output },
+        new Map(),
+        new Map(),
+        null,
+        true,
+        new Set(),
+        new Set(),
+        turning,
+      )
+    const turning = compose(at(30)).places?.turning
+    expect(turning?.size).toBe(1)
+    const kept = compose(at(0), turning)
+    expect(kept.args.join(' ')).toContain('rotate@r0=a=0.000000')
+    const [upright, byCommand] = await Promise.all([
+      firstFrameOf(compose(at(0)).args, dir),
+      firstFrameOf(kept.args, dir),
+    ])
+    // in a frame of its diagonal, see-through around it, centred where it stands: the same
+    // pixels but for their way through RGBA and back, as a turned one's
+    const { mean, strayShare } = compareShifted(output, upright, byCommand, 0, 0)
+    expect(strayShare).toBeLessThan(0.001)
+    expect(mean).toBeLessThan(0.4)
+  })
 })
 
 describe('composeDrawing: a still picture drawn every frame', () => {
@@ -849,6 +880,27 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
     expect(commandsBetween([resized(was), picture({})], [resized(now), picture({})])).toEqual(
       commands,
     )
+  })
+
+  it('makes a video the drawing shown turns upright, and turns it again, by command', () => {
+    const shown = drawingOf([resized({ rotation: 10 }), picture({})], feedSizes).places
+    const compose = (rotation: number) =>
+      composeDrawing(
+        { layers: [resized({ rotation }), picture({})], output },
+        new Map(),
+        sizes,
+        feedSizes,
+        true,
+        new Set(),
+        new Set(),
+        shown?.turning,
+      ).places
+    const [upright, again] = [compose(0), compose(-20)]
+    expect([upright?.shape, again?.shape]).toEqual([shown?.shape, shown?.shape])
+    expect([
+      upright?.places.get('rotate@r0 a')?.arg,
+      again?.places.get('rotate@r0 a')?.arg,
+    ]).toEqual(['0.000000', '-0.349066'])
   })
 
   it('turns a turned picture further by a drawing anew: its chain turned its only frame', () => {

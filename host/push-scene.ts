@@ -126,6 +126,8 @@ export interface DrawingPlaces {
   layers: readonly PushLayer[]
   /** The still pictures it draws every frame, to resize by command (`stillsToLoop`). */
   looped: ReadonlySet<string>
+  /** The playing sources it turns by command (by `chainOf`), upright ones too. */
+  turning: ReadonlySet<string>
 }
 
 /** What a layer's chain is made of besides its place and size: two of one are one layer. */
@@ -393,6 +395,11 @@ export function composeDrawing(
   drawnPlaying: ReadonlySet<string> = new Set(),
   /** The still pictures (by `chainOf`) a drawing with commands draws every frame (`stillsToLoop`). */
   looped: ReadonlySet<string> = new Set(),
+  /**
+   * The playing sources (by `chainOf`) the drawing shown turns by command: one made upright keeps
+   * its rotate filter, at no angle, so that it is made upright, and turned again, by command.
+   */
+  turningShown: ReadonlySet<string> = new Set(),
 ): { args: string[]; feeds: PushFeedSource[]; places: DrawingPlaces | null } {
   const { output } = composition
   const { width, height, fps } = output
@@ -448,13 +455,17 @@ export function composeDrawing(
   // hidden ones only while the drawing stays within the most layers one draws
   const drawsHidden = commands && shown + hidden <= kMostPushLayers
   const drawnLooped = new Set<string>()
+  const drawnTurning = new Set<string>()
   const layers = stackOf(
     composition.layers,
     (layer) => layer.visible || (drawsHidden && keptHidden(layer)),
   )
   layers.forEach((layer, n) => {
     const source = layer.source
-    const place = placeOf(layer, output)
+    // turned by command in the drawing shown, it keeps its rotate filter, whose corners are
+    // see-through
+    const keptTurning = commands && !still(layer) && turningShown.has(chainOf(layer))
+    const place = { ...placeOf(layer, output), ...(keptTurning ? { alpha: true } : {}) }
     // a drawing with commands draws a layer no larger than the canvas whole wherever it stands,
     // so that it moves past the canvas's edge by command
     const drawing = layerDrawing({ ...place, source: sourceSizeOf(source, sizes) }, commands)
@@ -560,8 +571,10 @@ export function composeDrawing(
      * where it centres the turned frame alone. A still picture's chain turned its only frame, and
      * a layer cut to its part of the canvas is turned in the part's own frame.
      */
-    const turnable = commands && !still(layer) && radians !== 0 && drawing.turnedSize === null
+    const turnable =
+      commands && !still(layer) && (radians !== 0 || keptTurning) && drawing.turnedSize === null
     if (turnable) {
+      drawnTurning.add(chainOf(layer))
       const side = (turned: string) => `${turned}+4*ceil((hypot(iw,ih)-${turned})/4)`
       const [ow, oh] = [side(`rotw(${angle})`), side(`roth(${angle})`)]
       // its corners cleared at every frame: the filter leaves them as the frame before left them,
@@ -665,7 +678,13 @@ export function composeDrawing(
   return {
     args,
     feeds,
-    places: { shape: shapeText, places, layers: composition.layers, looped: drawnLooped },
+    places: {
+      shape: shapeText,
+      places,
+      layers: composition.layers,
+      looped: drawnLooped,
+      turning: drawnTurning,
+    },
   }
 }
 

@@ -892,17 +892,27 @@ describe('LiveStreamPushService: the push going out', () => {
       expect(plays).toEqual({ seconds: plays.seconds, advanced: true })
     })
 
-    it('turns a turned video further in the drawing shown, playing on', async () => {
-      // the background and the video, a degree or a quarter and a degree turned
+    it.each([
+      ['turns a turned video further', 1, 91],
+      ['makes a turned video upright', 91, 0],
+    ])('%s in the drawing shown, playing on', async (_, from, to) => {
+      // the background and the video, upright, a degree or a quarter and a degree turned
       const turned = (rotation: number) => [
         ...base().slice(0, 1),
         ramp({ left: 540, top: 960, width: 540, height: 960, rotation }),
       ]
-      // in frames of 90 × 160: (67, 85) lies in the upright box only, (35, 120) in the turned one
-      await changedInPlace('turned', turned(1), turned(91), (frame) => {
+      // in frames of 90 × 160: (67, 85) lies in the upright box only, (35, 120) in the box turned
+      // a quarter
+      const quarter = (frame: Buffer) => {
         const [upper, left] = [pixel(frame, 90, 67, 85), pixel(frame, 90, 35, 120)]
-        if (grey(upper) && near(left, blue)) return 'before'
-        return near(upper, blue) && grey(left) ? 'after' : '?'
+        if (grey(upper) && near(left, blue)) return false
+        return near(upper, blue) && grey(left) ? true : null
+      }
+      await changedInPlace('turned', turned(from), turned(to), (frame) => {
+        const turnedQuarter = quarter(frame)
+        if (turnedQuarter === null) return '?'
+        const endsTurned = to > 45
+        return turnedQuarter === endsTurned ? 'after' : 'before'
       })
     })
   })

@@ -472,6 +472,7 @@ export class LiveStreamPushService {
       commands,
       new Set(),
       looped,
+      run.turningShown,
     )
     const inPlace = commands
       ? composeDrawing(
@@ -482,6 +483,7 @@ export class LiveStreamPushService {
           true,
           playingShown,
           looped,
+          run.turningShown,
         ).places
       : null
     run.compose(drawing.args, files, drawing.feeds, drawing.places, inPlace)
