@@ -216,12 +216,16 @@ for (const [what, kinds] of [
   ['a video resized', ['shrink', 'grow']],
   ["a layer moved past the canvas's edge and back", ['past', 'back']],
   ['the camera turned further and back', ['turn', 'unturn']],
-  ['a still picture resized (its first resize drawn anew)', ['widen', 'narrow']],
+  ['a still picture resized again', ['widen', 'narrow']],
 ] as const) {
-  const subject = taken(kinds)
+  // a still picture's first resize draws it anew, to resize it by command from then on
+  const first = kinds[0] === 'widen' ? 1 : 0
+  const all = taken(kinds)
+  const subject = all.slice(first)
+  if (first > 0) console.log(`a still picture's first resize: ${all[0]} frames (a new drawing)`)
   // each against the new drawing of its round
   const ratios = subject.map(
-    (frames, n) => frames / Math.max(1, reference[Math.floor(n / kinds.length)] ?? 1),
+    (frames, n) => frames / Math.max(1, reference[Math.floor((n + first) / kinds.length)] ?? 1),
   )
   report({
     name: `${what} during a ${kFps} fps push in its new form, from the scene's arrival`,
