@@ -12,6 +12,7 @@ import {
 import {
   composeArguments,
   composeDrawing,
+  type DrawingPlaces,
   feedArguments,
   feedFrameBytes,
   type PushFeedSource,
@@ -636,8 +637,10 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
   const graph = (args: readonly string[]) => args[args.indexOf('-filter_complex') + 1] ?? ''
 
   /** The commands that turn the drawing of `before` into that of `after`, or null for none. */
-  const commandsBetween = (before: PushLayer[], after: PushLayer[]) => {
-    const [was, now] = [drawingOf(before, feedSizes).places, drawingOf(after, feedSizes).places]
+  const commandsBetween = (before: PushLayer[], after: PushLayer[]) =>
+    commandsFrom(drawingOf(before, feedSizes).places, drawingOf(after, feedSizes).places)
+  /** The commands that turn drawing `was` into `now`, or null where their forms differ. */
+  const commandsFrom = (was: DrawingPlaces | null, now: DrawingPlaces | null) => {
     if (!was || !now || was.shape !== now.shape) return null
     return [...now.places]
       .filter(([key, { arg }]) => was.places.get(key)?.arg !== arg)
@@ -755,11 +758,7 @@ describe('composeDrawing: layers moved by command, and looks shown by the clock'
     const between = (before: PushLayer[], after: PushLayer[]) => {
       const set = stillsToLoop(after, before, new Set(), new Map())
       expect(set.size).toBe(1)
-      const [was, now] = [loopedDrawing(before, set), loopedDrawing(after, set)]
-      if (!was || !now || was.shape !== now.shape) return null
-      return [...now.places]
-        .filter(([key, { arg }]) => was.places.get(key)?.arg !== arg)
-        .map(([, { target, command, arg }]) => `${target} ${command} ${arg}`)
+      return commandsFrom(loopedDrawing(before, set), loopedDrawing(after, set))
     }
 
     it('is another drawing than the picture scaled once, which the first resize starts', () => {

@@ -140,7 +140,7 @@ function chainOf(layer: PushLayer): string {
  * The most still pictures one drawing draws every frame (`stillsToLoop`): each costs a scaling a
  * frame (some 4 ms at 720p, 9 at 1080p, on the graph's one thread).
  */
-export const kMostLoopedStills = 2
+const kMostLoopedStills = 2
 
 /**
  * The still pictures of `layers` (by `chainOf`) that a drawing with commands is to draw every
@@ -594,19 +594,14 @@ export function composeDrawing(
       commandsTaken = true
     }
     /**
-     * A layer resized takes its new size by command where ffmpeg follows it exactly: a video or
-     * the camera, or a still picture drawn every frame, drawn whole, unturned, unmirrored,
-     * unkeyed, stretched or contained (one scale filter; the overlay centres each frame by its
-     * own size), a video without alpha. Downstream of a crop, a mirror or alpha's conversion the
-     * old size stays, and a still picture's chain otherwise draws its only frame.
+     * A layer resized takes its new size by command where its scale filter comes last, as
+     * ffmpeg follows it there only (downstream of a crop, a mirror or alpha's conversion the old
+     * size stays): a video or the camera so drawn (`reshaped`), or a still picture drawn every
+     * frame, whole and unturned (the overlay centres each frame by its own size). A still
+     * picture's chain otherwise draws its only frame.
      */
     const at = steps.findIndex((step) => /^scale=\d+:\d+(:|$)/.test(step))
-    const sized =
-      commands &&
-      whole &&
-      radians === 0 &&
-      (reshaped || (looping && place.fit !== 'cover')) &&
-      at >= 0
+    const sized = commands && whole && radians === 0 && (reshaped || looping) && at >= 0
     const chain = `[${input}:v]${steps.join(',')}[l${n}]`
     let shapeChain = chain
     if (sized) {
