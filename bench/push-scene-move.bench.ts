@@ -6,8 +6,11 @@
 // video made half as wide and high about its centre, and whole again; the title moved part way
 // past the canvas's left edge, and back; the camera, turned 5°, turned to 35° and back; the title
 // made 100 px wider, and as wide again (its first resize draws it anew, every frame from its
-// picture from then on). The reference moves the title and plays the goods video from a copy of its
-// file, which a new drawing takes over (as every change did before). All take turns in one push. Then,
+// picture from then on). A badge (another picture of each round) added, which a new drawing draws:
+// one started ahead with the drawing shown's inputs; and removed again. The reference moves the
+// title and plays the goods video from a copy of its file, which a new drawing takes over (as
+// every change did before; it has another input, so it starts a run of its own). All take turns
+// in one push. Then,
 // for a room with an LCD clock whose colon blinks, the scenes the room sends in ten minutes of
 // its clock.
 
@@ -25,6 +28,7 @@ import { PushSceneSync, shownClockTexts } from '../src/live_stream/provider/push
 import { PushEngineChannel } from '../src/platform/push-engine-channel.ts'
 import { ManualProviderClock } from '../src/testing/manual-provider-clock.ts'
 import { framesRgb, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
+import { writeTestPicture } from '../testing/test-media.ts'
 import { percentile, report } from './bench-harness.ts'
 import { kPlace, kWhole, pushBenchHost, startBenchPush } from './push-bench-room.ts'
 
@@ -33,17 +37,20 @@ const kGoalFrames = 2
 /** The most scenes a room with a clock may send a minute for its clock. */
 const kGoalScenesPerMinute = 1
 const kFps = 24
-/** Rounds of the fourteen changes: the received frames of all of them are read at once (of 64 MiB). */
-const kRounds = 4
+/** Rounds of the sixteen changes: the received frames of all of them are read at once (of 64 MiB). */
+const kRounds = 3
 
 const { host, push, file } = await pushBenchHost()
 copyFileSync(file('goods.mp4'), file('goods-copy.mp4'))
+/** The badge of each round: another picture each time, so that each is a layer added anew. */
+const badge = (round: number) => file(`badge-${round}.png`)
+for (let round = 0; round < kRounds; round += 1) await writeTestPicture(badge(round), 'lime')
 const place = kPlace
 const whole = kWhole
 /** The room as a round leaves it: the camera turned 5° or 35°; the title above (0) or below (1),
  * at the left edge or part way past it, `wider` px wider, shown or not, in the room or removed;
  * the goods video in the lower right quarter, or half as wide and high about its centre, played
- * from its file or its copy (`copied`). */
+ * from its file or its copy (`copied`); the badge of round `badge`, or none (null). */
 interface Room {
   turned: boolean
   at: number
@@ -53,9 +60,10 @@ interface Room {
   there: boolean
   small: boolean
   copied: boolean
+  badge: number | null
 }
 const scene = (room: Room): PushSceneLayer[] => {
-  const { turned, at, past, wider, shown, there, small, copied } = room
+  const { turned, at, past, wider, shown, there, small, copied, badge: badged } = room
   return [
     { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
     {
@@ -82,13 +90,22 @@ const scene = (room: Room): PushSceneLayer[] => {
           },
         ]
       : []),
+    ...(badged === null
+      ? []
+      : [
+          {
+            ...place,
+            source: { kind: 'picture' as const, path: badge(badged) },
+            ...{ left: 60, top: 800, width: 300, height: 300, zIndex: 4 },
+          },
+        ]),
   ]
 }
 
 const receiver = await startRtmpReceiver(host.dataDir, 'moves')
 let room: Room = {
   ...{ turned: false, at: 0, past: false, wider: 0 },
-  ...{ shown: true, there: true, small: false, copied: false },
+  ...{ shown: true, there: true, small: false, copied: false, badge: null },
 }
 push.setScene(scene(room))
 await startBenchPush(receiver.url, kFps)
@@ -118,6 +135,8 @@ type Change =
   | 'unturn'
   | 'widen'
   | 'narrow'
+  | 'add'
+  | 'drop'
 const kChanges: readonly Change[] = [
   'move',
   'redraw',
@@ -133,8 +152,12 @@ const kChanges: readonly Change[] = [
   'unturn',
   'widen',
   'narrow',
+  'add',
+  'drop',
 ]
-const changed = (change: Change, was: Room): Room => {
+const changed = (change: Change, was: Room, round: number): Room => {
+  if (change === 'add' || change === 'drop')
+    return { ...was, badge: change === 'add' ? round : null }
   if (change === 'move') return { ...was, at: 1 - was.at }
   if (change === 'redraw') return { ...was, at: 1 - was.at, copied: !was.copied }
   if (change === 'widen' || change === 'narrow')
@@ -148,7 +171,7 @@ const changed = (change: Change, was: Room): Room => {
 const changes: { arrived: number; change: Change; room: Room }[] = []
 for (let round = 0; round < kRounds; round += 1) {
   for (const change of kChanges) {
-    room = changed(change, room)
+    room = changed(change, room, round)
     const shown = run.scenesShown
     changes.push({ arrived: run.framesHanded, change, room })
     push.setScene(scene(room))
@@ -186,6 +209,10 @@ const smallVideo = (frame: Buffer) =>
 const shows = (frame: Buffer, change: Change, room: Room) => {
   // (36, 58) lies in the camera turned 35°, beside it turned 5°
   const besideCamera = rgbAt(frame, 36, 58).every((v, n) => Math.abs(v - (blue[n] ?? 0)) <= 24)
+  // (17, 78) lies in the badge
+  const [r, g, b] = rgbAt(frame, 17, 78)
+  const badged = (g ?? 0) > 200 && (r ?? 255) < 60 && (b ?? 255) < 60
+  if (change === 'add' || change === 'drop') return badged === (change === 'add')
   if (change === 'turn') return !besideCamera
   if (change === 'unturn') return besideCamera
   const titled = redAt(frame, room.at ? 150 : 10)
@@ -217,6 +244,7 @@ for (const [what, kinds] of [
   ["a layer moved past the canvas's edge and back", ['past', 'back']],
   ['the camera turned further and back', ['turn', 'unturn']],
   ['a still picture resized again', ['widen', 'narrow']],
+  ['a picture layer added', ['add']],
 ] as const) {
   // a still picture's first resize draws it anew, to resize it by command from then on
   const first = kinds[0] === 'widen' ? 1 : 0

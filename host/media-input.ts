@@ -1,4 +1,5 @@
 import { open } from 'node:fs/promises'
+import { imageSize } from 'image-size'
 import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 
 export const kPngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -58,6 +59,23 @@ export async function readFileHead(path: string, length = 12): Promise<Buffer | 
     }
   } catch {
     return null
+  }
+}
+
+/** How far into a JPEG its EXIF orientation is looked for: its APP1 segment comes first. */
+const kOrientationHeadBytes = 64 * 1024
+
+/**
+ * True for a JPEG file whose EXIF turns it by no orientation (none, or "upright"): drawn as it is
+ * stored. False where it turns it, or where its head does not tell.
+ */
+export async function jpegStandsUpright(path: string): Promise<boolean> {
+  const head = await readFileHead(path, kOrientationHeadBytes)
+  if (!head) return false
+  try {
+    return (imageSize(head).orientation ?? 1) === 1
+  } catch {
+    return false
   }
 }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import {
@@ -83,6 +83,58 @@ const kFedFramesAhead = 3
  */
 const kMostFramesBehind = 24
 
+/** Where a drawing's run reads its graph: its standard input, written once it is known. */
+const kGraphOnStdin = 'pipe:0'
+
+/** What a drawing's run is started with (`args` but its graph): its inputs and its output. */
+function inputsKey(args: readonly string[]): string {
+  return JSON.stringify(withGraphInFile(args, kGraphOnStdin).args)
+}
+
+/**
+ * The ffmpeg of a drawing, started with the arguments of `args` but its graph, which it waits
+ * for on its standard input (`begin`): ffmpeg reads it before it opens any input, so a run can
+ * start before its scene is known, with the inputs of the drawing shown (the canvas and the
+ * feeds: a drawing with commands reads its pictures and colours within its graph), and draw the
+ * next scene of the same inputs without the 50-80 ms a run takes to start. Its command socket
+ * goes in a folder of its own, which only this user may open.
+ */
+class DrawingStart {
+  readonly folder: string
+  readonly socket: string
+  readonly run: FfmpegRun
+  /** Its inputs and output (`inputsKey`). */
+  readonly key: string
+
+  constructor(args: readonly string[], feeds: number) {
+    this.key = inputsKey(args)
+    this.folder = mkdtempSync(sceneFolderPrefix())
+    this.socket = join(this.folder, 'commands.sock')
+    try {
+      this.run = startFfmpeg(withGraphInFile(args, kGraphOnStdin).args, {
+        timeLimitMs: kPushTimeLimitMs,
+        streams: true,
+        extraInputs: feeds,
+      })
+    } catch (error) {
+      rmSync(this.folder, { recursive: true, force: true })
+      throw error
+    }
+  }
+
+  /** Gives the run its graph, with the socket's path in it: it draws from now on. */
+  begin(graph: string): void {
+    this.run.stdin?.end(graph)
+  }
+
+  /** Ends a run never given its graph, waiting until it has gone, and removes its folder. */
+  async cancel(): Promise<void> {
+    this.run.cancel()
+    await this.run.done
+    await rm(this.folder, { recursive: true, force: true }).catch(() => {})
+  }
+}
+
 /** The frame of each feed a drawing's frame shows, by the feed. */
 export type FeedFrames = ReadonlyMap<SourceFeed, number>
 
@@ -103,12 +155,15 @@ class SceneDrawing {
   places: DrawingPlaces | null = null
   /** The link to its filters' commands, or null for a drawing that takes none. */
   readonly link: FilterCommandLink | null
+  /** What its run was started with (`inputsKey`). */
+  readonly inputsKey: string
   readonly #run: FfmpegRun | null
   #stopped = false
   #timer: NodeJS.Timeout | null = null
 
   constructor(
-    args: readonly string[],
+    /** Its arguments (`composeDrawing`'s). */
+    readonly args: readonly string[],
     frameBytes: number,
     /** The files it reads. */
     readonly files: readonly string[],
@@ -122,28 +177,26 @@ class SceneDrawing {
     shownBefore: () => FeedFrames | null = () => null,
     /** What its filters are set to, as its graph sets them; null when it takes no commands. */
     places: DrawingPlaces | null = null,
+    /** Its run, started ahead with its inputs (`DrawingStart`); else it starts one now. */
+    started: DrawingStart | null = null,
   ) {
-    // the graph goes in a file of its own: a scene of many layers has one too long for an argument
+    // the graph goes on the run's standard input: a scene of many layers has one too long for an
+    // argument
     let folder: string | null = null
     let run: FfmpegRun | null = null
     let failure: unknown = null
     let link: FilterCommandLink | null = null
+    this.inputsKey = started?.key ?? inputsKey(args)
     try {
-      folder = mkdtempSync(sceneFolderPrefix())
-      const file = join(folder, 'graph.txt')
-      // its commands come through a socket in its own folder, which only this user may open
-      const socket = join(folder, 'commands.sock')
-      const { args: drawing, graph, commands } = withGraphInFile(args, file, socket)
+      const start = started ?? new DrawingStart(args, feeds.length)
+      folder = start.folder
+      run = start.run
+      const { graph, commands } = withGraphInFile(args, kGraphOnStdin, start.socket)
       if (commands && places) {
-        link = new FilterCommandLink(socket)
+        link = new FilterCommandLink(start.socket)
         this.places = places
       }
-      writeFileSync(file, graph, { mode: 0o600 })
-      run = startFfmpeg(drawing, {
-        timeLimitMs: kPushTimeLimitMs,
-        streams: true,
-        extraInputs: feeds.length,
-      })
+      start.begin(graph)
     } catch (error) {
       failure = error
     }
@@ -153,7 +206,6 @@ class SceneDrawing {
       link?.close()
       if (folder) void rm(folder, { recursive: true, force: true }).catch(() => {})
     }
-    run?.stdin?.end()
     let markReady = () => {}
     let failReady: (error: Error) => void = () => {}
     this.ready = new Promise<void>((resolve, reject) => {
@@ -294,6 +346,8 @@ export class PushEncoderRun {
   scenesMoved = 0
   /** How many drawings have been started so far. */
   drawingsStarted = 0
+  /** How many of them were drawn by a run started ahead with their inputs (`DrawingStart`). */
+  drawingsTakenAhead = 0
   /** The newest scene asked for. */
   #asked: AskedScene | null = null
   /**
@@ -311,6 +365,11 @@ export class PushEncoderRun {
   readonly #drawings = new Set<SceneDrawing>()
   /** The playing sources of the scenes, each decoded once for the whole push. */
   readonly #feeds: PushSourceFeeds
+  /**
+   * A drawing's run started ahead with the inputs of the drawing shown (or coming), for the next
+   * scene of the same inputs: one that adds or changes still pictures and colours.
+   */
+  #ahead: DrawingStart | null = null
   #ticker: NodeJS.Timeout | null = null
 
   constructor(
@@ -364,6 +423,7 @@ export class PushEncoderRun {
       await Promise.all([
         ...[...this.#drawings].map((drawing) => drawing.stop()),
         this.#feeds.close(),
+        this.#dropAhead(),
       ])
       if (!isStarted)
         failStart(new PushStartError('ended', endedSummary(result), failureText('ffmpeg', result)))
@@ -447,11 +507,15 @@ export class PushEncoderRun {
       fps,
       () => this.#shown?.shows ?? null,
       places,
+      this.#takeAhead(args),
     )
     this.#drawings.add(drawing)
     const passed = this.#coming
     this.#coming = drawing
     if (passed) this.#drop(passed)
+    // during the push, the next scene of the same inputs is drawn by a run started now (the
+    // first drawing's start is left the machine to itself)
+    if (this.#shown) this.#keepAhead(drawing)
     drawing.ready.then(
       () => {
         if (this.#coming !== drawing) return
@@ -462,6 +526,7 @@ export class PushEncoderRun {
         if (before) this.#drop(before)
         else this.#pace()
         this.#keepFeeds()
+        this.#keepAhead(drawing)
       },
       (error: Error) => {
         this.#drawings.delete(drawing)
@@ -474,6 +539,48 @@ export class PushEncoderRun {
           console.warn(`[host] a scene of the push was not drawn: ${error.message}`)
       },
     )
+  }
+
+  /** The run started ahead, taken for a drawing of `args` when it was started with its inputs. */
+  #takeAhead(args: readonly string[]): DrawingStart | null {
+    const ahead = this.#ahead
+    if (!ahead || ahead.key !== inputsKey(args)) return null
+    this.#ahead = null
+    this.drawingsTakenAhead += 1
+    return ahead
+  }
+
+  /**
+   * Has a run started ahead with the inputs of `drawing` (the one coming, or the one shown when
+   * none is), ending one started with others.
+   */
+  #keepAhead(drawing: SceneDrawing): void {
+    if (this.#stopping || this.#encoderGone) return
+    if (this.#coming && this.#coming !== drawing) return
+    if (this.#ahead?.key === drawing.inputsKey) return
+    void this.#dropAhead()
+    let ahead: DrawingStart
+    try {
+      ahead = new DrawingStart(drawing.args, drawing.feeds.length)
+    } catch (error) {
+      // none then: the next drawing starts its own run
+      console.warn(`[host] a drawing's run could not be started ahead: ${String(error)}`)
+      return
+    }
+    this.#ahead = ahead
+    // one that ended by itself is not taken, and leaves no folder
+    void ahead.run.done.then(() => {
+      if (this.#ahead !== ahead) return
+      this.#ahead = null
+      void ahead.cancel()
+    })
+  }
+
+  /** Ends the run started ahead, if any, waiting until it has gone. */
+  async #dropAhead(): Promise<void> {
+    const ahead = this.#ahead
+    this.#ahead = null
+    await ahead?.cancel()
   }
 
   /** Ends the feeds neither the scene shown nor the one coming draws. */
@@ -566,6 +673,11 @@ export class PushEncoderRun {
   #tellLive(frame: number | null): void {
     this.#markLive?.(frame)
     this.#markLive = null
+  }
+
+  /** The process id of the run started ahead, while there is one. */
+  get aheadPid(): number | undefined {
+    return this.#ahead?.run.pid
   }
 
   /** The encoder's process id while it runs. */

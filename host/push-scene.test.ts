@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -15,6 +15,7 @@ import {
   type DrawingPlaces,
   feedArguments,
   feedFrameBytes,
+  type PictureDecoder,
   type PushFeedSource,
   type PushLayer,
   type PushOutput,
@@ -215,8 +216,24 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
     await writeTestPattern(file('pattern.png'), '200x150')
     await writeTestPattern(file('pattern.mp4'), '96x64', 2)
     await writeQuarterTurnedJpeg(file('upright.jpg'), '150x200')
+    // pictures named as the host names them, without a suffix: their bytes tell their format
+    for (const suffix of ['png', 'jpg', 'webp', 'bmp']) {
+      await writeTestPattern(file(`still.${suffix}`), '200x150')
+      copyFileSync(file(`still.${suffix}`), file(`still-${suffix}`))
+    }
+    copyFileSync(file('upright.jpg'), file('turned-jpg'))
   })
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  /** The decoders of the pictures of `layers`, by the ends of their names ("png" by default). */
+  const decodersOf = (layers: readonly PushLayer[]) =>
+    new Map(
+      layers.flatMap(({ source }): [string, PictureDecoder][] => {
+        if (source.kind !== 'picture') return []
+        const decoder = /jpg$/.test(source.path) ? 'mjpeg' : /(webp|bmp)$/.exec(source.path)?.[0]
+        return decoder ? [[source.path, decoder as PictureDecoder]] : []
+      }),
+    )
 
   /**
    * The first frame of the scene of `layers`, raw YUV 4:2:0, its files' sizes read as the host
@@ -224,14 +241,7 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
    */
   async function drawn(layers: PushLayer[], commands = false): Promise<Buffer> {
     const sizes = await new PushSourceSizes().of({ layers, output })
-    const decoders = new Map(
-      layers.flatMap(({ source }) =>
-        source.kind === 'picture' && source.path.endsWith('.jpg')
-          ? [[source.path, 'mjpeg'] as const]
-          : [],
-      ),
-    )
-    const drawing = composeDrawing({ layers, output }, decoders, sizes, null, commands)
+    const drawing = composeDrawing({ layers, output }, decodersOf(layers), sizes, null, commands)
     // a drawing with commands draws a layer no larger than the canvas whole
     return firstFrameOf(drawing.args, dir)
   }
@@ -326,6 +336,53 @@ describe('composeArguments: drawing a layer partly on the canvas', () => {
       expect(mean).toBeLessThan(0.4)
     }
   })
+
+  it.each([
+    ['a PNG', { kind: 'picture', path: 'still-png' }, true],
+    [
+      'a JPEG its EXIF turns by no orientation',
+      { kind: 'picture', path: 'still-jpg', upright: true },
+      true,
+    ],
+    ['a WebP', { kind: 'picture', path: 'still-webp' }, true],
+    ['a BMP', { kind: 'picture', path: 'still-bmp' }, true],
+    ['a colour', { kind: 'color', color: '#c04020' }, true],
+    [
+      'a JPEG its EXIF turns a quarter, as an input',
+      { kind: 'picture', path: 'turned-jpg' },
+      false,
+    ],
+  ] as const)(
+    'draws %s within the graph of a drawing with commands, as from an input',
+    async (_, given, inGraph) => {
+      const source = { ...given } as PushLayer['source']
+      if (source.kind === 'picture') source.path = file(source.path)
+      // turned and keyed: every step of its chain is taken as an input's frames take it
+      const layers: PushLayer[] = [
+        {
+          ...place,
+          source,
+          left: 150,
+          top: 300,
+          width: 600,
+          height: 450,
+          rotation: 20,
+          greenThreshold: 0.3,
+        },
+      ]
+      const withCommands = composeDrawing(
+        { layers, output },
+        decodersOf(layers),
+        new Map(),
+        null,
+        true,
+      )
+      // its run's inputs are the canvas alone
+      expect(withCommands.args.filter((arg) => arg === '-i').length).toBe(inGraph ? 1 : 2)
+      const [inPlace, fromInput] = await Promise.all([drawn(layers, true), drawn(layers)])
+      expect(inPlace.equals(fromInput)).toBe(true)
+    },
+  )
 
   it.each([
     ['a video', { kind: 'video', path: 'pattern.mp4' }, 30, undefined],

@@ -36,7 +36,15 @@ export type PushLayerSource =
    * A picture (a background, a goods picture, a pendant or artistic text as a bitmap, an effect);
    * a GIF's frames play.
    */
-  | { kind: 'picture'; path: string }
+  | {
+      kind: 'picture'
+      path: string
+      /**
+       * A JPEG whose EXIF turns it by no orientation: a drawing may read it within its graph,
+       * which turns nothing (an input of the run is turned as its EXIF says).
+       */
+      upright?: true
+    }
   /** A video, looped (a background, a goods or assist video). */
   | { kind: 'video'; path: string }
 
@@ -425,6 +433,12 @@ export function composeDrawing(
     return inputs.push(['-threads', '1', ...raw, ...at, '-i', `pipe:${3 + feeds.length}`]) - 1
   }
 
+  /**
+   * A drawing with commands reads its colours and still pictures within its graph, so that the
+   * inputs of its run are the canvas and the feeds only: a scene that adds one, or shows another
+   * picture, is drawn by a run started ahead with those (`PushEncoderRun`).
+   */
+  const inGraph = commands
   const canvas = lavfi(`color=c=black:s=${width}x${height}:r=${fps}`)
   let below = commands ? 'canvas' : `${canvas}:v`
   /**
@@ -519,42 +533,47 @@ export function composeDrawing(
           ]
         : [...(mirroredFirst ? ['hflip'] : []), ...drawing.fit]
     steps.push('setsar=1', ...(place.alpha && !looping ? ['format=rgba'] : []))
-    let input: number
+    /** Where the layer's chain takes its frames from: an input of the run, or a source of its own. */
+    let head: string
     if (fedKind !== null) {
       const fedInput = fed(fedKind, sourceFileOf(source) ?? '')
       if (fedInput === null) return
-      input = fedInput
+      head = `[${fedInput}:v]`
       if (source.kind === 'camera' && source.mirror && !mirroredFirst) steps.push('hflip')
     } else if (source.kind === 'color') {
       // one frame, drawn once: the overlay repeats a layer's last frame
       const { width: w, height: h } = drawing.colour
-      input = lavfi(`color=c=0x${source.color.slice(1)}:s=${w}x${h}:r=${fps}:d=${1 / fps}`)
+      const colour = `color=c=0x${source.color.slice(1)}:s=${w}x${h}:r=${fps}:d=${1 / fps}`
+      head = inGraph ? `${colour},` : `[${lavfi(colour)}:v]`
     } else if (source.kind === 'camera') {
-      input = addInput(loopedVideoInput(source.clip))
+      head = `[${addInput(loopedVideoInput(source.clip))}:v]`
       steps.push(`fps=${fps}`)
       if (source.mirror) steps.push('hflip')
     } else if (source.kind === 'picture' && decoders.get(source.path) === 'gif') {
       // a GIF plays its frames, looping as the file says (an effect's animation), or stands still
       // on its last one
-      input = addInput(gifFileInput(source.path))
+      head = `[${addInput(gifFileInput(source.path))}:v]`
       steps.push(`fps=${fps}`)
     } else if (source.kind === 'picture') {
       const decoder = decoders.get(source.path) ?? 'png'
       // read, scaled and turned once: the overlay repeats a layer's last frame
-      input = addInput([
-        '-protocol_whitelist',
-        'file',
-        '-f',
-        'image2',
-        '-pattern_type',
-        'none',
-        '-c:v',
-        decoder,
-        '-i',
-        `file:${source.path}`,
-      ])
+      head =
+        inGraph && isPlainPath(source.path) && (decoder !== 'mjpeg' || source.upright)
+          ? `${stillPictureSource(source.path)},`
+          : `[${addInput([
+              '-protocol_whitelist',
+              'file',
+              '-f',
+              'image2',
+              '-pattern_type',
+              'none',
+              '-c:v',
+              decoder,
+              '-i',
+              `file:${source.path}`,
+            ])}:v]`
     } else {
-      input = addInput(loopedVideoInput(source.path))
+      head = `[${addInput(loopedVideoInput(source.path))}:v]`
       steps.push(`fps=${fps}`)
     }
     if (keyed) {
@@ -602,7 +621,7 @@ export function composeDrawing(
      */
     const at = steps.findIndex((step) => /^scale=\d+:\d+(:|$)/.test(step))
     const sized = commands && whole && radians === 0 && (reshaped || looping) && at >= 0
-    const chain = `[${input}:v]${steps.join(',')}[l${n}]`
+    const chain = `${head}${steps.join(',')}[l${n}]`
     let shapeChain = chain
     if (sized) {
       const [, w = '', h = ''] = /^scale=(\d+):(\d+)/.exec(steps[at] ?? '') ?? []
@@ -610,8 +629,8 @@ export function composeDrawing(
       named[at] = (steps[at] ?? '').replace(/^scale=/, `scale@s${n}=`)
       const blank = [...named]
       blank[at] = (named[at] ?? '').replace(/^(scale@s\d+=)\d+:\d+/, '$1_:_')
-      graph.push(`[${input}:v]${named.join(',')}[l${n}]`)
-      shapeChain = `[${input}:v]${blank.join(',')}[l${n}]`
+      graph.push(`${head}${named.join(',')}[l${n}]`)
+      shapeChain = `${head}${blank.join(',')}[l${n}]`
       set(`scale@s${n}`, 'w', w)
       set(`scale@s${n}`, 'h', h)
     } else if (turnable) {
@@ -620,7 +639,7 @@ export function composeDrawing(
       const blank = steps.map((step) =>
         step.startsWith(`rotate@r${n}=`) ? step.replaceAll(angle, '_') : step,
       )
-      shapeChain = `[${input}:v]${blank.join(',')}[l${n}]`
+      shapeChain = `${head}${blank.join(',')}[l${n}]`
       set(`rotate@r${n}`, 'a', angle)
     } else graph.push(chain)
     const name = commands ? `@o${n}` : ''
@@ -774,9 +793,22 @@ export function withGraphInFile(
   }
 }
 
+/** True for an absolute path of plain characters: a graph takes it as it stands. */
+function isPlainPath(path: string): boolean {
+  return /^\/[\w/.-]+$/.test(path)
+}
+
 /** True for an absolute path of plain characters, short enough to name a local socket. */
 function isPlainSocketPath(path: string): boolean {
-  return /^\/[\w/.-]+$/.test(path) && Buffer.byteLength(path) < 100
+  return isPlainPath(path) && Buffer.byteLength(path) < 100
+}
+
+/**
+ * The graph's source of the still picture at `path` (a plain path): read whole as one picture,
+ * on one decoder thread, as an input of the run reads it; its decoder is the one its bytes name.
+ */
+function stillPictureSource(path: string): string {
+  return `movie=filename=${path}:f=image2:format_opts=pattern_type=none:dec_threads=1`
 }
 
 /** The bytes of one raw YUV 4:2:0 frame of `output`. */

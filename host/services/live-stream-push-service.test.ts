@@ -111,6 +111,21 @@ async function pushTo(name: string) {
   return { target, run: engine().encoderRuns.at(-1) }
 }
 
+/**
+ * The frame of the ramp video a received frame (90 × 160) shows in the box of 15 × 15 pixels from
+ * (x, y), or null where it shows something else (the blue background).
+ */
+function rampAt(frame: Buffer, x: number, y: number): number | null {
+  let grey = 0
+  for (let row = y; row < y + 15; row += 1)
+    for (let column = x; column < x + 15; column += 1) {
+      const [r = 0, g = 0, b = 0] = pixel(frame, 90, column, row)
+      if (Math.max(r, g, b) - Math.min(r, g, b) > 24) return null
+      grey += r
+    }
+  return rampFrameOf(grey / 225)
+}
+
 /** True while the process with `pid` exists. */
 function alive(pid: number | undefined): boolean {
   if (pid === undefined) return false
@@ -501,21 +516,6 @@ describe('LiveStreamPushService: the push going out', () => {
       new Uint8Array(
         readFileSync(join(host.dataDir, ['title.png', 'hidden.png'][second % 2] ?? '')),
       )
-    /**
-     * The frame of the ramp video a received frame (90 × 160) shows in the box of 15 × 15 pixels
-     * from (x, y), or null where it shows something else (the blue background).
-     */
-    const rampAt = (frame: Buffer, x: number, y: number): number | null => {
-      let grey = 0
-      for (let row = y; row < y + 15; row += 1)
-        for (let column = x; column < x + 15; column += 1) {
-          const [r = 0, g = 0, b = 0] = pixel(frame, 90, column, row)
-          if (Math.max(r, g, b) - Math.min(r, g, b) > 24) return null
-          grey += r
-        }
-      return rampFrameOf(grey / 225)
-    }
-
     it('plays the video on through a new scene each second (a clock), never starting over', async () => {
       const video = ramp({ left: 540, top: 960, width: 540, height: 960 })
       engine().setScene(scene(video, clock(0)))
@@ -913,6 +913,81 @@ describe('LiveStreamPushService: the push going out', () => {
         if (turnedQuarter === null) return '?'
         const endsTurned = to > 45
         return turnedQuarter === endsTurned ? 'after' : 'before'
+      })
+    })
+  })
+
+  describe('adds a layer during the push by a drawing anew, playing on', {
+    timeout: scaledTime(40_000),
+  }, () => {
+    const base = () => [
+      layer({ kind: 'color', color: '#2040c0' }),
+      layer(
+        { kind: 'video', path: join(host.dataDir, 'ramp.mp4') },
+        { left: 540, top: 960, width: 540, height: 960, zIndex: 2 },
+      ),
+    ]
+    const blue = [0x20, 0x40, 0xc0]
+    it.each([
+      {
+        what: 'a picture, by the run started ahead with the drawing shown',
+        added: () =>
+          layer(
+            {
+              kind: 'bitmap',
+              bytes: new Uint8Array(readFileSync(join(host.dataDir, 'title.png'))),
+            },
+            { width: 540, height: 240, zIndex: 3 },
+          ),
+        shows: (rgb: number[]) => near(rgb, [255, 0, 0]),
+        ahead: 1,
+      },
+      {
+        what: 'a video, which a run of its own reads',
+        added: () =>
+          layer(
+            { kind: 'video', path: join(host.dataDir, 'goods.mp4') },
+            { width: 540, height: 240, zIndex: 3 },
+          ),
+        shows: (rgb: number[]) => !near(rgb, blue),
+        ahead: 0,
+      },
+    ])('$what', async ({ added, shows, ahead }) => {
+      engine().setScene(base())
+      const { target, run } = await pushTo('added')
+      await sentFrom(run?.live, 30)
+      const waiting = run?.aheadPid
+      engine().setScene([...base(), added()])
+      await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
+      await sentOfScene(15)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      expect([run?.drawingsStarted, run?.drawingsTakenAhead]).toEqual([2, ahead])
+      // the run waiting when the scene came has gone, taken or not, and none waits after the end
+      expect([waiting !== undefined, alive(waiting), run?.aheadPid]).toEqual([
+        true,
+        false,
+        undefined,
+      ])
+      const frames = await framesRgb(target.file, 90, 160)
+      // (22, 10) lies in the layer added, on the blue background before
+      const forms = frames.map((frame) => {
+        const seen = pixel(frame, 90, 22, 10)
+        return near(seen, blue) ? 'before' : shows(seen) ? 'after' : '?'
+      })
+      const changed = forms.indexOf('after')
+      const only = (some: string[], form: string) => some.every((f) => f === form || f === '?')
+      expect({
+        blended: forms.filter((form) => form === '?').length <= 2,
+        before: changed > 0 && only(forms.slice(0, changed), 'before'),
+        after: only(forms.slice(changed), 'after'),
+      }).toEqual({ blended: true, before: true, after: true })
+      // the video below plays on through the change: each second a later frame of it
+      const seconds = frames.filter((_, n) => n % 15 === 0).map((frame) => rampAt(frame, 60, 110))
+      const steps = seconds.slice(1).map((frame, n) => (frame ?? 0) - (seconds[n] ?? 0))
+      expect({ seconds, advanced: steps.every((step) => step >= 1.5) }).toEqual({
+        seconds,
+        advanced: true,
       })
     })
   })

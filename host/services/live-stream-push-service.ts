@@ -17,6 +17,7 @@ import {
   type PictureDecoder,
   type PushLayer,
   type PushLayerFit,
+  type PushLayerSource,
   type PushOutput,
   type PushShownSpan,
   pushOutputOf,
@@ -841,7 +842,14 @@ export class LiveStreamPushService {
         visible: true,
       },
     ]
-    const { movieTypeOf, pictureFormatOf, readFileHead } = await import('../media-input.ts')
+    const { jpegStandsUpright, movieTypeOf, pictureFormatOf, readFileHead } = await import(
+      '../media-input.ts'
+    )
+    /** A picture's source, a JPEG that its EXIF turns by no orientation marked so. */
+    const pictureOf = async (path: string, decoder: PictureDecoder): Promise<PushLayerSource> =>
+      decoder === 'mjpeg' && (await jpegStandsUpright(path))
+        ? { kind: 'picture', path, upright: true }
+        : { kind: 'picture', path }
     const layers: PushLayer[] = []
     const decoders = new Map<string, PictureDecoder>()
     for (const layer of scene) {
@@ -859,8 +867,9 @@ export class LiveStreamPushService {
         const head = path === null ? null : await readFileHead(path)
         const format = head ? pictureFormatOf(head) : undefined
         if (path === null || !format) continue
-        decoders.set(path, kPictureDecoders[format.mimeType] ?? 'png')
-        layers.push({ ...layer, source: { kind: 'picture', path } })
+        const decoder = kPictureDecoders[format.mimeType] ?? 'png'
+        decoders.set(path, decoder)
+        layers.push({ ...layer, source: await pictureOf(path, decoder) })
       } else {
         const path = this.#inside(source.path)
         const head = path === null ? null : await readFileHead(path)
@@ -868,8 +877,12 @@ export class LiveStreamPushService {
         if (source.kind === 'picture') {
           const format = pictureFormatOf(head)
           if (!format) continue
-          decoders.set(path, kPictureDecoders[format.mimeType] ?? 'png')
-        } else if (movieTypeOf(head) === null) continue
+          const decoder = kPictureDecoders[format.mimeType] ?? 'png'
+          decoders.set(path, decoder)
+          layers.push({ ...layer, source: await pictureOf(path, decoder) })
+          continue
+        }
+        if (movieTypeOf(head) === null) continue
         layers.push({ ...layer, source: { kind: source.kind, path } })
       }
     }
