@@ -536,10 +536,7 @@ describe('composeDrawing: a playing source from its feed', () => {
     // the feed's first frames, in a file the drawing reads in the place of its pipe
     const feed = feedArguments(drawing.feeds[0] as (typeof drawing.feeds)[number], output.fps)
     const raw = file('feed.raw')
-    await runFfmpeg([
-      ...feed.filter((arg) => arg !== '-re').slice(0, -1),
-      ...['-frames:v', '3', '-y', raw],
-    ])
+    await runFfmpeg([...feed.slice(0, -1), ...['-frames:v', '3', '-y', raw]])
     const fromFeed = drawing.args.map((arg) => (arg === 'pipe:4' ? `file:${raw}` : arg))
     const [fed, read] = await Promise.all([
       firstFrames(fromFeed),
@@ -576,13 +573,7 @@ describe('composeDrawing: a playing source from its feed', () => {
         output.fps,
       )
       const raw = file('cover-feed.raw')
-      await runFfmpeg([
-        ...feed.filter((arg) => arg !== '-re').slice(0, -1),
-        '-frames:v',
-        '1',
-        '-y',
-        raw,
-      ])
+      await runFfmpeg([...feed.slice(0, -1), '-frames:v', '1', '-y', raw])
       const fromFeed = (args: readonly string[]) =>
         args.map((arg) => (arg === 'pipe:4' ? `file:${raw}` : arg))
       const [before, after] = await Promise.all([

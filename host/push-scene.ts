@@ -365,7 +365,7 @@ export function feedKey(source: PushFeedSource): string {
 const kWrittenAtOnce = ['-threads', '1']
 
 /**
- * The ffmpeg arguments of a feed: `source` read in real time (a video over and over, a GIF as
+ * The ffmpeg arguments of a feed: `source` played in real time (a video over and over, a GIF as
  * the file loops it), at the push's frame rate, written as raw frames (`feedFrameBytes` each) on
  * standard output.
  */
@@ -373,10 +373,14 @@ export function feedArguments(source: PushFeedSource, fps: number): string[] {
   const { width, height } = source.size
   const input = source.kind === 'gif' ? gifFileInput(source.path) : loopedVideoInput(source.path)
   return [
-    ...['-hide_banner', '-loglevel', 'error', '-nostdin', '-re', '-threads', '1', ...input],
+    ...['-hide_banner', '-loglevel', 'error', '-nostdin', '-threads', '1', ...input],
     ...['-map', '0:v:0', '-filter_threads', '1'],
-    // the size it was read to have: a frame of another would tear every frame after it
-    ...['-vf', `fps=${fps},scale=${width}:${height}`],
+    // the size it was read to have: a frame of another would tear every frame after it. Paced as
+    // its frames go out (`realtime`), not as the file is read (`-re`): its first frame goes out
+    // once decoded, where a file read in real time gave it only once the decoder's reordering
+    // and the frame-rate filter had read the frames after it in their time (a video of 5 frames
+    // a second took some 260 ms to its first)
+    ...['-vf', `fps=${fps},scale=${width}:${height},realtime`],
     // each frame handed on as soon as it is decoded (`kWrittenAtOnce`)
     ...kWrittenAtOnce,
     ...['-f', 'rawvideo', '-pix_fmt', feedPixelFormat(source), 'pipe:1'],
