@@ -6,7 +6,8 @@
 // video made half as wide and high about its centre, and whole again; the title moved part way
 // past the canvas's left edge, and back; the camera, turned 5°, turned to 35° and back; the title
 // made 100 px wider, and as wide again (its first resize draws it anew, every frame from its
-// picture from then on). A badge (another picture of each round) added, which a new drawing draws:
+// picture from then on). The title turned a quarter, and upright again (a still picture turned:
+// a new drawing each, by the run started ahead). A badge (another picture of each round) added, which a new drawing draws:
 // one started ahead with the drawing shown's inputs; and removed again. The reference moves the
 // title and plays the goods video from a copy of its file, which a new drawing takes over (as
 // every change did before; it has another input, so it starts a run of its own). All take turns
@@ -37,7 +38,7 @@ const kGoalFrames = 2
 /** The most scenes a room with a clock may send a minute for its clock. */
 const kGoalScenesPerMinute = 1
 const kFps = 24
-/** Rounds of the sixteen changes: the received frames of all of them are read at once (of 64 MiB). */
+/** Rounds of the eighteen changes: the received frames of all of them are read at once (of 64 MiB). */
 const kRounds = 3
 
 const { host, push, file } = await pushBenchHost()
@@ -49,13 +50,14 @@ const place = kPlace
 const whole = kWhole
 /** The room as a round leaves it: the camera turned 5° or 35°; the title above (0) or below (1),
  * at the left edge or part way past it, `wider` px wider, shown or not, in the room or removed;
- * the goods video in the lower right quarter, or half as wide and high about its centre, played
+ * turned a quarter or not (`tilted`); the goods video in the lower right quarter, or half as wide and high about its centre, played
  * from its file or its copy (`copied`); the badge of round `badge`, or none (null). */
 interface Room {
   turned: boolean
   at: number
   past: boolean
   wider: number
+  tilted: boolean
   shown: boolean
   there: boolean
   small: boolean
@@ -63,7 +65,7 @@ interface Room {
   badge: number | null
 }
 const scene = (room: Room): PushSceneLayer[] => {
-  const { turned, at, past, wider, shown, there, small, copied, badge: badged } = room
+  const { turned, at, past, wider, tilted, shown, there, small, copied, badge: badged } = room
   return [
     { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
     {
@@ -85,6 +87,7 @@ const scene = (room: Room): PushSceneLayer[] => {
             ...place,
             source: { kind: 'picture' as const, path: file('title.png') },
             ...{ left: past ? -200 : 0, top: at === 0 ? 0 : 1680, width: 540 + wider },
+            rotation: tilted ? 90 : 0,
             ...{ height: 240, zIndex: 3 },
             visible: shown,
           },
@@ -104,7 +107,7 @@ const scene = (room: Room): PushSceneLayer[] => {
 
 const receiver = await startRtmpReceiver(host.dataDir, 'moves')
 let room: Room = {
-  ...{ turned: false, at: 0, past: false, wider: 0 },
+  ...{ turned: false, at: 0, past: false, wider: 0, tilted: false },
   ...{ shown: true, there: true, small: false, copied: false, badge: null },
 }
 push.setScene(scene(room))
@@ -135,6 +138,8 @@ type Change =
   | 'unturn'
   | 'widen'
   | 'narrow'
+  | 'tilt'
+  | 'untilt'
   | 'add'
   | 'drop'
 const kChanges: readonly Change[] = [
@@ -152,6 +157,8 @@ const kChanges: readonly Change[] = [
   'unturn',
   'widen',
   'narrow',
+  'tilt',
+  'untilt',
   'add',
   'drop',
 ]
@@ -166,6 +173,7 @@ const changed = (change: Change, was: Room, round: number): Room => {
   if (change === 'remove' || change === 'restore') return { ...was, there: change === 'restore' }
   if (change === 'past' || change === 'back') return { ...was, past: change === 'past' }
   if (change === 'turn' || change === 'unturn') return { ...was, turned: change === 'turn' }
+  if (change === 'tilt' || change === 'untilt') return { ...was, tilted: change === 'tilt' }
   return { ...was, small: change === 'shrink' }
 }
 const changes: { arrived: number; change: Change; room: Room }[] = []
@@ -219,6 +227,9 @@ const shows = (frame: Buffer, change: Change, room: Room) => {
   // (49, y) lies in the title 100 px wider only
   if (change === 'widen') return titled && redAt(frame, room.at ? 150 : 10, 49)
   if (change === 'narrow') return titled && !redAt(frame, room.at ? 150 : 10, 49)
+  // (22, 28) and (22, 130) lie below and above the upright title, in it turned a quarter
+  if (change === 'tilt') return redAt(frame, room.at ? 130 : 28)
+  if (change === 'untilt') return titled && !redAt(frame, room.at ? 130 : 28)
   // (40, y) lies in the title at the edge, past the title moved part way past it
   if (change === 'past') return titled && !redAt(frame, room.at ? 150 : 10, 40)
   if (change === 'back') return redAt(frame, room.at ? 150 : 10, 40)
@@ -244,6 +255,7 @@ for (const [what, kinds] of [
   ["a layer moved past the canvas's edge and back", ['past', 'back']],
   ['the camera turned further and back', ['turn', 'unturn']],
   ['a still picture resized again', ['widen', 'narrow']],
+  ['a still picture turned a quarter and upright again', ['tilt', 'untilt']],
   ['a picture layer added', ['add']],
 ] as const) {
   // a still picture's first resize draws it anew, to resize it by command from then on
