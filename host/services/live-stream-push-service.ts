@@ -845,13 +845,23 @@ export class LiveStreamPushService {
     const { jpegStandsUpright, movieTypeOf, pictureFormatOf, readFileHead } = await import(
       '../media-input.ts'
     )
-    /** A picture's source, a JPEG that its EXIF turns by no orientation marked so. */
-    const pictureOf = async (path: string, decoder: PictureDecoder): Promise<PushLayerSource> =>
-      decoder === 'mjpeg' && (await jpegStandsUpright(path))
-        ? { kind: 'picture', path, upright: true }
-        : { kind: 'picture', path }
     const layers: PushLayer[] = []
     const decoders = new Map<string, PictureDecoder>()
+    /**
+     * Adds `layer` as the picture at `path` whose head is `head`, its decoder by its format, a
+     * JPEG that its EXIF turns by no orientation marked so; a head of no picture adds nothing.
+     */
+    const addPicture = async (layer: PushSceneLayer, path: string, head: Buffer | null) => {
+      const format = head ? pictureFormatOf(head) : undefined
+      if (!format) return
+      const decoder = kPictureDecoders[format.mimeType] ?? 'png'
+      decoders.set(path, decoder)
+      const upright = decoder === 'mjpeg' && (await jpegStandsUpright(path))
+      const source: PushLayerSource = upright
+        ? { kind: 'picture', path, upright: true }
+        : { kind: 'picture', path }
+      layers.push({ ...layer, source })
+    }
     for (const layer of scene) {
       const source = layer.source
       if (source.kind === 'color') layers.push({ ...layer, source })
@@ -864,26 +874,14 @@ export class LiveStreamPushService {
           : source.kind === 'bitmap'
             ? await pictures.ofBytes(source.bytes)
             : await pictures.ofAddress(source.url, this.reach === 'anywhere')
-        const head = path === null ? null : await readFileHead(path)
-        const format = head ? pictureFormatOf(head) : undefined
-        if (path === null || !format) continue
-        const decoder = kPictureDecoders[format.mimeType] ?? 'png'
-        decoders.set(path, decoder)
-        layers.push({ ...layer, source: await pictureOf(path, decoder) })
+        if (path !== null) await addPicture(layer, path, await readFileHead(path))
       } else {
         const path = this.#inside(source.path)
         const head = path === null ? null : await readFileHead(path)
         if (path === null || head === null) continue
-        if (source.kind === 'picture') {
-          const format = pictureFormatOf(head)
-          if (!format) continue
-          const decoder = kPictureDecoders[format.mimeType] ?? 'png'
-          decoders.set(path, decoder)
-          layers.push({ ...layer, source: await pictureOf(path, decoder) })
-          continue
-        }
-        if (movieTypeOf(head) === null) continue
-        layers.push({ ...layer, source: { kind: source.kind, path } })
+        if (source.kind === 'picture') await addPicture(layer, path, head)
+        else if (movieTypeOf(head) !== null)
+          layers.push({ ...layer, source: { kind: source.kind, path } })
       }
     }
     return { layers, decoders }
