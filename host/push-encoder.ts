@@ -12,11 +12,13 @@ import { type FilterCommand, FilterCommandLink } from './push-filter-commands.ts
 import {
   type DrawingPlaces,
   encodeArguments,
+  feedFraming,
   type PushFeedSource,
   type PushLayer,
   type PushOutput,
   pushFrameBytes,
   withGraphInFile,
+  withOneMoreVideoFeed,
 } from './push-scene.ts'
 import { sceneFolderPrefix } from './push-scene-folders.ts'
 import { PushSourceFeeds, readFrames, type SourceFeed } from './push-source-feeds.ts'
@@ -250,6 +252,10 @@ class SceneDrawing {
       if (this.#timer) clearTimeout(this.#timer)
     })
     const inputs = run.extraInputs
+    const framings = feeds.map((feed) => feedFraming(feed.source, fps))
+    framings.forEach(({ stream }, n) => {
+      if (stream.length > 0) inputs[n]?.write(stream)
+    })
     let handed = 0
     let began = 0
     pump = () => {
@@ -261,6 +267,8 @@ class SceneDrawing {
         handed += 1
         handedFrames.push(new Map(feeds.map((feed) => [feed, feed.frames])))
         feeds.forEach((feed, n) => {
+          const frame = framings[n]?.frame
+          if (feed.latest && frame?.length) inputs[n]?.write(frame)
           for (const piece of feed.latest ?? []) inputs[n]?.write(piece)
         })
       }
@@ -366,10 +374,12 @@ export class PushEncoderRun {
   /** The playing sources of the scenes, each decoded once for the whole push. */
   readonly #feeds: PushSourceFeeds
   /**
-   * A drawing's run started ahead with the inputs of the drawing shown (or coming), for the next
-   * scene of the same inputs: one that adds or changes still pictures and colours.
+   * The drawings' runs started ahead (`#keepAhead`): one with the inputs of the drawing shown (or
+   * coming), for the next scene of the same inputs (one that adds or changes still pictures and
+   * colours, or makes a video another), and one with a video's feed more, for a scene that adds
+   * one.
    */
-  #ahead: DrawingStart | null = null
+  #ahead: DrawingStart[] = []
   #ticker: NodeJS.Timeout | null = null
 
   constructor(
@@ -541,46 +551,52 @@ export class PushEncoderRun {
     )
   }
 
-  /** The run started ahead, taken for a drawing of `args` when it was started with its inputs. */
+  /** A run started ahead, taken for a drawing of `args` when it was started with its inputs. */
   #takeAhead(args: readonly string[]): DrawingStart | null {
-    const ahead = this.#ahead
-    if (!ahead || ahead.key !== inputsKey(args)) return null
-    this.#ahead = null
+    const key = inputsKey(args)
+    const ahead = this.#ahead.find((start) => start.key === key)
+    if (!ahead) return null
+    this.#ahead = this.#ahead.filter((start) => start !== ahead)
     this.drawingsTakenAhead += 1
     return ahead
   }
 
   /**
-   * Has a run started ahead with the inputs of `drawing` (the one coming, or the one shown when
-   * none is), ending one started with others.
+   * Has runs started ahead with the inputs of `drawing` (the one coming, or the one shown when
+   * none is) and, for one with commands (whose inputs are the canvas and the feeds), with a
+   * video's feed more; ends those started with others.
    */
   #keepAhead(drawing: SceneDrawing): void {
     if (this.#stopping || this.#encoderGone) return
     if (this.#coming && this.#coming !== drawing) return
-    if (this.#ahead?.key === drawing.inputsKey) return
-    void this.#dropAhead()
-    let ahead: DrawingStart
-    try {
-      ahead = new DrawingStart(drawing.args, drawing.feeds.length)
-    } catch (error) {
-      // none then: the next drawing starts its own run
-      console.warn(`[host] a drawing's run could not be started ahead: ${String(error)}`)
-      return
+    const wanted = [{ args: drawing.args, feeds: drawing.feeds.length }]
+    if (drawing.link) {
+      const args = withOneMoreVideoFeed(drawing.args, drawing.feeds.length)
+      wanted.push({ args, feeds: drawing.feeds.length + 1 })
     }
-    this.#ahead = ahead
-    // one that ended by itself is not taken, and leaves no folder
-    void ahead.run.done.then(() => {
-      if (this.#ahead !== ahead) return
-      this.#ahead = null
-      void ahead.cancel()
-    })
+    const keys = new Set(wanted.map(({ args }) => inputsKey(args)))
+    for (const start of this.#ahead.filter(({ key }) => !keys.has(key))) void this.#dropAhead(start)
+    for (const { args, feeds } of wanted) {
+      if (this.#ahead.some(({ key }) => key === inputsKey(args))) continue
+      let ahead: DrawingStart
+      try {
+        ahead = new DrawingStart(args, feeds)
+      } catch (error) {
+        // none then: the next drawing starts its own run
+        console.warn(`[host] a drawing's run could not be started ahead: ${String(error)}`)
+        return
+      }
+      this.#ahead.push(ahead)
+      // one that ended by itself is not taken, and leaves no folder
+      void ahead.run.done.then(() => void this.#dropAhead(ahead))
+    }
   }
 
-  /** Ends the run started ahead, if any, waiting until it has gone. */
-  async #dropAhead(): Promise<void> {
-    const ahead = this.#ahead
-    this.#ahead = null
-    await ahead?.cancel()
+  /** Ends a run started ahead (every one when none is named), waiting until it has gone. */
+  async #dropAhead(ahead?: DrawingStart): Promise<void> {
+    const dropped = ahead ? this.#ahead.filter((start) => start === ahead) : this.#ahead
+    this.#ahead = this.#ahead.filter((start) => !dropped.includes(start))
+    await Promise.all(dropped.map((start) => start.cancel()))
   }
 
   /** Ends the feeds neither the scene shown nor the one coming draws. */
@@ -675,9 +691,9 @@ export class PushEncoderRun {
     this.#markLive = null
   }
 
-  /** The process id of the run started ahead, while there is one. */
-  get aheadPid(): number | undefined {
-    return this.#ahead?.run.pid
+  /** The process ids of the runs started ahead, waiting. */
+  get aheadPids(): number[] {
+    return this.#ahead.flatMap((start) => (start.run.pid === undefined ? [] : [start.run.pid]))
   }
 
   /** The encoder's process id while it runs. */

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -15,6 +15,7 @@ import {
   type DrawingPlaces,
   feedArguments,
   feedFrameBytes,
+  feedFraming,
   type PictureDecoder,
   type PushFeedSource,
   type PushLayer,
@@ -537,13 +538,14 @@ describe('composeDrawing: a playing source from its feed', () => {
     const feed = feedArguments(drawing.feeds[0] as (typeof drawing.feeds)[number], output.fps)
     const raw = file('feed.raw')
     await runFfmpeg([...feed.slice(0, -1), ...['-frames:v', '3', '-y', raw]])
-    const fromFeed = drawing.args.map((arg) => (arg === 'pipe:4' ? `file:${raw}` : arg))
-    const [fed, read] = await Promise.all([
+    const fed = fedFile(drawing.feeds[0] as PushFeedSource, output.fps, raw)
+    const fromFeed = drawing.args.map((arg) => (arg === 'pipe:4' ? `file:${fed}` : arg))
+    const [drawn, read] = await Promise.all([
       firstFrames(fromFeed),
       firstFrames(composeArguments({ layers, output }, decoders, sizes)),
     ])
-    expect(fed.length).toBe(read.length)
-    expect(fed.equals(read)).toBe(true)
+    expect(drawn.length).toBe(read.length)
+    expect(drawn.equals(read)).toBe(true)
   })
 
   it.each([
@@ -568,14 +570,19 @@ describe('composeDrawing: a playing source from its feed', () => {
           composeDrawing({ layers, output }, new Map(), sizes, feedSizes, commands).args,
       ) as [string[], string[]]
       expect(reshaped.join(' ')).toContain('crop=400:320:40:0,scale@s1=200:160')
-      const feed = feedArguments(
-        composeDrawing({ layers, output }, new Map(), sizes, feedSizes).feeds[0] as PushFeedSource,
-        output.fps,
-      )
+      const fedSource = composeDrawing({ layers, output }, new Map(), sizes, feedSizes)
+        .feeds[0] as PushFeedSource
       const raw = file('cover-feed.raw')
-      await runFfmpeg([...feed.slice(0, -1), '-frames:v', '1', '-y', raw])
+      await runFfmpeg([
+        ...feedArguments(fedSource, output.fps).slice(0, -1),
+        '-frames:v',
+        '1',
+        '-y',
+        raw,
+      ])
+      const fed = fedFile(fedSource, output.fps, raw)
       const fromFeed = (args: readonly string[]) =>
-        args.map((arg) => (arg === 'pipe:4' ? `file:${raw}` : arg))
+        args.map((arg) => (arg === 'pipe:4' ? `file:${fed}` : arg))
       const [before, after] = await Promise.all([
         firstFrameOf(fromFeed(plain), dir),
         firstFrameOf(fromFeed(reshaped), dir),
@@ -611,8 +618,10 @@ describe('composeDrawing: a playing source from its feed', () => {
       })
       run.stdin?.end()
       // one frame of the feed, and no more
-      const [feed] = drawing.feeds
-      run.extraInputs[0]?.write(Buffer.alloc(feed ? feedFrameBytes(feed) : 0, 0x80))
+      const feed = drawing.feeds[0] as PushFeedSource
+      const { stream, frame } = feedFraming(feed, output.fps)
+      run.extraInputs[0]?.write(Buffer.concat([stream, frame]))
+      run.extraInputs[0]?.write(Buffer.alloc(feedFrameBytes(feed), 0x80))
       expect(await drawn).toBe(pushFrameBytes(output))
     } finally {
       run.cancel()
@@ -620,6 +629,22 @@ describe('composeDrawing: a playing source from its feed', () => {
     }
   })
 })
+
+/**
+ * The raw frames of `source`'s feed in the file `raw`, written as a drawing is handed them
+ * (`feedFraming`) into a file beside it, whose path it returns.
+ */
+function fedFile(source: PushFeedSource, fps: number, raw: string): string {
+  const { stream, frame } = feedFraming(source, fps)
+  const bytes = readFileSync(raw)
+  const size = feedFrameBytes(source)
+  const parts = [stream]
+  for (let at = 0; at + size <= bytes.length; at += size)
+    parts.push(frame, bytes.subarray(at, at + size))
+  const fed = `${raw}.fed`
+  writeFileSync(fed, Buffer.concat(parts))
+  return fed
+}
 
 /**
  * `cut` against `whole` (raw YUV 4:2:0 frames of `output`) moved by (dx, dy) pixels, over the part

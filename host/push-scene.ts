@@ -355,6 +355,48 @@ export function feedKey(source: PushFeedSource): string {
 }
 
 /**
+ * What a drawing writes on a feed's input ahead of its frames (`stream`) and ahead of each frame
+ * (`frame`). A video's feed goes in as a YUV4MPEG stream, whose header tells its size and rate,
+ * so that the drawing's arguments name neither: a run started with them draws a scene whose
+ * videos are others, of other sizes (a video made another, the camera flipped to the other side's
+ * clip, one added in the place of a run started with one input more). Its pixels are those of the
+ * raw frames, drawn alike. A GIF's RGBA frames, which that format lacks, go in bare, their size in
+ * the drawing's arguments.
+ */
+export function feedFraming(
+  source: PushFeedSource,
+  fps: number,
+): { stream: Buffer; frame: Buffer } {
+  if (feedPixelFormat(source) !== 'yuv420p')
+    return { stream: Buffer.alloc(0), frame: Buffer.alloc(0) }
+  const { width, height } = source.size
+  const rate = Number.isInteger(fps) ? `${fps}:1` : `${Math.round(fps * 1000)}:1000`
+  return {
+    stream: Buffer.from(`YUV4MPEG2 W${width} H${height} F${rate} Ip A1:1 C420jpeg\n`),
+    frame: Buffer.from('FRAME\n'),
+  }
+}
+
+/** The input options of a video's feed in a drawing (`feedFraming`), which name no size. */
+const kVideoFeedInput = ['-threads', '1', '-f', 'yuv4mpegpipe']
+
+/**
+ * The arguments of a drawing (`composeDrawing`'s) with one video's feed more, read after its
+ * others: those of a run started ahead for a scene that adds a video (or the camera) on top of the
+ * layers of playing sources, or shows one more among videos alone.
+ */
+export function withOneMoreVideoFeed(args: readonly string[], feeds: number): string[] {
+  const last = args.lastIndexOf('-i')
+  if (last < 0) return [...args]
+  return [
+    ...args.slice(0, last + 2),
+    ...kVideoFeedInput,
+    ...['-i', `pipe:${4 + feeds}`],
+    ...args.slice(last + 2),
+  ]
+}
+
+/**
  * The output options of a run whose raw frames are read as they come (a feed, a drawing): one
  * thread for the raw "encoding", which writes each frame as soon as it is made. ffmpeg's raw video
  * encoder otherwise runs a pool of frame threads (one per core) and gives a frame out only when a
@@ -432,9 +474,11 @@ export function composeDrawing(
     if (!size) return null
     const feed = { kind, path, size }
     feeds.push(feed)
+    const pipe = ['-i', `pipe:${3 + feeds.length}`]
+    if (kind === 'video') return inputs.push([...kVideoFeedInput, ...pipe]) - 1
     const raw = ['-f', 'rawvideo', '-pix_fmt', feedPixelFormat(feed)]
     const at = ['-s', `${size.width}x${size.height}`, '-framerate', String(fps)]
-    return inputs.push(['-threads', '1', ...raw, ...at, '-i', `pipe:${3 + feeds.length}`]) - 1
+    return inputs.push(['-threads', '1', ...raw, ...at, ...pipe]) - 1
   }
 
   /**

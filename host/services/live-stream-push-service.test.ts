@@ -940,35 +940,30 @@ describe('LiveStreamPushService: the push going out', () => {
             { width: 540, height: 240, zIndex: 3 },
           ),
         shows: (rgb: number[]) => near(rgb, [255, 0, 0]),
-        ahead: 1,
       },
       {
-        what: 'a video, which a run of its own reads',
+        what: 'a video, by the run started ahead with a feed more',
         added: () =>
           layer(
             { kind: 'video', path: join(host.dataDir, 'goods.mp4') },
             { width: 540, height: 240, zIndex: 3 },
           ),
         shows: (rgb: number[]) => !near(rgb, blue),
-        ahead: 0,
       },
-    ])('$what', async ({ added, shows, ahead }) => {
+    ])('$what', async ({ added, shows }) => {
       engine().setScene(base())
       const { target, run } = await pushTo('added')
       await sentFrom(run?.live, 30)
-      const waiting = run?.aheadPid
+      const waiting = run?.aheadPids ?? []
       engine().setScene([...base(), added()])
       await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
       await sentOfScene(15)
       await PushEngineChannel.invokePush('endPush', { id: '123' })
       await target.ended
-      expect([run?.drawingsStarted, run?.drawingsTakenAhead]).toEqual([2, ahead])
-      // the run waiting when the scene came has gone, taken or not, and none waits after the end
-      expect([waiting !== undefined, alive(waiting), run?.aheadPid]).toEqual([
-        true,
-        false,
-        undefined,
-      ])
+      expect([run?.drawingsStarted, run?.drawingsTakenAhead]).toEqual([2, 1])
+      // the runs waiting when the scene came (its inputs, and a video's feed more) have gone,
+      // taken or not, and none waits after the end
+      expect([waiting.length, waiting.filter(alive), run?.aheadPids]).toEqual([2, [], []])
       const frames = await framesRgb(target.file, 90, 160)
       // (22, 10) lies in the layer added, on the blue background before
       const forms = frames.map((frame) => {
