@@ -13,6 +13,7 @@ import {
   type DrawingPlaces,
   encodeArguments,
   feedFraming,
+  kGraphOnStdin,
   type PushFeedSource,
   type PushLayer,
   type PushOutput,
@@ -84,9 +85,6 @@ const kFedFramesAhead = 3
  * shares with the scene shown stand behind where that one shows them (a second at 24 fps).
  */
 const kMostFramesBehind = 24
-
-/** Where a drawing's run reads its graph: its standard input, written once it is known. */
-const kGraphOnStdin = 'pipe:0'
 
 /** What a drawing's run is started with (`args` but its graph): its inputs and its output. */
 function inputsKey(args: readonly string[]): string {
@@ -569,6 +567,7 @@ export class PushEncoderRun {
   #keepAhead(drawing: SceneDrawing): void {
     if (this.#stopping || this.#encoderGone) return
     if (this.#coming && this.#coming !== drawing) return
+    this.#feeds.keepAhead()
     const wanted = [{ args: drawing.args, feeds: drawing.feeds.length }]
     if (drawing.link) {
       const args = withOneMoreVideoFeed(drawing.args, drawing.feeds.length)
@@ -691,9 +690,15 @@ export class PushEncoderRun {
     this.#markLive = null
   }
 
-  /** The process ids of the runs started ahead, waiting. */
+  /** The process ids of the runs started ahead (the drawings', a feed's), waiting. */
   get aheadPids(): number[] {
-    return this.#ahead.flatMap((start) => (start.run.pid === undefined ? [] : [start.run.pid]))
+    const pids = [...this.#ahead.map((start) => start.run.pid), this.#feeds.aheadPid]
+    return pids.filter((pid) => pid !== undefined)
+  }
+
+  /** How many feeds were started ahead. */
+  get feedsTakenAhead(): number {
+    return this.#feeds.takenAhead
   }
 
   /** The encoder's process id while it runs. */

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 /**
- * The folders in which the push's drawings keep their filter graphs (one each, in the system's
- * temporary directory, removed with its drawing), named with the id of the host's process, so
+ * The folders in which the push's drawings keep their command sockets, and its feeds started
+ * ahead the links to their videos (one each, in the system's temporary directory, removed with
+ * its run), named with the id of the host's process, so
  * that a host's start can remove those a host that ended without removing them (killed while it
  * pushed) left, and none a running host still uses.
  */

@@ -338,7 +338,7 @@ export interface PushFeedSource {
 }
 
 /** The raw pixel format a feed's frames are handed on in: a GIF's with its alpha. */
-function feedPixelFormat(source: PushFeedSource): 'yuv420p' | 'rgba' {
+function feedPixelFormat(source: Pick<PushFeedSource, 'kind'>): 'yuv420p' | 'rgba' {
   return source.kind === 'gif' ? 'rgba' : 'yuv420p'
 }
 
@@ -406,23 +406,48 @@ export function withOneMoreVideoFeed(args: readonly string[], feeds: number): st
  */
 const kWrittenAtOnce = ['-threads', '1']
 
+/** Where a run started ahead reads its graph: its standard input, written once it is known. */
+export const kGraphOnStdin = 'pipe:0'
+
 /**
  * The ffmpeg arguments of a feed: `source` played in real time (a video over and over, a GIF as
  * the file loops it), at the push's frame rate, written as raw frames (`feedFrameBytes` each) on
  * standard output.
  */
 export function feedArguments(source: PushFeedSource, fps: number): string[] {
-  const { width, height } = source.size
   const input = source.kind === 'gif' ? gifFileInput(source.path) : loopedVideoInput(source.path)
+  return feedRunArguments(input, ['-filter_complex', feedGraph(source, fps)], source)
+}
+
+/**
+ * `feedArguments` of a video at `path` with its graph read on standard input (`kGraphOnStdin`),
+ * which ffmpeg reads before it opens its input: a run started before the video is known, whose
+ * `path` (a link) is made to name it, and its graph given, when a scene shows it.
+ */
+export function videoFeedAheadArguments(path: string): string[] {
+  const graph = ['-filter_complex_script', kGraphOnStdin]
+  return feedRunArguments(loopedVideoInput(path), graph, { kind: 'video' })
+}
+
+/** A feed's graph: its first video stream at the push's rate and the size it was read to have. */
+export function feedGraph(source: PushFeedSource, fps: number): string {
+  const { width, height } = source.size
+  // the size it was read to have: a frame of another would tear every frame after it. Paced as
+  // its frames go out (`realtime`), not as the file is read (`-re`): its first frame goes out
+  // once decoded, where a file read in real time gave it only once the decoder's reordering
+  // and the frame-rate filter had read the frames after it in their time (a video of 5 frames
+  // a second took some 260 ms to its first)
+  return `[0:v:0]fps=${fps},scale=${width}:${height},realtime[feed]`
+}
+
+function feedRunArguments(
+  input: readonly string[],
+  graph: readonly string[],
+  source: Pick<PushFeedSource, 'kind'>,
+): string[] {
   return [
     ...['-hide_banner', '-loglevel', 'error', '-nostdin', '-threads', '1', ...input],
-    ...['-map', '0:v:0', '-filter_threads', '1'],
-    // the size it was read to have: a frame of another would tear every frame after it. Paced as
-    // its frames go out (`realtime`), not as the file is read (`-re`): its first frame goes out
-    // once decoded, where a file read in real time gave it only once the decoder's reordering
-    // and the frame-rate filter had read the frames after it in their time (a video of 5 frames
-    // a second took some 260 ms to its first)
-    ...['-vf', `fps=${fps},scale=${width}:${height},realtime`],
+    ...['-filter_complex_threads', '1', ...graph, '-map', '[feed]'],
     // each frame handed on as soon as it is decoded (`kWrittenAtOnce`)
     ...kWrittenAtOnce,
     ...['-f', 'rawvideo', '-pix_fmt', feedPixelFormat(source), 'pipe:1'],
@@ -800,12 +825,12 @@ function sourceSizeOf(
   return file === null ? 'colour' : (sizes.get(file) ?? null)
 }
 
-/** The input options of a video file played over and over, read as a media file only. */
 /** The input options of a GIF file read as a GIF only, its frames looping as the file says. */
 function gifFileInput(path: string): string[] {
   return ['-protocol_whitelist', 'file', '-ignore_loop', '0', '-f', 'gif', '-i', `file:${path}`]
 }
 
+/** The input options of a video file played over and over, read as a media file only. */
 function loopedVideoInput(path: string): string[] {
   return ['-stream_loop', '-1', ...videoFileInput(path)]
 }

@@ -1,6 +1,17 @@
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { type FfmpegRun, failureText, startFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
-import { feedArguments, feedFrameBytes, feedKey, type PushFeedSource } from './push-scene.ts'
+import {
+  feedArguments,
+  feedFrameBytes,
+  feedGraph,
+  feedKey,
+  type PushFeedSource,
+  videoFeedAheadArguments,
+} from './push-scene.ts'
+import { sceneFolderPrefix } from './push-scene-folders.ts'
 
 /** A feed runs as long as its push: the runner's longest timer (about 24 days). */
 const kFeedTimeLimitMs = 2_147_483_647
@@ -31,6 +42,44 @@ export function readFrames(
   })
 }
 
+/**
+ * The ffmpeg of a video's feed, started before its video is known (`videoFeedAheadArguments`): it
+ * waits for its graph, and opens its input (a link in a folder of its own, which only this user
+ * may open) once it has it. `begin` makes the link name the video and gives the graph, so that a
+ * feed of a video a scene adds starts without the 50-80 ms a run takes to start. Its folder goes
+ * with its run.
+ */
+export class VideoFeedStart {
+  readonly run: FfmpegRun
+  readonly #link: string
+
+  constructor() {
+    const folder = mkdtempSync(sceneFolderPrefix())
+    this.#link = join(folder, 'video')
+    try {
+      this.run = startFfmpeg(videoFeedAheadArguments(this.#link), {
+        timeLimitMs: kFeedTimeLimitMs,
+        streams: true,
+      })
+    } catch (error) {
+      rmSync(folder, { recursive: true, force: true })
+      throw error
+    }
+    void this.run.done.then(() => rm(folder, { recursive: true, force: true }).catch(() => {}))
+  }
+
+  /** Makes the run read `source` (a video) from now on; one that cannot is stopped. */
+  begin(source: PushFeedSource, fps: number): void {
+    try {
+      symlinkSync(source.path, this.#link)
+    } catch {
+      this.run.cancel()
+      return
+    }
+    this.run.stdin?.end(feedGraph(source, fps))
+  }
+}
+
 /** Why a feed gave no frame: the end of its ffmpeg's log (it names only app files). */
 class FeedFailed extends Error {
   override name = 'FeedFailed'
@@ -53,14 +102,24 @@ export class SourceFeed {
   constructor(
     readonly source: PushFeedSource,
     fps: number,
+    /** For a video, its run started ahead; else one starts now. */
+    started: VideoFeedStart | null = null,
   ) {
     this.frameBytes = feedFrameBytes(source)
-    const run = startFfmpeg(feedArguments(source, fps), {
-      timeLimitMs: kFeedTimeLimitMs,
-      streams: true,
-    })
+    let run: FfmpegRun
+    if (source.kind === 'video') {
+      // one form for every video's feed, started ahead or not
+      const start = started ?? new VideoFeedStart()
+      run = start.run
+      start.begin(source, fps)
+    } else {
+      run = startFfmpeg(feedArguments(source, fps), {
+        timeLimitMs: kFeedTimeLimitMs,
+        streams: true,
+      })
+      run.stdin?.end()
+    }
     this.#run = run
-    run.stdin?.end()
     let markFirst = () => {}
     this.first = new Promise<void>((resolve, reject) => {
       markFirst = resolve
@@ -83,11 +142,16 @@ export class SourceFeed {
 
 /**
  * The feeds of one push, one per playing source (`feedKey`), started when a scene first shows
- * the source and kept while the scenes drawn or coming show it.
+ * the source and kept while the scenes drawn or coming show it. Once asked to (`keepAhead`), a
+ * video's feed waits started ahead for the next video a scene shows, and another once that one
+ * gave its first frame.
  */
 export class PushSourceFeeds {
   readonly #feeds = new Map<string, SourceFeed>()
   #closed = false
+  #ahead: VideoFeedStart | null = null
+  /** How many feeds were started ahead (`VideoFeedStart`). */
+  takenAhead = 0
 
   constructor(private readonly fps: number) {}
 
@@ -97,10 +161,41 @@ export class PushSourceFeeds {
     const key = feedKey(source)
     let feed = this.#feeds.get(key)
     if (!feed) {
-      feed = new SourceFeed(source, this.fps)
+      const ahead = source.kind === 'video' ? this.#ahead : null
+      if (ahead) {
+        this.#ahead = null
+        this.takenAhead += 1
+      }
+      feed = new SourceFeed(source, this.fps, ahead)
       this.#feeds.set(key, feed)
+      // the next waits until this one plays, so that its start takes nothing from this one's
+      const next = () => this.keepAhead()
+      if (ahead) void feed.first.then(next, next)
     }
     return feed
+  }
+
+  /** Has a video's feed started ahead, unless one waits. */
+  keepAhead(): void {
+    if (this.#closed || this.#ahead) return
+    let ahead: VideoFeedStart
+    try {
+      ahead = new VideoFeedStart()
+    } catch (error) {
+      // none then: the next video's feed starts its own run
+      console.warn(`[host] a feed's run could not be started ahead: ${String(error)}`)
+      return
+    }
+    this.#ahead = ahead
+    // one that ended by itself is not taken
+    void ahead.run.done.then(() => {
+      if (this.#ahead === ahead) this.#ahead = null
+    })
+  }
+
+  /** The process id of the feed's run started ahead, while one waits. */
+  get aheadPid(): number | undefined {
+    return this.#ahead?.run.pid
   }
 
   /** Ends the feeds none of `kept` is. */
@@ -117,6 +212,9 @@ export class PushSourceFeeds {
     this.#closed = true
     const feeds = [...this.#feeds.values()]
     this.#feeds.clear()
-    await Promise.all(feeds.map((feed) => feed.stop()))
+    const ahead = this.#ahead
+    this.#ahead = null
+    ahead?.run.cancel()
+    await Promise.all([...feeds.map((feed) => feed.stop()), ahead?.run.done])
   }
 }

@@ -940,17 +940,19 @@ describe('LiveStreamPushService: the push going out', () => {
             { width: 540, height: 240, zIndex: 3 },
           ),
         shows: (rgb: number[]) => near(rgb, [255, 0, 0]),
+        feedsAhead: 0,
       },
       {
-        what: 'a video, by the run started ahead with a feed more',
+        what: 'a video, by the run started ahead with a feed more, its feed started ahead too',
         added: () =>
           layer(
             { kind: 'video', path: join(host.dataDir, 'goods.mp4') },
             { width: 540, height: 240, zIndex: 3 },
           ),
         shows: (rgb: number[]) => !near(rgb, blue),
+        feedsAhead: 1,
       },
-    ])('$what', async ({ added, shows }) => {
+    ])('$what', async ({ added, shows, feedsAhead }) => {
       engine().setScene(base())
       const { target, run } = await pushTo('added')
       await sentFrom(run?.live, 30)
@@ -960,10 +962,14 @@ describe('LiveStreamPushService: the push going out', () => {
       await sentOfScene(15)
       await PushEngineChannel.invokePush('endPush', { id: '123' })
       await target.ended
-      expect([run?.drawingsStarted, run?.drawingsTakenAhead]).toEqual([2, 1])
-      // the runs waiting when the scene came (its inputs, and a video's feed more) have gone,
-      // taken or not, and none waits after the end
-      expect([waiting.length, waiting.filter(alive), run?.aheadPids]).toEqual([2, [], []])
+      expect([run?.drawingsStarted, run?.drawingsTakenAhead, run?.feedsTakenAhead]).toEqual([
+        2,
+        1,
+        feedsAhead,
+      ])
+      // the runs waiting when the scene came (the drawings' of its inputs and of a video's feed
+      // more, a video's feed) have gone, taken or not, and none waits after the end
+      expect([waiting.length, waiting.filter(alive), run?.aheadPids]).toEqual([3, [], []])
       const frames = await framesRgb(target.file, 90, 160)
       // (22, 10) lies in the layer added, on the blue background before
       const forms = frames.map((frame) => {
