@@ -8,10 +8,11 @@
 // made 100 px wider, and as wide again (its first resize draws it anew, every frame from its
 // picture from then on). The title turned a quarter, and upright again (a still picture turned:
 // a new drawing each, by the run started ahead). A badge (another picture of each round) added, which a new drawing draws:
-// one started ahead with the drawing shown's inputs; and removed again. The reference moves the
-// title and plays the goods video from a copy of its file, which a new drawing takes over (as
-// every change did before; it has another input, so it starts a run of its own). All take turns
-// in one push. Then,
+// one started ahead with the drawing shown's inputs; and removed again. A video (another of each
+// round) added, which the run started ahead with a video's feed more draws, its feed started
+// ahead too; and removed again. The reference moves the title and plays the goods video from a
+// copy of its file, which a new drawing takes over (as every change did before), by the run
+// started ahead, with the feed started ahead. All take turns in one push. Then,
 // for a room with an LCD clock whose colon blinks, the scenes the room sends in ten minutes of
 // its clock.
 
@@ -28,6 +29,7 @@ import { LayerRenderType } from '../src/live_stream/container/model/layer-render
 import { PushSceneSync, shownClockTexts } from '../src/live_stream/provider/push-scene-sync.ts'
 import { PushEngineChannel } from '../src/platform/push-engine-channel.ts'
 import { ManualProviderClock } from '../src/testing/manual-provider-clock.ts'
+import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import { framesRgb, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
 import { writeTestPicture } from '../testing/test-media.ts'
 import { percentile, report } from './bench-harness.ts'
@@ -38,20 +40,29 @@ const kGoalFrames = 2
 /** The most scenes a room with a clock may send a minute for its clock. */
 const kGoalScenesPerMinute = 1
 const kFps = 24
-/** Rounds of the eighteen changes: the received frames of all of them are read at once (of 64 MiB). */
+/** Rounds of the twenty changes: the received frames of all of them are read at once (of 64 MiB). */
 const kRounds = 3
 
 const { host, push, file } = await pushBenchHost()
 copyFileSync(file('goods.mp4'), file('goods-copy.mp4'))
 /** The badge of each round: another picture each time, so that each is a layer added anew. */
 const badge = (round: number) => file(`badge-${round}.png`)
-for (let round = 0; round < kRounds; round += 1) await writeTestPicture(badge(round), 'lime')
+/** The video added in each round: another file each time, all magenta, so that each is a feed anew. */
+const clip = (round: number) => file(`clip-${round}.mp4`)
+for (let round = 0; round < kRounds; round += 1) {
+  await writeTestPicture(badge(round), 'lime')
+  await runFfmpeg([
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=magenta:s=64x36:r=5:d=10'],
+    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', clip(round)],
+  ])
+}
 const place = kPlace
 const whole = kWhole
 /** The room as a round leaves it: the camera turned 5° or 35°; the title above (0) or below (1),
  * at the left edge or part way past it, `wider` px wider, shown or not, in the room or removed;
  * turned a quarter or not (`tilted`); the goods video in the lower right quarter, or half as wide and high about its centre, played
- * from its file or its copy (`copied`); the badge of round `badge`, or none (null). */
+ * from its file or its copy (`copied`); the badge of round `badge`, or none (null); the video of
+ * round `clip`, or none (null). */
 interface Room {
   turned: boolean
   at: number
@@ -63,9 +74,11 @@ interface Room {
   small: boolean
   copied: boolean
   badge: number | null
+  clip: number | null
 }
 const scene = (room: Room): PushSceneLayer[] => {
   const { turned, at, past, wider, tilted, shown, there, small, copied, badge: badged } = room
+  const { clip: clipped } = room
   return [
     { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
     {
@@ -102,13 +115,22 @@ const scene = (room: Room): PushSceneLayer[] => {
             ...{ left: 60, top: 800, width: 300, height: 300, zIndex: 4 },
           },
         ]),
+    ...(clipped === null
+      ? []
+      : [
+          {
+            ...place,
+            source: { kind: 'video' as const, path: clip(clipped) },
+            ...{ left: 60, top: 1300, width: 300, height: 300, zIndex: 5 },
+          },
+        ]),
   ]
 }
 
 const receiver = await startRtmpReceiver(host.dataDir, 'moves')
 let room: Room = {
   ...{ turned: false, at: 0, past: false, wider: 0, tilted: false },
-  ...{ shown: true, there: true, small: false, copied: false, badge: null },
+  ...{ shown: true, there: true, small: false, copied: false, badge: null, clip: null },
 }
 push.setScene(scene(room))
 await startBenchPush(receiver.url, kFps)
@@ -142,6 +164,8 @@ type Change =
   | 'untilt'
   | 'add'
   | 'drop'
+  | 'addVideo'
+  | 'dropVideo'
 const kChanges: readonly Change[] = [
   'move',
   'redraw',
@@ -161,10 +185,14 @@ const kChanges: readonly Change[] = [
   'untilt',
   'add',
   'drop',
+  'addVideo',
+  'dropVideo',
 ]
 const changed = (change: Change, was: Room, round: number): Room => {
   if (change === 'add' || change === 'drop')
     return { ...was, badge: change === 'add' ? round : null }
+  if (change === 'addVideo' || change === 'dropVideo')
+    return { ...was, clip: change === 'addVideo' ? round : null }
   if (change === 'move') return { ...was, at: 1 - was.at }
   if (change === 'redraw') return { ...was, at: 1 - was.at, copied: !was.copied }
   if (change === 'widen' || change === 'narrow')
@@ -221,6 +249,10 @@ const shows = (frame: Buffer, change: Change, room: Room) => {
   const [r, g, b] = rgbAt(frame, 17, 78)
   const badged = (g ?? 0) > 200 && (r ?? 255) < 60 && (b ?? 255) < 60
   if (change === 'add' || change === 'drop') return badged === (change === 'add')
+  // (17, 120) lies in the video added
+  const [vr, vg, vb] = rgbAt(frame, 17, 120)
+  const clipped = (vr ?? 0) > 200 && (vg ?? 255) < 60 && (vb ?? 0) > 200
+  if (change === 'addVideo' || change === 'dropVideo') return clipped === (change === 'addVideo')
   if (change === 'turn') return !besideCamera
   if (change === 'unturn') return besideCamera
   const titled = redAt(frame, room.at ? 150 : 10)
@@ -257,6 +289,7 @@ for (const [what, kinds] of [
   ['a still picture resized again', ['widen', 'narrow']],
   ['a still picture turned a quarter and upright again', ['tilt', 'untilt']],
   ['a picture layer added', ['add']],
+  ['a video layer added', ['addVideo']],
 ] as const) {
   // a still picture's first resize draws it anew, to resize it by command from then on
   const first = kinds[0] === 'widen' ? 1 : 0
@@ -282,7 +315,9 @@ for (const [what, kinds] of [
 }
 console.log(
   `drawings started: ${run.drawingsStarted} for ${changes.length} changes ` +
-    `(${changes.filter(({ change }) => change === 'redraw').length} of them new drawings)`,
+    `(${changes.filter(({ change }) => change === 'redraw').length} of them the reference's), ` +
+    `${run.drawingsTakenAhead} of them by a run started ahead; feeds started ahead: ` +
+    `${run.feedsTakenAhead}; frames read: ${frames.length}`,
 )
 await push.close()
 host.dispose()

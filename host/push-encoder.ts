@@ -17,6 +17,7 @@ import {
   type PushFeedSource,
   type PushLayer,
   type PushOutput,
+  type PushSourceSize,
   pushFrameBytes,
   withGraphInFile,
   withOneMoreVideoFeed,
@@ -465,6 +466,18 @@ export class PushEncoderRun {
     const scene = { args, files, feeds, places, inPlace }
     this.#asked = scene
     if (!this.#moveInPlace(scene)) this.#startDrawing(scene)
+    // the feeds started for it that it does not draw end
+    this.#feeds.settle()
+    this.#keepFeeds()
+  }
+
+  /**
+   * The sizes, by file, of the videos at `paths` (the camera's clips too) as their feeds decode
+   * them, each feed started now unless it runs (`PushSourceFeeds.videoSizes`): those of a scene
+   * about to be composed, which draws them from its feeds.
+   */
+  videoSizes(paths: Iterable<string>): Promise<Map<string, PushSourceSize>> {
+    return this.#feeds.videoSizes(paths)
   }
 
   /**
@@ -521,9 +534,14 @@ export class PushEncoderRun {
     const passed = this.#coming
     this.#coming = drawing
     if (passed) this.#drop(passed)
-    // during the push, the next scene of the same inputs is drawn by a run started now (the
-    // first drawing's start is left the machine to itself)
-    if (this.#shown) this.#keepAhead(drawing)
+    // the runs for the next scenes start a frame after this one shows (their starts take some
+    // 10 ms, which would make its first frame later), the first drawing's start left the machine
+    // to itself
+    const keepAheadSoon = (shown: SceneDrawing) => {
+      setTimeout(() => {
+        if (this.#shown === shown) this.#keepAhead(shown)
+      }, 1000 / fps)
+    }
     drawing.ready.then(
       () => {
         if (this.#coming !== drawing) return
@@ -534,7 +552,7 @@ export class PushEncoderRun {
         if (before) this.#drop(before)
         else this.#pace()
         this.#keepFeeds()
-        this.#keepAhead(drawing)
+        keepAheadSoon(drawing)
       },
       (error: Error) => {
         this.#drawings.delete(drawing)
@@ -542,6 +560,7 @@ export class PushEncoderRun {
         if (this.#coming !== drawing) return
         this.#coming = null
         this.#keepFeeds()
+        if (this.#shown) keepAheadSoon(this.#shown)
         // the drawings of a push that ended are only cancelled
         if (!this.#stopping && !this.#encoderGone)
           console.warn(`[host] a scene of the push was not drawn: ${error.message}`)
@@ -607,7 +626,7 @@ export class PushEncoderRun {
 
   /** The files of the playing sources the drawing shown draws (those of its feeds). */
   get playingShown(): Set<string> {
-    return new Set((this.#shown?.feeds ?? []).map((feed) => feed.source.path))
+    return new Set((this.#shown?.feeds ?? []).map((feed) => feed.path))
   }
 
   /**

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -13,9 +13,9 @@ import {
   composeArguments,
   composeDrawing,
   type DrawingPlaces,
-  feedArguments,
   feedFrameBytes,
   feedFraming,
+  gifFeedArguments,
   type PictureDecoder,
   type PushFeedSource,
   type PushLayer,
@@ -25,9 +25,12 @@ import {
   pushOutputOf,
   shownAtExpression,
   stillsToLoop,
+  videoFeedArguments,
+  videoFeedGraph,
   withGraphInFile,
   withRemovedKept,
 } from './push-scene.ts'
+import { readVideoFeed } from './push-source-feeds.ts'
 import { PushSourceSizes } from './push-source-sizes.ts'
 
 const layer = (change: Partial<PushLayer>): PushLayer => ({
@@ -535,10 +538,7 @@ describe('composeDrawing: a playing source from its feed', () => {
     const drawing = composeDrawing({ layers, output }, decoders, sizes, new Map([[path, size]]))
     expect(drawing.feeds).toEqual([{ kind: path.endsWith('.gif') ? 'gif' : 'video', path, size }])
     // the feed's first frames, in a file the drawing reads in the place of its pipe
-    const feed = feedArguments(drawing.feeds[0] as (typeof drawing.feeds)[number], output.fps)
-    const raw = file('feed.raw')
-    await runFfmpeg([...feed.slice(0, -1), ...['-frames:v', '3', '-y', raw]])
-    const fed = fedFile(drawing.feeds[0] as PushFeedSource, output.fps, raw)
+    const fed = await fedFile(drawing.feeds[0] as PushFeedSource, output.fps, file('feed'), 3)
     const fromFeed = drawing.args.map((arg) => (arg === 'pipe:4' ? `file:${fed}` : arg))
     const [drawn, read] = await Promise.all([
       firstFrames(fromFeed),
@@ -572,15 +572,7 @@ describe('composeDrawing: a playing source from its feed', () => {
       expect(reshaped.join(' ')).toContain('crop=400:320:40:0,scale@s1=200:160')
       const fedSource = composeDrawing({ layers, output }, new Map(), sizes, feedSizes)
         .feeds[0] as PushFeedSource
-      const raw = file('cover-feed.raw')
-      await runFfmpeg([
-        ...feedArguments(fedSource, output.fps).slice(0, -1),
-        '-frames:v',
-        '1',
-        '-y',
-        raw,
-      ])
-      const fed = fedFile(fedSource, output.fps, raw)
+      const fed = await fedFile(fedSource, output.fps, file('cover-feed'), 1)
       const fromFeed = (args: readonly string[]) =>
         args.map((arg) => (arg === 'pipe:4' ? `file:${fed}` : arg))
       const [before, after] = await Promise.all([
@@ -631,17 +623,43 @@ describe('composeDrawing: a playing source from its feed', () => {
 })
 
 /**
- * The raw frames of `source`'s feed in the file `raw`, written as a drawing is handed them
- * (`feedFraming`) into a file beside it, whose path it returns.
+ * The first `frames` frames of `source`'s feed, run into the file `out`, as a drawing is handed
+ * them (`feedFraming`): a GIF's raw frames as they are, a video's read from its stream
+ * (`readVideoFeed`) and written anew. Returns the path of the file the drawing reads.
  */
-function fedFile(source: PushFeedSource, fps: number, raw: string): string {
-  const { stream, frame } = feedFraming(source, fps)
-  const bytes = readFileSync(raw)
+async function fedFile(
+  source: PushFeedSource,
+  fps: number,
+  out: string,
+  frames: number,
+): Promise<string> {
+  const args =
+    source.kind === 'video' ? videoFeedArguments(source.path) : gifFeedArguments(source, fps)
+  // a video's graph in its arguments, where the host writes it on the run's standard input
+  const at = args.indexOf('-filter_complex_script')
+  if (at >= 0) args.splice(at, 2, '-filter_complex', videoFeedGraph(fps))
+  await runFfmpeg([...args.slice(0, -1), '-frames:v', String(frames), '-y', out])
+  if (source.kind !== 'video') return out
+  const pieces: Buffer[] = []
+  let told: PushSourceSize | null = null
+  const stream = createReadStream(out)
+  readVideoFeed(
+    stream,
+    (size) => {
+      told = size
+    },
+    (frame) => pieces.push(...frame),
+  )
+  await new Promise<void>((resolve) => stream.on('close', () => resolve()))
+  // the size the feed tells is the one the drawing was composed with
+  expect(told).toEqual(source.size)
+  const { stream: header, frame } = feedFraming(source, fps)
   const size = feedFrameBytes(source)
-  const parts = [stream]
-  for (let at = 0; at + size <= bytes.length; at += size)
-    parts.push(frame, bytes.subarray(at, at + size))
-  const fed = `${raw}.fed`
+  const bytes = Buffer.concat(pieces)
+  const parts = [header]
+  for (let n = 0; (n + 1) * size <= bytes.length; n += 1)
+    parts.push(frame, bytes.subarray(n * size, (n + 1) * size))
+  const fed = `${out}.fed`
   writeFileSync(fed, Buffer.concat(parts))
   return fed
 }

@@ -343,7 +343,7 @@ function feedPixelFormat(source: Pick<PushFeedSource, 'kind'>): 'yuv420p' | 'rgb
 }
 
 /** The bytes of one frame of `source`'s feed (a YUV 4:2:0 one of odd size rounds its chroma up). */
-export function feedFrameBytes(source: PushFeedSource): number {
+export function feedFrameBytes(source: Pick<PushFeedSource, 'kind' | 'size'>): number {
   const { width, height } = source.size
   if (feedPixelFormat(source) === 'rgba') return width * height * 4
   return width * height + 2 * Math.ceil(width / 2) * Math.ceil(height / 2)
@@ -410,47 +410,53 @@ const kWrittenAtOnce = ['-threads', '1']
 export const kGraphOnStdin = 'pipe:0'
 
 /**
- * The ffmpeg arguments of a feed: `source` played in real time (a video over and over, a GIF as
- * the file loops it), at the push's frame rate, written as raw frames (`feedFrameBytes` each) on
- * standard output.
+ * The ffmpeg arguments of a GIF's feed: `source` played in real time as the file loops it, at
+ * the push's frame rate, written as raw RGBA frames (`feedFrameBytes` each) on standard output.
  */
-export function feedArguments(source: PushFeedSource, fps: number): string[] {
-  const input = source.kind === 'gif' ? gifFileInput(source.path) : loopedVideoInput(source.path)
-  return feedRunArguments(input, ['-filter_complex', feedGraph(source, fps)], source)
+export function gifFeedArguments(source: PushFeedSource, fps: number): string[] {
+  const { width, height } = source.size
+  // the size it was read to have: a frame of another would tear every frame after it
+  const graph = `[0:v:0]fps=${fps},scale=${width}:${height},realtime[feed]`
+  return feedRunArguments(gifFileInput(source.path), ['-filter_complex', graph], 'rawvideo', 'rgba')
 }
 
 /**
- * `feedArguments` of a video at `path` with its graph read on standard input (`kGraphOnStdin`),
- * which ffmpeg reads before it opens its input: a run started before the video is known, whose
- * `path` (a link) is made to name it, and its graph given, when a scene shows it.
+ * The ffmpeg arguments of a video's feed: the video at `path` played over and over in real time,
+ * at the push's frame rate, written as a YUV4MPEG stream on standard output: its header tells the
+ * size ffmpeg decodes the video to (turned as its display matrix says), which every frame keeps
+ * (ffmpeg fixes its output's size at its first frame), so that the feed itself tells its size and
+ * nothing reads it ahead. Its graph (`videoFeedGraph`) is read on standard input
+ * (`kGraphOnStdin`), which ffmpeg reads before it opens its input: a run starts before its video
+ * is known, its `path` a link made to name it once a scene shows it.
  */
-export function videoFeedAheadArguments(path: string): string[] {
+export function videoFeedArguments(path: string): string[] {
   const graph = ['-filter_complex_script', kGraphOnStdin]
-  return feedRunArguments(loopedVideoInput(path), graph, { kind: 'video' })
+  return feedRunArguments(loopedVideoInput(path), graph, 'yuv4mpegpipe', 'yuv420p')
 }
 
-/** A feed's graph: its first video stream at the push's rate and the size it was read to have. */
-export function feedGraph(source: PushFeedSource, fps: number): string {
-  const { width, height } = source.size
-  // the size it was read to have: a frame of another would tear every frame after it. Paced as
-  // its frames go out (`realtime`), not as the file is read (`-re`): its first frame goes out
-  // once decoded, where a file read in real time gave it only once the decoder's reordering
-  // and the frame-rate filter had read the frames after it in their time (a video of 5 frames
-  // a second took some 260 ms to its first)
-  return `[0:v:0]fps=${fps},scale=${width}:${height},realtime[feed]`
+/**
+ * A video's feed's graph: its first video stream at the push's rate, paced as its frames go out
+ * (`realtime`), not as the file is read (`-re`): its first frame goes out once decoded, where a
+ * file read in real time gave it only once the decoder's reordering and the frame-rate filter had
+ * read the frames after it in their time (a video of 5 frames a second took some 260 ms to its
+ * first).
+ */
+export function videoFeedGraph(fps: number): string {
+  return `[0:v:0]fps=${fps},realtime[feed]`
 }
 
 function feedRunArguments(
   input: readonly string[],
   graph: readonly string[],
-  source: Pick<PushFeedSource, 'kind'>,
+  format: 'rawvideo' | 'yuv4mpegpipe',
+  pixels: 'rgba' | 'yuv420p',
 ): string[] {
   return [
     ...['-hide_banner', '-loglevel', 'error', '-nostdin', '-threads', '1', ...input],
     ...['-filter_complex_threads', '1', ...graph, '-map', '[feed]'],
     // each frame handed on as soon as it is decoded (`kWrittenAtOnce`)
     ...kWrittenAtOnce,
-    ...['-f', 'rawvideo', '-pix_fmt', feedPixelFormat(source), 'pipe:1'],
+    ...['-f', format, '-pix_fmt', pixels, 'pipe:1'],
   ]
 }
 

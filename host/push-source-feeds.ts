@@ -1,20 +1,29 @@
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs'
-import { rm } from 'node:fs/promises'
+import { rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
-import { type FfmpegRun, failureText, startFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import {
-  feedArguments,
+  type FfmpegRun,
+  failureText,
+  kFfmpegTimeLimitMs,
+  startFfmpeg,
+} from '../stand-in-common/ffmpeg-runner.ts'
+import {
   feedFrameBytes,
-  feedGraph,
   feedKey,
+  gifFeedArguments,
   type PushFeedSource,
-  videoFeedAheadArguments,
+  type PushSourceSize,
+  videoFeedArguments,
+  videoFeedGraph,
 } from './push-scene.ts'
 import { sceneFolderPrefix } from './push-scene-folders.ts'
 
 /** A feed runs as long as its push: the runner's longest timer (about 24 days). */
 const kFeedTimeLimitMs = 2_147_483_647
+
+/** How long a video's feed may take to its first frame, which tells its size: as ffprobe may. */
+const kFirstFrameLimitMs = kFfmpegTimeLimitMs
 
 /**
  * Reads whole frames of `frameBytes` from `stream`, each handed to `onFrame` as the pieces it
@@ -25,29 +34,113 @@ export function readFrames(
   frameBytes: number,
   onFrame: (frame: readonly Buffer[]) => void,
 ): void {
+  const take = frameTaker(frameBytes, onFrame)
+  stream?.on('data', (chunk: Buffer) => {
+    take(chunk, 0)
+  })
+}
+
+/**
+ * Takes the bytes of `chunk` from `at` into frames of `frameBytes`, each handed to `onFrame` as
+ * the pieces it arrived in; returns where it stopped: the chunk's end, or, when `oneFrame` is
+ * set, the end of the frame it completed.
+ */
+function frameTaker(
+  frameBytes: number,
+  onFrame: (frame: readonly Buffer[]) => void,
+): (chunk: Buffer, at: number, oneFrame?: boolean) => number {
   let pieces: Buffer[] = []
   let filled = 0
-  stream?.on('data', (chunk: Buffer) => {
-    let at = 0
+  return (chunk, from, oneFrame = false) => {
+    let at = from
     while (at < chunk.length) {
       const taken = Math.min(chunk.length - at, frameBytes - filled)
       pieces.push(chunk.subarray(at, at + taken))
       filled += taken
       at += taken
       if (filled < frameBytes) continue
-      onFrame(pieces)
+      const frame = pieces
       pieces = []
       filled = 0
+      onFrame(frame)
+      if (oneFrame) break
+    }
+    return at
+  }
+}
+
+/** The most bytes a YUV4MPEG header line may take. */
+const kMostHeaderBytes = 4096
+
+/**
+ * Reads a video feed's YUV4MPEG stream (`videoFeedArguments`) from `stream`: its size, from its
+ * header, handed to `onSize` (null for a header that names none, after which nothing more is
+ * read), then each frame's pixels (YUV 4:2:0) handed to `onFrame` as the pieces they arrived in.
+ */
+export function readVideoFeed(
+  stream: Readable | null,
+  onSize: (size: PushSourceSize | null) => void,
+  onFrame: (frame: readonly Buffer[]) => void,
+): void {
+  let line: Buffer[] = []
+  let lineBytes = 0
+  /** The frame being taken, once the header is read and the line before the frame skipped. */
+  let take: ((chunk: Buffer, at: number, oneFrame?: boolean) => number) | null = null
+  let inFrame = false
+  let failed = false
+  stream?.on('data', (chunk: Buffer) => {
+    let at = 0
+    while (at < chunk.length && !failed) {
+      if (take && inFrame) {
+        at = take(chunk, at, true)
+        continue
+      }
+      // a line: the stream's header, or the one before each frame
+      const end = chunk.indexOf(0x0a, at)
+      const stop = end < 0 ? chunk.length : end
+      line.push(chunk.subarray(at, stop))
+      lineBytes += stop - at
+      at = end < 0 ? chunk.length : end + 1
+      if (lineBytes > kMostHeaderBytes) failed = true
+      if (end < 0 || failed) continue
+      if (take) {
+        inFrame = true
+      } else {
+        const size = headerSize(Buffer.concat(line).toString('latin1'))
+        onSize(size)
+        if (!size) {
+          failed = true
+          continue
+        }
+        take = frameTaker(feedFrameBytes({ kind: 'video', size }), (frame) => {
+          inFrame = false
+          onFrame(frame)
+        })
+      }
+      line = []
+      lineBytes = 0
     }
   })
 }
 
+/** The size a YUV4MPEG header names ("YUV4MPEG2 W… H… …"), or null. */
+function headerSize(header: string): PushSourceSize | null {
+  const fields = header.split(' ')
+  if (fields[0] !== 'YUV4MPEG2') return null
+  const value = (tag: string) => {
+    const field = fields.find((f) => f.startsWith(tag) && /^\d+$/.test(f.slice(1)))
+    return field ? Number(field.slice(1)) : 0
+  }
+  const [width, height] = [value('W'), value('H')]
+  return width > 0 && height > 0 ? { width, height } : null
+}
+
 /**
- * The ffmpeg of a video's feed, started before its video is known (`videoFeedAheadArguments`): it
- * waits for its graph, and opens its input (a link in a folder of its own, which only this user
- * may open) once it has it. `begin` makes the link name the video and gives the graph, so that a
- * feed of a video a scene adds starts without the 50-80 ms a run takes to start. Its folder goes
- * with its run.
+ * The ffmpeg of a video's feed (`videoFeedArguments`), which may start before its video is
+ * known: it waits for its graph, and opens its input (a link in a folder of its own, which only
+ * this user may open) once it has it. `begin` makes the link name the video and gives the graph,
+ * so that a feed of a video a scene adds starts without the 50-80 ms a run takes to start. Its
+ * folder goes with its run.
  */
 export class VideoFeedStart {
   readonly run: FfmpegRun
@@ -57,7 +150,7 @@ export class VideoFeedStart {
     const folder = mkdtempSync(sceneFolderPrefix())
     this.#link = join(folder, 'video')
     try {
-      this.run = startFfmpeg(videoFeedAheadArguments(this.#link), {
+      this.run = startFfmpeg(videoFeedArguments(this.#link), {
         timeLimitMs: kFeedTimeLimitMs,
         streams: true,
       })
@@ -68,15 +161,15 @@ export class VideoFeedStart {
     void this.run.done.then(() => rm(folder, { recursive: true, force: true }).catch(() => {}))
   }
 
-  /** Makes the run read `source` (a video) from now on; one that cannot is stopped. */
-  begin(source: PushFeedSource, fps: number): void {
+  /** Makes the run play the video at `path` from now on; one that cannot is stopped. */
+  begin(path: string, fps: number): void {
     try {
-      symlinkSync(source.path, this.#link)
+      symlinkSync(path, this.#link)
     } catch {
       this.run.cancel()
       return
     }
-    this.run.stdin?.end(feedGraph(source, fps))
+    this.run.stdin?.end(videoFeedGraph(fps))
   }
 }
 
@@ -89,31 +182,37 @@ class FeedFailed extends Error {
  * One playing source of the push decoded by an ffmpeg of its own on its own clock, the newest
  * frame kept (`latest`): the scenes' drawings take their frames from it, so that a new scene
  * draws the source on from where it is. A GIF that stops stays on its last frame. `first`
- * settles with the first frame, or fails when the run ended before one.
+ * settles with the first frame (a video's `size` known from then on), or fails when the run
+ * ended before one.
  */
 export class SourceFeed {
   latest: readonly Buffer[] | null = null
   /** How many frames it has decoded: `latest` is the one of this count. */
   frames = 0
   readonly first: Promise<void>
-  readonly frameBytes: number
+  /** Its frames' size: a GIF's as read from its file, a video's as its stream tells it. */
+  size: PushSourceSize | null
   readonly #run: FfmpegRun
 
   constructor(
-    readonly source: PushFeedSource,
+    readonly kind: PushFeedSource['kind'],
+    readonly path: string,
     fps: number,
+    /** A GIF's size; a video's feed tells its own. */
+    size: PushSourceSize | null,
     /** For a video, its run started ahead; else one starts now. */
     started: VideoFeedStart | null = null,
   ) {
-    this.frameBytes = feedFrameBytes(source)
+    this.size = kind === 'gif' ? size : null
     let run: FfmpegRun
-    if (source.kind === 'video') {
+    if (kind === 'video') {
       // one form for every video's feed, started ahead or not
       const start = started ?? new VideoFeedStart()
       run = start.run
-      start.begin(source, fps)
+      start.begin(path, fps)
     } else {
-      run = startFfmpeg(feedArguments(source, fps), {
+      const source = { kind, path, size: size ?? { width: 1, height: 1 } }
+      run = startFfmpeg(gifFeedArguments(source, fps), {
         timeLimitMs: kFeedTimeLimitMs,
         streams: true,
       })
@@ -126,11 +225,26 @@ export class SourceFeed {
       void run.done.then((result) => reject(new FeedFailed(failureText('ffmpeg', result))))
     })
     this.first.catch(() => {})
-    readFrames(run.stdout, this.frameBytes, (frame) => {
+    const onFrame = (frame: readonly Buffer[]) => {
       this.latest = frame
       this.frames += 1
       markFirst()
-    })
+    }
+    if (kind === 'gif' && this.size) readFrames(run.stdout, feedFrameBytes(this.source), onFrame)
+    if (kind === 'gif') return
+    readVideoFeed(
+      run.stdout,
+      (told) => {
+        this.size = told
+        if (!told) run.cancel()
+      },
+      onFrame,
+    )
+  }
+
+  /** What it plays: its kind, file and frames' size (a video's none before its first frame). */
+  get source(): PushFeedSource {
+    return { kind: this.kind, path: this.path, size: this.size ?? { width: 0, height: 0 } }
   }
 
   /** Ends the feed and waits until its process has gone. */
@@ -141,13 +255,18 @@ export class SourceFeed {
 }
 
 /**
- * The feeds of one push, one per playing source (`feedKey`), started when a scene first shows
- * the source and kept while the scenes drawn or coming show it. Once asked to (`keepAhead`), a
- * video's feed waits started ahead for the next video a scene shows, and another once that one
- * gave its first frame.
+ * The feeds of one push, one per playing source, started when a scene first shows the source
+ * and kept while the scenes drawn or coming show it: a GIF's by its file and size (read anew for
+ * a new version), a video's by its file's version (`videoSizes`, which the scene's drawing waits
+ * for, as its feed tells the size). Once asked to (`keepAhead`), a video's feed waits started
+ * ahead for the next video a scene shows, and another once that one gave its first frame.
  */
 export class PushSourceFeeds {
   readonly #feeds = new Map<string, SourceFeed>()
+  /** The newest feed of each video's file. */
+  readonly #videos = new Map<string, SourceFeed>()
+  /** The feeds `videoSizes` started for the scene coming, not yet drawn (`settle`). */
+  readonly #pending = new Set<SourceFeed>()
   #closed = false
   #ahead: VideoFeedStart | null = null
   /** How many feeds were started ahead (`VideoFeedStart`). */
@@ -155,24 +274,91 @@ export class PushSourceFeeds {
 
   constructor(private readonly fps: number) {}
 
-  /** The feed of `source`, started now unless it runs already; null once the push has ended. */
-  feedOf(source: PushFeedSource): SourceFeed | null {
-    if (this.#closed) return null
-    const key = feedKey(source)
+  /**
+   * The sizes, by file, of the videos at `paths` as their feeds decode them, each feed started
+   * now unless one runs for the file's version; a video that cannot be read, or whose feed gave
+   * no frame in time, is missing. The feeds started wait for the next scene's drawing: those it
+   * does not draw end once it is asked for (`settle`).
+   */
+  async videoSizes(paths: Iterable<string>): Promise<Map<string, PushSourceSize>> {
+    const read = await Promise.all(
+      [...new Set(paths)].map(async (path) => {
+        const feed = await this.#videoFeed(path)
+        return [path, feed ? await this.#sizeOf(feed) : null] as const
+      }),
+    )
+    const sizes = new Map<string, PushSourceSize>()
+    for (const [path, size] of read) if (size) sizes.set(path, size)
+    return sizes
+  }
+
+  async #videoFeed(path: string): Promise<SourceFeed | null> {
+    const version = await stat(path, { bigint: true }).catch(() => null)
+    if (!version || this.#closed) return null
+    const { dev, ino, size, mtimeNs, ctimeNs } = version
+    const key = `video\u0000${dev}:${ino}:${size}:${mtimeNs}:${ctimeNs}\u0000${path}`
     let feed = this.#feeds.get(key)
     if (!feed) {
-      const ahead = source.kind === 'video' ? this.#ahead : null
+      const ahead = this.#ahead
       if (ahead) {
         this.#ahead = null
         this.takenAhead += 1
       }
-      feed = new SourceFeed(source, this.fps, ahead)
+      feed = new SourceFeed('video', path, this.fps, null, ahead)
       this.#feeds.set(key, feed)
+      this.#pending.add(feed)
       // the next waits until this one plays, so that its start takes nothing from this one's
       const next = () => this.keepAhead()
       if (ahead) void feed.first.then(next, next)
     }
+    this.#videos.set(path, feed)
     return feed
+  }
+
+  /** The size `feed` tells with its first frame, or null when it gave none in time (it ends). */
+  async #sizeOf(feed: SourceFeed): Promise<PushSourceSize | null> {
+    let timer: NodeJS.Timeout | undefined
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), kFirstFrameLimitMs)
+    })
+    const size = await Promise.race([
+      feed.first.then(
+        () => feed.size,
+        () => null,
+      ),
+      late,
+    ])
+    clearTimeout(timer)
+    if (!size) this.#end(feed)
+    return size
+  }
+
+  /**
+   * The feed of `source`: a video's that `videoSizes` started (null when none runs for its file,
+   * or it tells another size), a GIF's started now unless it runs already; null once the push
+   * has ended.
+   */
+  feedOf(source: PushFeedSource): SourceFeed | null {
+    if (this.#closed) return null
+    if (source.kind === 'video') {
+      const feed = this.#videos.get(source.path)
+      const size = feed?.size
+      if (!feed || size?.width !== source.size.width || size.height !== source.size.height)
+        return null
+      return feed
+    }
+    const key = feedKey(source)
+    let feed = this.#feeds.get(key)
+    if (!feed) {
+      feed = new SourceFeed(source.kind, source.path, this.fps, source.size)
+      this.#feeds.set(key, feed)
+    }
+    return feed
+  }
+
+  /** The scene `videoSizes` started feeds for is asked for: those it does not draw may end. */
+  settle(): void {
+    this.#pending.clear()
   }
 
   /** Has a video's feed started ahead, unless one waits. */
@@ -198,13 +384,17 @@ export class PushSourceFeeds {
     return this.#ahead?.run.pid
   }
 
-  /** Ends the feeds none of `kept` is. */
+  /** Ends the feeds none of `kept` is, but those started for the scene coming. */
   keepOnly(kept: ReadonlySet<SourceFeed>): void {
-    for (const [key, feed] of this.#feeds) {
-      if (kept.has(feed)) continue
-      this.#feeds.delete(key)
-      void feed.stop()
-    }
+    for (const feed of this.#feeds.values())
+      if (!kept.has(feed) && !this.#pending.has(feed)) this.#end(feed)
+  }
+
+  #end(feed: SourceFeed): void {
+    for (const [key, kept] of this.#feeds) if (kept === feed) this.#feeds.delete(key)
+    if (this.#videos.get(feed.path) === feed) this.#videos.delete(feed.path)
+    this.#pending.delete(feed)
+    void feed.stop()
   }
 
   /** Ends every feed, waiting until their processes have gone. */
@@ -212,6 +402,8 @@ export class PushSourceFeeds {
     this.#closed = true
     const feeds = [...this.#feeds.values()]
     this.#feeds.clear()
+    this.#videos.clear()
+    this.#pending.clear()
     const ahead = this.#ahead
     this.#ahead = null
     ahead?.run.cancel()

@@ -431,7 +431,9 @@ export class LiveStreamPushService {
     const { layers, decoders } = await this.#resolveScene()
     if (this.#run !== run) return
     // a layer the canvas shows part of is cut to that part, by its file's size; a playing source
-    // (the camera, a video, a GIF) is read as its feed's raw frames, of its file's size
+    // (the camera, a video, a GIF) is read as its feed's raw frames: a GIF's of its file's size, a
+    // video's of the size its feed tells (started now, so that its first frame is on its way
+    // while the scene is composed)
     const playing = new Map<string, 'picture' | 'video'>()
     // a hidden one too where the drawing shown draws it: hidden in it by command, as is a layer
     // removed since it was drawn
@@ -444,16 +446,23 @@ export class LiveStreamPushService {
       else if (source.kind === 'picture' && decoders.get(source.path) === 'gif')
         playing.set(source.path, 'picture')
     }
-    const needed = playing.size > 0 || kept.some((layer) => sourceSizeNeeded(layer, output))
+    const videos = [...playing].flatMap(([path, kind]) => (kind === 'video' ? [path] : []))
+    const gifs = new Map([...playing].filter(([, kind]) => kind === 'picture'))
+    // a video's size as its feed tells it, not read again
+    const unfed = kept.filter((layer) => !videos.includes(sourceFileOf(layer.source) ?? ''))
+    const needed = gifs.size > 0 || unfed.some((layer) => sourceSizeNeeded(layer, output))
     if (!this.#sourceSizes && needed) {
       const { PushSourceSizes } = await import('../push-source-sizes.ts')
       this.#sourceSizes ??= new PushSourceSizes()
     }
-    const [sizes, feedSizes] = await Promise.all([
-      this.#sourceSizes?.of({ layers: kept, output }) ?? new Map(),
-      this.#sourceSizes?.sizesOf(playing) ?? new Map(),
+    const [stillSizes, gifSizes, videoSizes] = await Promise.all([
+      this.#sourceSizes?.of({ layers: unfed, output }) ?? new Map(),
+      this.#sourceSizes?.sizesOf(gifs) ?? new Map(),
+      run.videoSizes(videos),
     ])
     if (this.#run !== run) return
+    const feedSizes = new Map([...gifSizes, ...videoSizes])
+    const sizes = new Map([...stillSizes, ...videoSizes])
     const files = layers.flatMap(({ source }) =>
       source.kind === 'picture' || source.kind === 'video' ? [source.path] : [],
     )
