@@ -10,7 +10,8 @@
 // a new drawing each, by the run started ahead). A badge (another picture of each round) added, which a new drawing draws:
 // one started ahead with the drawing shown's inputs; and removed again. A video (another of each
 // round) added, which the run started ahead with a video's feed more draws, its feed started
-// ahead too; and removed again. The reference moves the title and plays the goods video from a
+// ahead too; and removed again. A GIF (another of each round) added likewise, by the run started
+// ahead with a GIF's feed more; and removed again. The reference moves the title and plays the goods video from a
 // copy of its file, which a new drawing takes over (as every change did before), by the run
 // started ahead, with the feed started ahead. All take turns in one push. Then,
 // for a room with an LCD clock whose colon blinks, the scenes the room sends in ten minutes of
@@ -31,7 +32,7 @@ import { PushEngineChannel } from '../src/platform/push-engine-channel.ts'
 import { ManualProviderClock } from '../src/testing/manual-provider-clock.ts'
 import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import { framesRgb, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
-import { writeTestPicture } from '../testing/test-media.ts'
+import { writeTestAnimation, writeTestPicture } from '../testing/test-media.ts'
 import { percentile, report } from './bench-harness.ts'
 import { kPlace, kWhole, pushBenchHost, startBenchPush } from './push-bench-room.ts'
 
@@ -40,8 +41,10 @@ const kGoalFrames = 2
 /** The most scenes a room with a clock may send a minute for its clock. */
 const kGoalScenesPerMinute = 1
 const kFps = 24
-/** Rounds of the twenty changes: the received frames of all of them are read at once (of 64 MiB). */
+/** Rounds of the twenty-two changes: the received frames of all of them are read at once. */
 const kRounds = 3
+/** The most bytes of received frames read (90 × 160 RGB, some 24 a change). */
+const kMostFrameBytes = 128 * 1024 * 1024
 
 const { host, push, file } = await pushBenchHost()
 copyFileSync(file('goods.mp4'), file('goods-copy.mp4'))
@@ -49,8 +52,11 @@ copyFileSync(file('goods.mp4'), file('goods-copy.mp4'))
 const badge = (round: number) => file(`badge-${round}.png`)
 /** The video added in each round: another file each time, all magenta, so that each is a feed anew. */
 const clip = (round: number) => file(`clip-${round}.mp4`)
+/** The GIF added in each round: another file each time, yellow and red, so that each is a feed anew. */
+const effect = (round: number) => file(`effect-${round}.gif`)
 for (let round = 0; round < kRounds; round += 1) {
   await writeTestPicture(badge(round), 'lime')
+  await writeTestAnimation(effect(round), ['yellow', 'red'])
   await runFfmpeg([
     ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=magenta:s=64x36:r=5:d=10'],
     ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', clip(round)],
@@ -62,7 +68,7 @@ const whole = kWhole
  * at the left edge or part way past it, `wider` px wider, shown or not, in the room or removed;
  * turned a quarter or not (`tilted`); the goods video in the lower right quarter, or half as wide and high about its centre, played
  * from its file or its copy (`copied`); the badge of round `badge`, or none (null); the video of
- * round `clip`, or none (null). */
+ * round `clip`, or none (null); the GIF of round `gif`, or none (null). */
 interface Room {
   turned: boolean
   at: number
@@ -75,10 +81,11 @@ interface Room {
   copied: boolean
   badge: number | null
   clip: number | null
+  gif: number | null
 }
 const scene = (room: Room): PushSceneLayer[] => {
   const { turned, at, past, wider, tilted, shown, there, small, copied, badge: badged } = room
-  const { clip: clipped } = room
+  const { clip: clipped, gif } = room
   return [
     { ...place, ...whole, source: { kind: 'color', color: '#2040c0' }, zIndex: 0 },
     {
@@ -124,13 +131,22 @@ const scene = (room: Room): PushSceneLayer[] => {
             ...{ left: 60, top: 1300, width: 300, height: 300, zIndex: 5 },
           },
         ]),
+    ...(gif === null
+      ? []
+      : [
+          {
+            ...place,
+            source: { kind: 'picture' as const, path: effect(gif) },
+            ...{ left: 60, top: 400, width: 300, height: 300, zIndex: 6 },
+          },
+        ]),
   ]
 }
 
 const receiver = await startRtmpReceiver(host.dataDir, 'moves')
 let room: Room = {
   ...{ turned: false, at: 0, past: false, wider: 0, tilted: false },
-  ...{ shown: true, there: true, small: false, copied: false, badge: null, clip: null },
+  ...{ shown: true, there: true, small: false, copied: false, badge: null, clip: null, gif: null },
 }
 push.setScene(scene(room))
 await startBenchPush(receiver.url, kFps)
@@ -166,6 +182,8 @@ type Change =
   | 'drop'
   | 'addVideo'
   | 'dropVideo'
+  | 'addGif'
+  | 'dropGif'
 const kChanges: readonly Change[] = [
   'move',
   'redraw',
@@ -187,12 +205,16 @@ const kChanges: readonly Change[] = [
   'drop',
   'addVideo',
   'dropVideo',
+  'addGif',
+  'dropGif',
 ]
 const changed = (change: Change, was: Room, round: number): Room => {
   if (change === 'add' || change === 'drop')
     return { ...was, badge: change === 'add' ? round : null }
   if (change === 'addVideo' || change === 'dropVideo')
     return { ...was, clip: change === 'addVideo' ? round : null }
+  if (change === 'addGif' || change === 'dropGif')
+    return { ...was, gif: change === 'addGif' ? round : null }
   if (change === 'move') return { ...was, at: 1 - was.at }
   if (change === 'redraw') return { ...was, at: 1 - was.at, copied: !was.copied }
   if (change === 'widen' || change === 'narrow')
@@ -222,7 +244,7 @@ await receiver.ended
 
 // in frames of 90 × 160: the title's colour above (22, 10) and below (22, 150); the background's
 // blue all around the smaller video's box (56..79, 100..140), which the larger covers
-const frames = await framesRgb(receiver.file, 90, 160)
+const frames = await framesRgb(receiver.file, 90, 160, kMostFrameBytes)
 const rgbAt = (frame: Buffer, x: number, y: number) => {
   const at = (y * 90 + x) * 3
   return [frame[at] ?? 0, frame[at + 1] ?? 0, frame[at + 2] ?? 0]
@@ -253,6 +275,9 @@ const shows = (frame: Buffer, change: Change, room: Room) => {
   const [vr, vg, vb] = rgbAt(frame, 17, 120)
   const clipped = (vr ?? 0) > 200 && (vg ?? 255) < 60 && (vb ?? 0) > 200
   if (change === 'addVideo' || change === 'dropVideo') return clipped === (change === 'addVideo')
+  // (17, 45) lies in the GIF added, yellow or red, on the blue background before
+  const gifShown = !rgbAt(frame, 17, 45).every((v, n) => Math.abs(v - (blue[n] ?? 0)) <= 24)
+  if (change === 'addGif' || change === 'dropGif') return gifShown === (change === 'addGif')
   if (change === 'turn') return !besideCamera
   if (change === 'unturn') return besideCamera
   const titled = redAt(frame, room.at ? 150 : 10)
@@ -290,6 +315,7 @@ for (const [what, kinds] of [
   ['a still picture turned a quarter and upright again', ['tilt', 'untilt']],
   ['a picture layer added', ['add']],
   ['a video layer added', ['addVideo']],
+  ['a GIF layer added', ['addGif']],
 ] as const) {
   // a still picture's first resize draws it anew, to resize it by command from then on
   const first = kinds[0] === 'widen' ? 1 : 0

@@ -20,7 +20,7 @@ import {
   type PushSourceSize,
   pushFrameBytes,
   withGraphInFile,
-  withOneMoreVideoFeed,
+  withOneMoreFeed,
 } from './push-scene.ts'
 import { sceneFolderPrefix } from './push-scene-folders.ts'
 import { PushSourceFeeds, readFrames, type SourceFeed } from './push-source-feeds.ts'
@@ -375,8 +375,8 @@ export class PushEncoderRun {
   /**
    * The drawings' runs started ahead (`#keepAhead`): one with the inputs of the drawing shown (or
    * coming), for the next scene of the same inputs (one that adds or changes still pictures and
-   * colours, or makes a video another), and one with a video's feed more, for a scene that adds
-   * one.
+   * colours, or makes a video another), and one with a video's feed more and one with a GIF's,
+   * for a scene that adds one.
    */
   #ahead: DrawingStart[] = []
   #ticker: NodeJS.Timeout | null = null
@@ -581,24 +581,27 @@ export class PushEncoderRun {
   /**
    * Has runs started ahead with the inputs of `drawing` (the one coming, or the one shown when
    * none is) and, for one with commands (whose inputs are the canvas and the feeds), with a
-   * video's feed more; ends those started with others.
+   * video's feed more and with a GIF's; ends those started with others.
    */
   #keepAhead(drawing: SceneDrawing): void {
     if (this.#stopping || this.#encoderGone) return
     if (this.#coming && this.#coming !== drawing) return
     this.#feeds.keepAhead()
-    const wanted = [{ args: drawing.args, feeds: drawing.feeds.length }]
+    const feeds = drawing.feeds.length
+    const wanted = [{ args: drawing.args, feeds }]
     if (drawing.link) {
-      const args = withOneMoreVideoFeed(drawing.args, drawing.feeds.length)
-      wanted.push({ args, feeds: drawing.feeds.length + 1 })
+      for (const kind of ['video', 'gif'] as const) {
+        const args = withOneMoreFeed(drawing.args, feeds, kind, this.#output.fps)
+        wanted.push({ args, feeds: feeds + 1 })
+      }
     }
     const keys = new Set(wanted.map(({ args }) => inputsKey(args)))
     for (const start of this.#ahead.filter(({ key }) => !keys.has(key))) void this.#dropAhead(start)
-    for (const { args, feeds } of wanted) {
+    for (const { args, feeds: inputs } of wanted) {
       if (this.#ahead.some(({ key }) => key === inputsKey(args))) continue
       let ahead: DrawingStart
       try {
-        ahead = new DrawingStart(args, feeds)
+        ahead = new DrawingStart(args, inputs)
       } catch (error) {
         // none then: the next drawing starts its own run
         console.warn(`[host] a drawing's run could not be started ahead: ${String(error)}`)
@@ -711,8 +714,8 @@ export class PushEncoderRun {
 
   /** The process ids of the runs started ahead (the drawings', a feed's), waiting. */
   get aheadPids(): number[] {
-    const pids = [...this.#ahead.map((start) => start.run.pid), this.#feeds.aheadPid]
-    return pids.filter((pid) => pid !== undefined)
+    const pids = this.#ahead.map((start) => start.run.pid)
+    return [...pids.filter((pid) => pid !== undefined), ...this.#feeds.aheadPids]
   }
 
   /** How many feeds were started ahead. */

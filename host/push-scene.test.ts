@@ -1,4 +1,11 @@
-import { copyFileSync, createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  copyFileSync,
+  createReadStream,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -13,9 +20,10 @@ import {
   composeArguments,
   composeDrawing,
   type DrawingPlaces,
+  feedArguments,
   feedFrameBytes,
   feedFraming,
-  gifFeedArguments,
+  feedGraph,
   type PictureDecoder,
   type PushFeedSource,
   type PushLayer,
@@ -25,8 +33,6 @@ import {
   pushOutputOf,
   shownAtExpression,
   stillsToLoop,
-  videoFeedArguments,
-  videoFeedGraph,
   withGraphInFile,
   withRemovedKept,
 } from './push-scene.ts'
@@ -586,46 +592,54 @@ describe('composeDrawing: a playing source from its feed', () => {
     },
   )
 
-  it("writes a frame as soon as it is drawn, not once its feed's next frame has come", async () => {
-    // a drawing is handed only a few frames beyond those it drew: one that held its frames back
-    // until more came would wait for frames that come only once it drew
-    const path = file('pattern.mp4')
-    const camera = { kind: 'camera', mirror: false, clip: path } as const
-    const layers = [layer({ source: camera, width: 1080, height: 1920 })]
-    const size = { width: 96, height: 64 }
-    const drawing = composeDrawing(
-      { layers, output },
-      new Map(),
-      new Map(),
-      new Map([[path, size]]),
-    )
-    const run = startFfmpeg(drawing.args, { streams: true, extraInputs: 1 })
-    try {
-      let bytes = 0
-      const drawn = new Promise<number>((resolve) => {
-        run.stdout?.on('data', (chunk: Buffer) => {
-          bytes += chunk.length
-          if (bytes >= pushFrameBytes(output)) resolve(bytes)
+  it.each([
+    ["the camera's", 'pattern.mp4', { width: 96, height: 64 }],
+    ["a GIF's", 'effect.gif', { width: 64, height: 64 }],
+  ] as const)(
+    "writes a frame as soon as it is drawn, not once %s feed's next frame has come",
+    async (_, name, size) => {
+      // a drawing is handed only a few frames beyond those it drew: one that held its frames back
+      // until more came would wait for frames that come only once it drew
+      const path = file(name)
+      const gif = name.endsWith('.gif')
+      const source = gif
+        ? ({ kind: 'picture', path } as const)
+        : ({ kind: 'camera', mirror: false, clip: path } as const)
+      const layers = [layer({ source, width: 1080, height: 1920 })]
+      const drawing = composeDrawing(
+        { layers, output },
+        new Map(gif ? [[path, 'gif'] as const] : []),
+        new Map(),
+        new Map([[path, size]]),
+      )
+      const run = startFfmpeg(drawing.args, { streams: true, extraInputs: 1 })
+      try {
+        let bytes = 0
+        const drawn = new Promise<number>((resolve) => {
+          run.stdout?.on('data', (chunk: Buffer) => {
+            bytes += chunk.length
+            if (bytes >= pushFrameBytes(output)) resolve(bytes)
+          })
         })
-      })
-      run.stdin?.end()
-      // one frame of the feed, and no more
-      const feed = drawing.feeds[0] as PushFeedSource
-      const { stream, frame } = feedFraming(feed, output.fps)
-      run.extraInputs[0]?.write(Buffer.concat([stream, frame]))
-      run.extraInputs[0]?.write(Buffer.alloc(feedFrameBytes(feed), 0x80))
-      expect(await drawn).toBe(pushFrameBytes(output))
-    } finally {
-      run.cancel()
-      await run.done
-    }
-  })
+        run.stdin?.end()
+        // one frame of the feed, and no more
+        const feed = drawing.feeds[0] as PushFeedSource
+        const { stream, frame } = feedFraming(feed, output.fps)
+        run.extraInputs[0]?.write(Buffer.concat([stream, frame]))
+        run.extraInputs[0]?.write(Buffer.alloc(feedFrameBytes(feed), 0x80))
+        expect(await drawn).toBe(pushFrameBytes(output))
+      } finally {
+        run.cancel()
+        await run.done
+      }
+    },
+  )
 })
 
 /**
- * The first `frames` frames of `source`'s feed, run into the file `out`, as a drawing is handed
- * them (`feedFraming`): a GIF's raw frames as they are, a video's read from its stream
- * (`readVideoFeed`) and written anew. Returns the path of the file the drawing reads.
+ * The first `frames` frames of `source`'s feed, run into the file `out`, written anew as a
+ * drawing is handed them (`feedFraming`): a GIF's raw frames, a video's read from its stream
+ * (`readVideoFeed`). Returns the path of the file the drawing reads.
  */
 async function fedFile(
   source: PushFeedSource,
@@ -633,26 +647,28 @@ async function fedFile(
   out: string,
   frames: number,
 ): Promise<string> {
-  const args =
-    source.kind === 'video' ? videoFeedArguments(source.path) : gifFeedArguments(source, fps)
-  // a video's graph in its arguments, where the host writes it on the run's standard input
+  const args = feedArguments(source.kind, source.path)
+  // the graph in its arguments, where the host writes it on the run's standard input
   const at = args.indexOf('-filter_complex_script')
-  if (at >= 0) args.splice(at, 2, '-filter_complex', videoFeedGraph(fps))
+  args.splice(at, 2, '-filter_complex', feedGraph(source.kind, source.size, fps))
   await runFfmpeg([...args.slice(0, -1), '-frames:v', String(frames), '-y', out])
-  if (source.kind !== 'video') return out
   const pieces: Buffer[] = []
-  let told: PushSourceSize | null = null
-  const stream = createReadStream(out)
-  readVideoFeed(
-    stream,
-    (size) => {
-      told = size
-    },
-    (frame) => pieces.push(...frame),
-  )
-  await new Promise<void>((resolve) => stream.on('close', () => resolve()))
-  // the size the feed tells is the one the drawing was composed with
-  expect(told).toEqual(source.size)
+  if (source.kind === 'gif') {
+    pieces.push(readFileSync(out))
+  } else {
+    let told: PushSourceSize | null = null
+    const stream = createReadStream(out)
+    readVideoFeed(
+      stream,
+      (size) => {
+        told = size
+      },
+      (frame) => pieces.push(...frame),
+    )
+    await new Promise<void>((resolve) => stream.on('close', () => resolve()))
+    // the size the feed tells is the one the drawing was composed with
+    expect(told).toEqual(source.size)
+  }
   const { stream: header, frame } = feedFraming(source, fps)
   const size = feedFrameBytes(source)
   const bytes = Buffer.concat(pieces)

@@ -356,20 +356,29 @@ export function feedKey(source: PushFeedSource): string {
 
 /**
  * What a drawing writes on a feed's input ahead of its frames (`stream`) and ahead of each frame
- * (`frame`). A video's feed goes in as a YUV4MPEG stream, whose header tells its size and rate,
- * so that the drawing's arguments name neither: a run started with them draws a scene whose
- * videos are others, of other sizes (a video made another, the camera flipped to the other side's
- * clip, one added in the place of a run started with one input more). Its pixels are those of the
- * raw frames, drawn alike. A GIF's RGBA frames, which that format lacks, go in bare, their size in
- * the drawing's arguments.
+ * (`frame`), in a form that tells the frames' size, so that the drawing's arguments name none: a
+ * run started with them draws a scene whose playing sources are others, of other sizes (a video
+ * made another, the camera flipped to the other side's clip, one added in the place of a run
+ * started with one input more). A video's feed goes in as a YUV4MPEG stream, a GIF's RGBA frames
+ * (which that format lacks) as PAM pictures, each padded within its header (by a comment) to a
+ * whole number of the 4 KiB a picture stream is read in, so that ffmpeg hands a picture on once
+ * it came, not once the next one did. Their pixels are the raw frames', drawn alike.
  */
 export function feedFraming(
   source: PushFeedSource,
   fps: number,
 ): { stream: Buffer; frame: Buffer } {
-  if (feedPixelFormat(source) !== 'yuv420p')
-    return { stream: Buffer.alloc(0), frame: Buffer.alloc(0) }
   const { width, height } = source.size
+  if (feedPixelFormat(source) === 'rgba') {
+    const head = `P7\nWIDTH ${width}\nHEIGHT ${height}\nDEPTH 4\nMAXVAL 255\nTUPLTYPE RGB_ALPHA\n`
+    const end = 'ENDHDR\n'
+    let pad = -(head.length + end.length + feedFrameBytes(source)) % kPictureReadBytes
+    if (pad < 0) pad += kPictureReadBytes
+    // a comment takes two bytes at least
+    if (pad === 1) pad += kPictureReadBytes
+    const comment = pad === 0 ? '' : `#${' '.repeat(pad - 2)}\n`
+    return { stream: Buffer.alloc(0), frame: Buffer.from(`${head}${comment}${end}`, 'latin1') }
+  }
   const rate = Number.isInteger(fps) ? `${fps}:1` : `${Math.round(fps * 1000)}:1000`
   return {
     stream: Buffer.from(`YUV4MPEG2 W${width} H${height} F${rate} Ip A1:1 C420jpeg\n`),
@@ -377,20 +386,33 @@ export function feedFraming(
   }
 }
 
-/** The input options of a video's feed in a drawing (`feedFraming`), which name no size. */
-const kVideoFeedInput = ['-threads', '1', '-f', 'yuv4mpegpipe']
+/** The bytes ffmpeg reads a stream of pictures in. */
+const kPictureReadBytes = 4096
+
+/** The input options of a feed in a drawing (`feedFraming`), which name no size. */
+function feedInput(kind: PushFeedSource['kind'], fps: number): string[] {
+  if (kind === 'video') return ['-threads', '1', '-f', 'yuv4mpegpipe']
+  // read from its first picture on, without probing ahead
+  const probe = ['-probesize', '32', '-analyzeduration', '0']
+  return ['-threads', '1', ...probe, '-f', 'pam_pipe', '-framerate', String(fps)]
+}
 
 /**
- * The arguments of a drawing (`composeDrawing`'s) with one video's feed more, read after its
- * others: those of a run started ahead for a scene that adds a video (or the camera) on top of the
- * layers of playing sources, or shows one more among videos alone.
+ * The arguments of a drawing (`composeDrawing`'s) with one feed of `kind` more, read after its
+ * others: those of a run started ahead for a scene that adds a video (or the camera) or a GIF on
+ * top of the layers of playing sources, or below among those of its kind alone.
  */
-export function withOneMoreVideoFeed(args: readonly string[], feeds: number): string[] {
+export function withOneMoreFeed(
+  args: readonly string[],
+  feeds: number,
+  kind: PushFeedSource['kind'],
+  fps: number,
+): string[] {
   const last = args.lastIndexOf('-i')
   if (last < 0) return [...args]
   return [
     ...args.slice(0, last + 2),
-    ...kVideoFeedInput,
+    ...feedInput(kind, fps),
     ...['-i', `pipe:${4 + feeds}`],
     ...args.slice(last + 2),
   ]
@@ -410,39 +432,37 @@ const kWrittenAtOnce = ['-threads', '1']
 export const kGraphOnStdin = 'pipe:0'
 
 /**
- * The ffmpeg arguments of a GIF's feed: `source` played in real time as the file loops it, at
- * the push's frame rate, written as raw RGBA frames (`feedFrameBytes` each) on standard output.
+ * The ffmpeg arguments of a feed of the `kind` of source at `path` (a video played over and over,
+ * a GIF as the file loops it), in real time at the push's frame rate, on standard output: a
+ * video's as a YUV4MPEG stream, whose header tells the size ffmpeg decodes it to (turned as its
+ * display matrix says), which every frame keeps (ffmpeg fixes its output's size at its first
+ * frame), so that the feed itself tells its size and nothing reads it ahead; a GIF's as raw RGBA
+ * frames (`feedFrameBytes` each) of the size read from its file. Its graph (`feedGraph`) is read
+ * on standard input (`kGraphOnStdin`), which ffmpeg reads before it opens its input: a run starts
+ * before its source is known, its `path` a link made to name it once a scene shows it.
  */
-export function gifFeedArguments(source: PushFeedSource, fps: number): string[] {
-  const { width, height } = source.size
-  // the size it was read to have: a frame of another would tear every frame after it
-  const graph = `[0:v:0]fps=${fps},scale=${width}:${height},realtime[feed]`
-  return feedRunArguments(gifFileInput(source.path), ['-filter_complex', graph], 'rawvideo', 'rgba')
-}
-
-/**
- * The ffmpeg arguments of a video's feed: the video at `path` played over and over in real time,
- * at the push's frame rate, written as a YUV4MPEG stream on standard output: its header tells the
- * size ffmpeg decodes the video to (turned as its display matrix says), which every frame keeps
- * (ffmpeg fixes its output's size at its first frame), so that the feed itself tells its size and
- * nothing reads it ahead. Its graph (`videoFeedGraph`) is read on standard input
- * (`kGraphOnStdin`), which ffmpeg reads before it opens its input: a run starts before its video
- * is known, its `path` a link made to name it once a scene shows it.
- */
-export function videoFeedArguments(path: string): string[] {
+export function feedArguments(kind: PushFeedSource['kind'], path: string): string[] {
   const graph = ['-filter_complex_script', kGraphOnStdin]
-  return feedRunArguments(loopedVideoInput(path), graph, 'yuv4mpegpipe', 'yuv420p')
+  return kind === 'video'
+    ? feedRunArguments(loopedVideoInput(path), graph, 'yuv4mpegpipe', 'yuv420p')
+    : feedRunArguments(gifFileInput(path), graph, 'rawvideo', 'rgba')
 }
 
 /**
- * A video's feed's graph: its first video stream at the push's rate, paced as its frames go out
+ * A feed's graph: its first video stream at the push's rate, paced as its frames go out
  * (`realtime`), not as the file is read (`-re`): its first frame goes out once decoded, where a
  * file read in real time gave it only once the decoder's reordering and the frame-rate filter had
  * read the frames after it in their time (a video of 5 frames a second took some 260 ms to its
- * first).
+ * first). A GIF's at the size read from its file (`size`): a frame of another would tear every
+ * frame after it.
  */
-export function videoFeedGraph(fps: number): string {
-  return `[0:v:0]fps=${fps},realtime[feed]`
+export function feedGraph(
+  kind: PushFeedSource['kind'],
+  size: PushSourceSize | null,
+  fps: number,
+): string {
+  const scale = kind === 'gif' && size ? `,scale=${size.width}:${size.height}` : ''
+  return `[0:v:0]fps=${fps}${scale},realtime[feed]`
 }
 
 function feedRunArguments(
@@ -505,11 +525,7 @@ export function composeDrawing(
     if (!size) return null
     const feed = { kind, path, size }
     feeds.push(feed)
-    const pipe = ['-i', `pipe:${3 + feeds.length}`]
-    if (kind === 'video') return inputs.push([...kVideoFeedInput, ...pipe]) - 1
-    const raw = ['-f', 'rawvideo', '-pix_fmt', feedPixelFormat(feed)]
-    const at = ['-s', `${size.width}x${size.height}`, '-framerate', String(fps)]
-    return inputs.push(['-threads', '1', ...raw, ...at, ...pipe]) - 1
+    return inputs.push([...feedInput(kind, fps), '-i', `pipe:${3 + feeds.length}`]) - 1
   }
 
   /**

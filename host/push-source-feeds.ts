@@ -9,13 +9,12 @@ import {
   startFfmpeg,
 } from '../stand-in-common/ffmpeg-runner.ts'
 import {
+  feedArguments,
   feedFrameBytes,
+  feedGraph,
   feedKey,
-  gifFeedArguments,
   type PushFeedSource,
   type PushSourceSize,
-  videoFeedArguments,
-  videoFeedGraph,
 } from './push-scene.ts'
 import { sceneFolderPrefix } from './push-scene-folders.ts'
 
@@ -73,7 +72,7 @@ function frameTaker(
 const kMostHeaderBytes = 4096
 
 /**
- * Reads a video feed's YUV4MPEG stream (`videoFeedArguments`) from `stream`: its size, from its
+ * Reads a video feed's YUV4MPEG stream (`feedArguments`) from `stream`: its size, from its
  * header, handed to `onSize` (null for a header that names none, after which nothing more is
  * read), then each frame's pixels (YUV 4:2:0) handed to `onFrame` as the pieces they arrived in.
  */
@@ -136,21 +135,21 @@ function headerSize(header: string): PushSourceSize | null {
 }
 
 /**
- * The ffmpeg of a video's feed (`videoFeedArguments`), which may start before its video is
- * known: it waits for its graph, and opens its input (a link in a folder of its own, which only
- * this user may open) once it has it. `begin` makes the link name the video and gives the graph,
- * so that a feed of a video a scene adds starts without the 50-80 ms a run takes to start. Its
+ * The ffmpeg of a feed (`feedArguments`), which may start before its source is known: it waits
+ * for its graph, and opens its input (a link in a folder of its own, which only this user may
+ * open) once it has it. `begin` makes the link name the source and gives the graph, so that a
+ * feed of a video or GIF a scene adds starts without the 50-80 ms a run takes to start. Its
  * folder goes with its run.
  */
-export class VideoFeedStart {
+export class FeedStart {
   readonly run: FfmpegRun
   readonly #link: string
 
-  constructor() {
+  constructor(readonly kind: PushFeedSource['kind']) {
     const folder = mkdtempSync(sceneFolderPrefix())
-    this.#link = join(folder, 'video')
+    this.#link = join(folder, kind)
     try {
-      this.run = startFfmpeg(videoFeedArguments(this.#link), {
+      this.run = startFfmpeg(feedArguments(kind, this.#link), {
         timeLimitMs: kFeedTimeLimitMs,
         streams: true,
       })
@@ -161,15 +160,18 @@ export class VideoFeedStart {
     void this.run.done.then(() => rm(folder, { recursive: true, force: true }).catch(() => {}))
   }
 
-  /** Makes the run play the video at `path` from now on; one that cannot is stopped. */
-  begin(path: string, fps: number): void {
+  /**
+   * Makes the run play the file at `path` (a GIF at `size`, a video at its own) from now on; one
+   * that cannot is stopped.
+   */
+  begin(path: string, size: PushSourceSize | null, fps: number): void {
     try {
       symlinkSync(path, this.#link)
     } catch {
       this.run.cancel()
       return
     }
-    this.run.stdin?.end(videoFeedGraph(fps))
+    this.run.stdin?.end(feedGraph(this.kind, size, fps))
   }
 }
 
@@ -200,24 +202,14 @@ export class SourceFeed {
     fps: number,
     /** A GIF's size; a video's feed tells its own. */
     size: PushSourceSize | null,
-    /** For a video, its run started ahead; else one starts now. */
-    started: VideoFeedStart | null = null,
+    /** Its run started ahead, of its kind; else one starts now. */
+    started: FeedStart | null = null,
   ) {
     this.size = kind === 'gif' ? size : null
-    let run: FfmpegRun
-    if (kind === 'video') {
-      // one form for every video's feed, started ahead or not
-      const start = started ?? new VideoFeedStart()
-      run = start.run
-      start.begin(path, fps)
-    } else {
-      const source = { kind, path, size: size ?? { width: 1, height: 1 } }
-      run = startFfmpeg(gifFeedArguments(source, fps), {
-        timeLimitMs: kFeedTimeLimitMs,
-        streams: true,
-      })
-      run.stdin?.end()
-    }
+    // one form for every feed, started ahead or not
+    const start = started ?? new FeedStart(kind)
+    const run = start.run
+    start.begin(path, this.size, fps)
     this.#run = run
     let markFirst = () => {}
     this.first = new Promise<void>((resolve, reject) => {
@@ -268,8 +260,9 @@ export class PushSourceFeeds {
   /** The feeds `videoSizes` started for the scene coming, not yet drawn (`settle`). */
   readonly #pending = new Set<SourceFeed>()
   #closed = false
-  #ahead: VideoFeedStart | null = null
-  /** How many feeds were started ahead (`VideoFeedStart`). */
+  /** The feeds' runs started ahead, one of each kind. */
+  readonly #ahead = new Map<PushFeedSource['kind'], FeedStart>()
+  /** How many feeds were started ahead (`FeedStart`). */
   takenAhead = 0
 
   constructor(private readonly fps: number) {}
@@ -299,19 +292,25 @@ export class PushSourceFeeds {
     const key = `video\u0000${dev}:${ino}:${size}:${mtimeNs}:${ctimeNs}\u0000${path}`
     let feed = this.#feeds.get(key)
     if (!feed) {
-      const ahead = this.#ahead
-      if (ahead) {
-        this.#ahead = null
-        this.takenAhead += 1
-      }
-      feed = new SourceFeed('video', path, this.fps, null, ahead)
+      feed = this.#start('video', path, null)
       this.#feeds.set(key, feed)
       this.#pending.add(feed)
-      // the next waits until this one plays, so that its start takes nothing from this one's
-      const next = () => this.keepAhead()
-      if (ahead) void feed.first.then(next, next)
     }
     this.#videos.set(path, feed)
+    return feed
+  }
+
+  /** A feed of the `kind` of source at `path`, by the run started ahead for it if one waits. */
+  #start(kind: PushFeedSource['kind'], path: string, size: PushSourceSize | null): SourceFeed {
+    const ahead = this.#ahead.get(kind) ?? null
+    if (ahead) {
+      this.#ahead.delete(kind)
+      this.takenAhead += 1
+    }
+    const feed = new SourceFeed(kind, path, this.fps, size, ahead)
+    // the next waits until this one plays, so that its start takes nothing from this one's
+    const next = () => this.keepAhead()
+    if (ahead) void feed.first.then(next, next)
     return feed
   }
 
@@ -350,7 +349,7 @@ export class PushSourceFeeds {
     const key = feedKey(source)
     let feed = this.#feeds.get(key)
     if (!feed) {
-      feed = new SourceFeed(source.kind, source.path, this.fps, source.size)
+      feed = this.#start(source.kind, source.path, source.size)
       this.#feeds.set(key, feed)
     }
     return feed
@@ -361,27 +360,29 @@ export class PushSourceFeeds {
     this.#pending.clear()
   }
 
-  /** Has a video's feed started ahead, unless one waits. */
+  /** Has a feed of each kind started ahead, unless one waits. */
   keepAhead(): void {
-    if (this.#closed || this.#ahead) return
-    let ahead: VideoFeedStart
-    try {
-      ahead = new VideoFeedStart()
-    } catch (error) {
-      // none then: the next video's feed starts its own run
-      console.warn(`[host] a feed's run could not be started ahead: ${String(error)}`)
-      return
+    for (const kind of ['video', 'gif'] as const) {
+      if (this.#closed || this.#ahead.has(kind)) continue
+      let ahead: FeedStart
+      try {
+        ahead = new FeedStart(kind)
+      } catch (error) {
+        // none then: the next feed of its kind starts its own run
+        console.warn(`[host] a feed's run could not be started ahead: ${String(error)}`)
+        return
+      }
+      this.#ahead.set(kind, ahead)
+      // one that ended by itself is not taken
+      void ahead.run.done.then(() => {
+        if (this.#ahead.get(kind) === ahead) this.#ahead.delete(kind)
+      })
     }
-    this.#ahead = ahead
-    // one that ended by itself is not taken
-    void ahead.run.done.then(() => {
-      if (this.#ahead === ahead) this.#ahead = null
-    })
   }
 
-  /** The process id of the feed's run started ahead, while one waits. */
-  get aheadPid(): number | undefined {
-    return this.#ahead?.run.pid
+  /** The process ids of the feeds' runs started ahead, waiting. */
+  get aheadPids(): number[] {
+    return [...this.#ahead.values()].flatMap(({ run }) => (run.pid === undefined ? [] : [run.pid]))
   }
 
   /** Ends the feeds none of `kept` is, but those started for the scene coming. */
@@ -404,9 +405,9 @@ export class PushSourceFeeds {
     this.#feeds.clear()
     this.#videos.clear()
     this.#pending.clear()
-    const ahead = this.#ahead
-    this.#ahead = null
-    ahead?.run.cancel()
-    await Promise.all([...feeds.map((feed) => feed.stop()), ahead?.run.done])
+    const ahead = [...this.#ahead.values()]
+    this.#ahead.clear()
+    for (const { run } of ahead) run.cancel()
+    await Promise.all([...feeds.map((feed) => feed.stop()), ...ahead.map(({ run }) => run.done)])
   }
 }

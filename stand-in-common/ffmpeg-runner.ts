@@ -7,7 +7,7 @@ export const kFfmpegTimeLimitMs = 30_000
 const kCancelGraceMs = 2_000
 /** The most standard error text kept: its first and last half; what lies between is dropped. */
 const kMaxStderrBytes = 2 * 1024 * 1024
-/** The most bytes a run may write to its standard output before it is killed. */
+/** The most bytes a run may write to its standard output before it is killed, unless told. */
 const kMaxStdoutBytes = 64 * 1024 * 1024
 
 export type FfmpegProgram = 'ffmpeg' | 'ffprobe'
@@ -31,6 +31,8 @@ export interface FfmpegRunOptions {
   timeLimitMs?: number
   /** Keep what the run writes to its standard output (a picture on "pipe:1"); dropped otherwise. */
   keepStdout?: boolean
+  /** With `keepStdout`: the most bytes kept before the run is killed; 64 MiB unless given. */
+  mostStdoutBytes?: number
   /** Asks ffmpeg for progress reports (on a pipe of their own, so standard output stays free). */
   onProgress?: (progress: FfmpegProgress) => void
   /**
@@ -159,7 +161,7 @@ export class FfmpegRun {
         child.stdout?.on('data', (chunk: Buffer) => {
           if (!options.keepStdout) return
           stdoutBytes += chunk.length
-          if (stdoutBytes > kMaxStdoutBytes) child.kill('SIGKILL')
+          if (stdoutBytes > (options.mostStdoutBytes ?? kMaxStdoutBytes)) child.kill('SIGKILL')
           else stdout.push(chunk)
         })
       if (onProgress) readProgress(child.stdio[3] as Readable, onProgress)

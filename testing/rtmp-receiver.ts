@@ -259,13 +259,19 @@ export async function firstFrameRgb(path: string): Promise<Buffer> {
  * Every video frame of the file at `path`, shrunk to `width` × `height`, as RGB bytes row by row
  * (small, so that a whole push fits in memory).
  */
-export async function framesRgb(path: string, width: number, height: number): Promise<Buffer[]> {
+export async function framesRgb(
+  path: string,
+  width: number,
+  height: number,
+  /** The most bytes of frames read, unless the runner's bound. */
+  mostBytes?: number,
+): Promise<Buffer[]> {
   const bytes = await runFfmpeg(
     [
       ...['-v', 'error', '-i', `file:${path}`, '-vf', `scale=${width}:${height}`],
       ...['-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'],
     ],
-    { keepStdout: true },
+    { keepStdout: true, ...(mostBytes === undefined ? {} : { mostStdoutBytes: mostBytes }) },
   )
   const size = width * height * 3
   const frames: Buffer[] = []

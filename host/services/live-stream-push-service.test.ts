@@ -952,6 +952,17 @@ describe('LiveStreamPushService: the push going out', () => {
         shows: (rgb: number[]) => !near(rgb, blue),
         feedsAhead: 1,
       },
+      {
+        what: 'a GIF, by the run started ahead with a feed more, its feed started ahead too',
+        added: () =>
+          layer(
+            { kind: 'picture', path: join(host.dataDir, 'effect.gif') },
+            { width: 540, height: 240, zIndex: 3 },
+          ),
+        // red or lime as it plays
+        shows: (rgb: number[]) => near(rgb, [255, 0, 0]) || near(rgb, [0, 255, 0]),
+        feedsAhead: 1,
+      },
     ])('$what', async ({ added, shows, feedsAhead }) => {
       engine().setScene(base())
       const { target, run } = await pushTo('added')
@@ -967,9 +978,10 @@ describe('LiveStreamPushService: the push going out', () => {
         1,
         feedsAhead,
       ])
-      // the runs waiting when the scene came (the drawings' of its inputs and of a video's feed
-      // more, a video's feed) have gone, taken or not, and none waits after the end
-      expect([waiting.length, waiting.filter(alive), run?.aheadPids]).toEqual([3, [], []])
+      // the runs waiting when the scene came (the drawings' of its inputs, of a video's feed more
+      // and of a GIF's, a video's feed and a GIF's) have gone, taken or not, and none waits after
+      // the end
+      expect([waiting.length, waiting.filter(alive), run?.aheadPids]).toEqual([5, [], []])
       const frames = await framesRgb(target.file, 90, 160)
       // (22, 10) lies in the layer added, on the blue background before
       const forms = frames.map((frame) => {
