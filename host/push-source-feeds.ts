@@ -250,8 +250,9 @@ export class SourceFeed {
  * The feeds of one push, one per playing source, started when a scene first shows the source
  * and kept while the scenes drawn or coming show it: a GIF's by its file and size (read anew for
  * a new version), a video's by its file's version (`videoSizes`, which the scene's drawing waits
- * for, as its feed tells the size). Once asked to (`keepAhead`), a video's feed waits started
- * ahead for the next video a scene shows, and another once that one gave its first frame.
+ * for, as its feed tells the size). Once asked to (`keepAhead`), a feed of each kind waits
+ * started ahead for the next video or GIF a scene shows, and another once that one gave its
+ * first frame.
  */
 export class PushSourceFeeds {
   readonly #feeds = new Map<string, SourceFeed>()
@@ -292,7 +293,8 @@ export class PushSourceFeeds {
     const key = `video\u0000${dev}:${ino}:${size}:${mtimeNs}:${ctimeNs}\u0000${path}`
     let feed = this.#feeds.get(key)
     if (!feed) {
-      feed = this.#start('video', path, null)
+      feed = this.#start('video', path, null) ?? undefined
+      if (!feed) return null
       this.#feeds.set(key, feed)
       this.#pending.add(feed)
     }
@@ -300,14 +302,27 @@ export class PushSourceFeeds {
     return feed
   }
 
-  /** A feed of the `kind` of source at `path`, by the run started ahead for it if one waits. */
-  #start(kind: PushFeedSource['kind'], path: string, size: PushSourceSize | null): SourceFeed {
+  /**
+   * A feed of the `kind` of source at `path`, by the run started ahead for it if one waits; null
+   * when none could be started (its folder not made).
+   */
+  #start(
+    kind: PushFeedSource['kind'],
+    path: string,
+    size: PushSourceSize | null,
+  ): SourceFeed | null {
     const ahead = this.#ahead.get(kind) ?? null
     if (ahead) {
       this.#ahead.delete(kind)
       this.takenAhead += 1
     }
-    const feed = new SourceFeed(kind, path, this.fps, size, ahead)
+    let feed: SourceFeed
+    try {
+      feed = new SourceFeed(kind, path, this.fps, size, ahead)
+    } catch (error) {
+      console.warn(`[host] a feed of the push could not be started: ${String(error)}`)
+      return null
+    }
     // the next waits until this one plays, so that its start takes nothing from this one's
     const next = () => this.keepAhead()
     if (ahead) void feed.first.then(next, next)
@@ -349,7 +364,8 @@ export class PushSourceFeeds {
     const key = feedKey(source)
     let feed = this.#feeds.get(key)
     if (!feed) {
-      feed = this.#start(source.kind, source.path, source.size)
+      feed = this.#start(source.kind, source.path, source.size) ?? undefined
+      if (!feed) return null
       this.#feeds.set(key, feed)
     }
     return feed
