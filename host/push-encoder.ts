@@ -14,6 +14,7 @@ import {
   encodeArguments,
   feedFraming,
   kGraphOnStdin,
+  type PictureDecoder,
   type PushFeedSource,
   type PushLayer,
   type PushOutput,
@@ -380,6 +381,8 @@ export class PushEncoderRun {
    */
   #ahead: DrawingStart[] = []
   #ticker: NodeJS.Timeout | null = null
+  /** The timer of `#keepAheadSoon`. */
+  #aheadTimer: NodeJS.Timeout | null = null
 
   constructor(
     output: PushOutput,
@@ -429,6 +432,7 @@ export class PushEncoderRun {
       this.#encoderGone = true
       this.#tellLive(null)
       if (this.#ticker) clearInterval(this.#ticker)
+      if (this.#aheadTimer) clearTimeout(this.#aheadTimer)
       await Promise.all([
         ...[...this.#drawings].map((drawing) => drawing.stop()),
         this.#feeds.close(),
@@ -465,7 +469,13 @@ export class PushEncoderRun {
     if (this.#stopping || this.#encoderGone) return
     const scene = { args, files, feeds, places, inPlace }
     this.#asked = scene
-    if (!this.#moveInPlace(scene)) this.#startDrawing(scene)
+    if (this.#moveInPlace(scene)) {
+      // a layer removed stays in the drawing shown, hidden: the runs for the next drawing, which
+      // draws the scene without it, start with its inputs
+      this.#keepAheadSoon()
+    } else {
+      this.#startDrawing(scene)
+    }
     // the feeds started for it that it does not draw end
     this.#feeds.settle()
     this.#keepFeeds()
@@ -534,14 +544,6 @@ export class PushEncoderRun {
     const passed = this.#coming
     this.#coming = drawing
     if (passed) this.#drop(passed)
-    // the runs for the next scenes start a frame after this one shows (their starts take some
-    // 10 ms, which would make its first frame later), the first drawing's start left the machine
-    // to itself
-    const keepAheadSoon = (shown: SceneDrawing) => {
-      setTimeout(() => {
-        if (this.#shown === shown) this.#keepAhead(shown)
-      }, 1000 / fps)
-    }
     drawing.ready.then(
       () => {
         if (this.#coming !== drawing) return
@@ -552,7 +554,7 @@ export class PushEncoderRun {
         if (before) this.#drop(before)
         else this.#pace()
         this.#keepFeeds()
-        keepAheadSoon(drawing)
+        this.#keepAheadSoon()
       },
       (error: Error) => {
         this.#drawings.delete(drawing)
@@ -560,7 +562,7 @@ export class PushEncoderRun {
         if (this.#coming !== drawing) return
         this.#coming = null
         this.#keepFeeds()
-        if (this.#shown) keepAheadSoon(this.#shown)
+        this.#keepAheadSoon()
         // the drawings of a push that ended are only cancelled
         if (!this.#stopping && !this.#encoderGone)
           console.warn(`[host] a scene of the push was not drawn: ${error.message}`)
@@ -579,19 +581,34 @@ export class PushEncoderRun {
   }
 
   /**
-   * Has runs started ahead with the inputs of `drawing` (the one coming, or the one shown when
-   * none is) and, for one with commands (whose inputs are the canvas and the feeds), with a
-   * video's feed more and with a GIF's; ends those started with others.
+   * Has `#keepAhead` run a frame from now, unless it is to already: the runs for the next scenes
+   * start a frame after a drawing shows (their starts take some 10 ms, which would make its first
+   * frames later), the first drawing's start left the machine to itself.
    */
-  #keepAhead(drawing: SceneDrawing): void {
-    if (this.#stopping || this.#encoderGone) return
-    if (this.#coming && this.#coming !== drawing) return
+  #keepAheadSoon(): void {
+    if (this.#aheadTimer || !this.#shown) return
+    this.#aheadTimer = setTimeout(() => {
+      this.#aheadTimer = null
+      this.#keepAhead()
+    }, 1000 / this.#output.fps)
+  }
+
+  /**
+   * Has runs started ahead with the inputs of the newest scene asked for (as the next drawing
+   * would draw it, without the layers removed since the drawing shown) and, for one with
+   * commands (whose inputs are the canvas and the feeds), with a video's feed more and with a
+   * GIF's; ends those started with others. None while a drawing is coming (they start once it
+   * shows).
+   */
+  #keepAhead(): void {
+    const scene = this.#asked
+    if (this.#stopping || this.#encoderGone || this.#coming || !scene) return
     this.#feeds.keepAhead()
-    const feeds = drawing.feeds.length
-    const wanted = [{ args: drawing.args, feeds }]
-    if (drawing.link) {
+    const feeds = scene.feeds.length
+    const wanted = [{ args: scene.args, feeds }]
+    if (scene.places) {
       for (const kind of ['video', 'gif'] as const) {
-        const args = withOneMoreFeed(drawing.args, feeds, kind, this.#output.fps)
+        const args = withOneMoreFeed(scene.args, feeds, kind, this.#output.fps)
         wanted.push({ args, feeds: feeds + 1 })
       }
     }
@@ -638,6 +655,11 @@ export class PushEncoderRun {
    */
   get layersShown(): readonly PushLayer[] {
     return this.#shown?.places?.layers ?? []
+  }
+
+  /** The decoders of the pictures the drawing shown draws, by file. */
+  get decodersShown(): ReadonlyMap<string, PictureDecoder> {
+    return this.#shown?.places?.decoders ?? new Map()
   }
 
   /** The still pictures the drawing shown draws every frame, to resize by command. */
@@ -732,6 +754,7 @@ export class PushEncoderRun {
   async stop(): Promise<void> {
     this.#stopping = true
     if (this.#ticker) clearInterval(this.#ticker)
+    if (this.#aheadTimer) clearTimeout(this.#aheadTimer)
     this.#run.stdin?.end()
     this.#run.extraInput?.end()
     this.#run.cancel()

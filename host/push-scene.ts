@@ -136,6 +136,11 @@ export interface DrawingPlaces {
   looped: ReadonlySet<string>
   /** The playing sources it turns by command (by `chainOf`), upright ones too. */
   turning: ReadonlySet<string>
+  /**
+   * The decoders of its pictures, by file: a GIF removed since is drawn hidden as it was drawn
+   * (played from its feed), not as a still picture.
+   */
+  decoders: ReadonlyMap<string, PictureDecoder>
 }
 
 /** What a layer's chain is made of besides its place and size: two of one are one layer. */
@@ -793,6 +798,7 @@ export function composeDrawing(
       layers: composition.layers,
       looped: drawnLooped,
       turning: drawnTurning,
+      decoders,
     },
   }
 }

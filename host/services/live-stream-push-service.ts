@@ -428,8 +428,16 @@ export class LiveStreamPushService {
    * deletes the engine's own pictures that neither this scene nor a drawing still running shows.
    */
   async #draw(run: PushEncoderRun, output: PushOutput): Promise<void> {
-    const { layers, decoders } = await this.#resolveScene()
+    const { layers, decoders: read } = await this.#resolveScene()
     if (this.#run !== run) return
+    // a layer removed since the drawing shown was drawn is kept hidden as that drawing decodes it
+    const decoders = new Map(read)
+    const shownDecoders = run.decodersShown
+    for (const { source } of run.layersShown) {
+      if (source.kind !== 'picture' || decoders.has(source.path)) continue
+      const decoder = shownDecoders.get(source.path)
+      if (decoder) decoders.set(source.path, decoder)
+    }
     // a layer the canvas shows part of is cut to that part, by its file's size; a playing source
     // (the camera, a video, a GIF) is read as its feed's raw frames: a GIF's of its file's size, a
     // video's of the size its feed tells (started now, so that its first frame is on its way
