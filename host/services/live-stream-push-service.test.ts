@@ -728,6 +728,11 @@ describe('LiveStreamPushService: the push going out', () => {
         { kind: 'bitmap', bytes: picture('title.png') },
         { width: 540, height: 240, zIndex: 3, visible },
       )
+    const effect = () =>
+      layer(
+        { kind: 'picture', path: join(host.dataDir, 'effect.gif') },
+        { width: 540, height: 240, zIndex: 3 },
+      )
     const quarter = (visible: boolean) =>
       ramp({ left: 540, top: 960, width: 540, height: 960, visible })
     // the title where it stands (22, 10), else the blue background there
@@ -759,6 +764,13 @@ describe('LiveStreamPushService: the push going out', () => {
         scene: (there: boolean) => [...base().slice(0, 2), ...(there ? [quarter(true)] : [])],
         shows: videoShows,
         hides: videoHides,
+      },
+      {
+        what: 'removes a GIF and puts it back',
+        scene: (there: boolean) => [...base(), ...(there ? [effect()] : [])],
+        // red or lime as it plays
+        shows: (frame: Buffer) => ['red', 'lime'].includes(colourAt(frame, 22, 10)),
+        hides: titleHides,
       },
     ])('$what in the drawing shown', async ({ scene, shows, hides }) => {
       engine().setScene(scene(true))
@@ -963,13 +975,46 @@ describe('LiveStreamPushService: the push going out', () => {
         shows: (rgb: number[]) => near(rgb, [255, 0, 0]) || near(rgb, [0, 255, 0]),
         feedsAhead: 1,
       },
-    ])('$what', async ({ added, shows, feedsAhead }) => {
-      engine().setScene(base())
+      {
+        what: 'a GIF after a video was removed, by the run started ahead with the scene without it and a feed more',
+        // in the upper right, away from where the GIF comes and from the video below
+        removed: () =>
+          layer(
+            { kind: 'video', path: join(host.dataDir, 'goods.mp4') },
+            { left: 540, top: 0, width: 270, height: 480, zIndex: 4 },
+          ),
+        added: () =>
+          layer(
+            { kind: 'picture', path: join(host.dataDir, 'effect.gif') },
+            { width: 540, height: 240, zIndex: 3 },
+          ),
+        shows: (rgb: number[]) => near(rgb, [255, 0, 0]) || near(rgb, [0, 255, 0]),
+        feedsAhead: 1,
+      },
+    ])('$what', async ({ removed, added, shows, feedsAhead }) => {
+      const extra = removed?.()
+      engine().setScene([...base(), ...(extra ? [extra] : [])])
       const { target, run } = await pushTo('added')
       await sentFrom(run?.live, 30)
+      if (extra) {
+        // removed in place, the video stays in the drawing shown, hidden; the drawings' runs
+        // ahead start again with the scene's inputs, which leave it out: two of them (the one
+        // with a video's feed more has the inputs of the one before, and stays)
+        const before = run?.aheadPids ?? []
+        engine().setScene(base())
+        await expect.poll(() => run?.scenesMoved, { timeout: 30_000, interval: 20 }).toBe(1)
+        await expect
+          .poll(() => (run?.aheadPids ?? []).filter((pid) => !before.includes(pid)).length, {
+            timeout: 30_000,
+            interval: 20,
+          })
+          .toBe(2)
+      }
       const waiting = run?.aheadPids ?? []
       engine().setScene([...base(), added()])
-      await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
+      await expect
+        .poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 })
+        .toBe(extra ? 3 : 2)
       await sentOfScene(15)
       await PushEngineChannel.invokePush('endPush', { id: '123' })
       await target.ended
