@@ -157,15 +157,13 @@ class SceneDrawing {
   places: DrawingPlaces | null = null
   /** The link to its filters' commands, or null for a drawing that takes none. */
   readonly link: FilterCommandLink | null
-  /** What its run was started with (`inputsKey`). */
-  readonly inputsKey: string
   readonly #run: FfmpegRun | null
   #stopped = false
   #timer: NodeJS.Timeout | null = null
 
   constructor(
     /** Its arguments (`composeDrawing`'s). */
-    readonly args: readonly string[],
+    args: readonly string[],
     frameBytes: number,
     /** The files it reads. */
     readonly files: readonly string[],
@@ -188,7 +186,6 @@ class SceneDrawing {
     let run: FfmpegRun | null = null
     let failure: unknown = null
     let link: FilterCommandLink | null = null
-    this.inputsKey = started?.key ?? inputsKey(args)
     try {
       const start = started ?? new DrawingStart(args, feeds.length)
       folder = start.folder
@@ -612,10 +609,11 @@ export class PushEncoderRun {
         wanted.push({ args, feeds: feeds + 1 })
       }
     }
-    const keys = new Set(wanted.map(({ args }) => inputsKey(args)))
+    const keyed = wanted.map((run) => ({ ...run, key: inputsKey(run.args) }))
+    const keys = new Set(keyed.map(({ key }) => key))
     for (const start of this.#ahead.filter(({ key }) => !keys.has(key))) void this.#dropAhead(start)
-    for (const { args, feeds: inputs } of wanted) {
-      if (this.#ahead.some(({ key }) => key === inputsKey(args))) continue
+    for (const { args, feeds: inputs, key } of keyed) {
+      if (this.#ahead.some((start) => start.key === key)) continue
       let ahead: DrawingStart
       try {
         ahead = new DrawingStart(args, inputs)

@@ -940,6 +940,13 @@ describe('LiveStreamPushService: the push going out', () => {
       ),
     ]
     const blue = [0x20, 0x40, 0xc0]
+    const gifAdded = () =>
+      layer(
+        { kind: 'picture', path: join(host.dataDir, 'effect.gif') },
+        { width: 540, height: 240, zIndex: 3 },
+      )
+    /** The GIF, red or lime as it plays. */
+    const gifShows = (rgb: number[]) => near(rgb, [255, 0, 0]) || near(rgb, [0, 255, 0])
     it.each([
       {
         what: 'a picture, by the run started ahead with the drawing shown',
@@ -966,13 +973,8 @@ describe('LiveStreamPushService: the push going out', () => {
       },
       {
         what: 'a GIF, by the run started ahead with a feed more, its feed started ahead too',
-        added: () =>
-          layer(
-            { kind: 'picture', path: join(host.dataDir, 'effect.gif') },
-            { width: 540, height: 240, zIndex: 3 },
-          ),
-        // red or lime as it plays
-        shows: (rgb: number[]) => near(rgb, [255, 0, 0]) || near(rgb, [0, 255, 0]),
+        added: gifAdded,
+        shows: gifShows,
         feedsAhead: 1,
       },
       {
@@ -983,12 +985,8 @@ describe('LiveStreamPushService: the push going out', () => {
             { kind: 'video', path: join(host.dataDir, 'goods.mp4') },
             { left: 540, top: 0, width: 270, height: 480, zIndex: 4 },
           ),
-        added: () =>
-          layer(
-            { kind: 'picture', path: join(host.dataDir, 'effect.gif') },
-            { width: 540, height: 240, zIndex: 3 },
-          ),
-        shows: (rgb: number[]) => near(rgb, [255, 0, 0]) || near(rgb, [0, 255, 0]),
+        added: gifAdded,
+        shows: gifShows,
         feedsAhead: 1,
       },
     ])('$what', async ({ removed, added, shows, feedsAhead }) => {
