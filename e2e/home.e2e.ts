@@ -5,6 +5,7 @@ import {
   leaderboardClose,
   signInByTaps,
   tapUntilShown,
+  untilOpeningTaken,
 } from '../testing/anchor-taps.ts'
 import { openConnectedPage, shotOnFailure, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
@@ -112,7 +113,8 @@ describe('the personal home', () => {
     await back()
     await open(home().getByText('查看全部'), '/myLiveRoomList')
     await looked('my-rooms')
-    // its help video plays to its end
+    // its help video plays to its end; a tap within 500 ms of the list's opening would be dropped
+    await untilOpeningTaken(page)
     await page.getByText('如何搭建直播间').filter({ visible: true }).click()
     await page.getByTestId('help-video').waitFor()
     await page.getByText('1/1', { exact: true }).waitFor()
