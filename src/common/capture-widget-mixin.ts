@@ -3,10 +3,13 @@ import { FileSystem } from '../platform/file-system.ts'
 import { type EncodedImage, ImageTools } from '../platform/image-tools.ts'
 import { cachePath } from './dir-util.ts'
 import { drawViewPicture } from './view-picture.ts'
+import { withTimeout } from './with-timeout.ts'
 
 const kCapturePixelRatio = 1.5
 // a 3:4 portrait frame: its height is the width divided by this
 const kPortraitAspect = 0.75
+// a drawing of the preview that has not ended by then is given up (its pictures stalled)
+const kMostDrawingMs = 15_000
 
 /**
  * Lets a page that shows the live preview take a PNG screenshot of it. The page puts `captureKey`
@@ -19,8 +22,9 @@ export class CaptureWidgetMixin {
    * Draws the preview as the page shows it (its pictures, canvases, texts, and each video's frame
    * on screen) at 1.5 pixels per logical pixel, keeps the top 3:4 portrait part when `crop` is
    * set, writes it to "live_screenshot.png" in the temporary directory (replacing the last one)
-   * and calls `onSaved` with its path. Without a preview, or when the picture cannot be drawn or
-   * comes out empty, nothing is written and `onSaved` is not called.
+   * and calls `onSaved` with its path. Without a preview, or when the picture cannot be drawn,
+   * comes out empty or is not drawn within 15 s, nothing is written and `onSaved` is
+   * not called.
    */
   async captureLiveShot(onSaved: (path: string) => void, crop = true): Promise<void> {
     const target = this.captureKey.current
@@ -29,10 +33,12 @@ export class CaptureWidgetMixin {
       return
     }
     Logger.d('截图：开始画预览')
-    const bytes = await shotOf(target, crop).catch((error: unknown) => {
-      Logger.w(`截图：预览没有画出：${String(error)}`)
-      return null
-    })
+    const bytes = await withTimeout(shotOf(target, crop), kMostDrawingMs).catch(
+      (error: unknown) => {
+        Logger.w(`截图：预览没有画出：${String(error)}`)
+        return null
+      },
+    )
     if (!bytes || bytes.length === 0) return
     const path = `${await cachePath()}/live_screenshot.png`
     await FileSystem.writeBytes(path, bytes)

@@ -252,10 +252,11 @@ describe(PushPageSave, () => {
       },
     )
 
-    it('ends silently when the screenshot yields no path', async () => {
+    it('tells the anchor when the screenshot yields no path, and opens no popup', async () => {
       const { save, dialogs } = open(new LiveStream(), { shot: '' })
       await save.save(true)
       expect(dialogs.popup).toBeNull()
+      expect(dialogs.toasts).toEqual(['封面截图失败，请重试'])
     })
   })
 

@@ -74,6 +74,7 @@ const defaultServices: Omit<SaveServices, 'captureLiveShot' | 'downloadRoom'> = 
 
 /** The re-download of a room over the user's copy. */
 const kRoomTypeRedownload = 1
+const kCoverShotFailed = '封面截图失败，请重试'
 
 /**
  * Saving the open room from the push page, to the phone or to the cloud: through the save popup
@@ -150,9 +151,13 @@ export class PushPageSave {
     await provider.updateLiveStreamData()
     if (!isLocal) void provider.uploadMaterial().catch((error: unknown) => Logger.exception(error))
     if (isNew || localToCloud || cloudToLocal || othersToCloud) {
-      await this.captureShotBusiness((path) =>
-        unawaited('openSavePopup', this.#openSavePopup(path, isLocal, exitAfterSave)),
-      )
+      let shot = false
+      await this.captureShotBusiness((path) => {
+        shot = true
+        unawaited('openSavePopup', this.#openSavePopup(path, isLocal, exitAfterSave))
+      })
+      // the save goes on from the cover; without one the anchor is told, not left waiting
+      if (!shot) this.dialogs.toast(kCoverShotFailed)
       return
     }
     const waiting = provider.checkFileNotUploadCount()[0] ?? 0

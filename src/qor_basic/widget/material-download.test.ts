@@ -14,7 +14,6 @@ import {
   downloadAndCompressImageNew,
   fetchMaterialFile,
   materialLocalName,
-  withTimeout,
 } from './material-download.ts'
 
 function png(width: number, height: number): Buffer {
@@ -34,20 +33,6 @@ describe('materialLocalName', () => {
     ['https://cdn.test/v/clip', ContentType.VIDEO_MP4, 'clip.mp4'],
   ])('names %s (%s) %s', (webUrl, contentType, name) => {
     expect(materialLocalName(item({ webUrl, contentType }))).toBe(name)
-  })
-})
-
-describe('withTimeout', () => {
-  it('rejects when the work does not settle in time', async () => {
-    vi.useFakeTimers()
-    try {
-      const waiting = withTimeout(new Promise(() => {}), 1000)
-      const caught = waiting.catch((error: unknown) => error)
-      await vi.advanceTimersByTimeAsync(1000)
-      expect(String(await caught)).toContain('no answer within 1000 ms')
-    } finally {
-      vi.useRealTimers()
-    }
   })
 })
 

@@ -9,6 +9,7 @@ import {
 } from '../../biz/material/material-selected-provider.ts'
 import { getOssImageName } from '../../common/file-util.ts'
 import { getLocalUrl } from '../../common/get-local-url.ts'
+import { withTimeout } from '../../common/with-timeout.ts'
 import { Logger } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { ImageTools } from '../../platform/image-tools.ts'
@@ -112,15 +113,6 @@ export async function downloadAndCompressImageNew(
 /** The video at `url` as the file `fileName` of the temporary directory; rejects on failure. */
 export function downloadVideo(url: string, fileName: string): Promise<string> {
   return downloadFileSafe(url, fileName)
-}
-
-/** Settles as `work` does, or rejects after `ms` with a time-out error. */
-export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms)
-  })
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer))
 }
 
 /** How fetching a material's file ended. */
