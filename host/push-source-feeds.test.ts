@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { PassThrough } from 'node:stream'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import { writeTestPattern } from '../testing/test-media.ts'
 import type { PushSourceSize } from './push-scene.ts'
@@ -78,55 +78,44 @@ describe('the feeds of a push', () => {
   })
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
+  let feeds: PushSourceFeeds
+  beforeEach(() => {
+    feeds = new PushSourceFeeds(24)
+  })
+  afterEach(() => feeds.close())
+
   it('tells each video’s size from its feed, leaving out one that cannot be read', async () => {
-    const feeds = new PushSourceFeeds(24)
-    try {
-      const sizes = await feeds.videoSizes(
-        ['small.mp4', 'missing.mp4', 'not-a-video.mp4'].map(file),
-      )
-      expect(sizes).toEqual(new Map([[file('small.mp4'), { width: 64, height: 36 }]]))
-    } finally {
-      await feeds.close()
-    }
+    const sizes = await feeds.videoSizes(['small.mp4', 'missing.mp4', 'not-a-video.mp4'].map(file))
+    expect(sizes).toEqual(new Map([[file('small.mp4'), { width: 64, height: 36 }]]))
   })
 
   it('keeps a video’s frames at its first size when the stream grows', async () => {
-    const feeds = new PushSourceFeeds(24)
-    try {
-      const path = file('growing.ts')
-      const size = { width: 64, height: 36 }
-      expect(await feeds.videoSizes([path])).toEqual(new Map([[path, size]]))
-      const feed = feeds.feedOf({ kind: 'video', path, size })
-      // past the second at which it grew: every frame of the first size
-      const bytes = new Set<number>()
-      await new Promise<void>((resolve) => {
-        const look = setInterval(() => {
-          bytes.add(Buffer.concat(feed?.latest ?? []).length)
-          if ((feed?.frames ?? 0) < 24 * 1.5) return
-          clearInterval(look)
-          resolve()
-        }, 5)
-      })
-      expect([...bytes]).toEqual([64 * 36 * 1.5])
-    } finally {
-      await feeds.close()
-    }
+    const path = file('growing.ts')
+    const size = { width: 64, height: 36 }
+    expect(await feeds.videoSizes([path])).toEqual(new Map([[path, size]]))
+    const feed = feeds.feedOf({ kind: 'video', path, size })
+    // past the second at which it grew: every frame of the first size
+    const bytes = new Set<number>()
+    await new Promise<void>((resolve) => {
+      const look = setInterval(() => {
+        bytes.add(Buffer.concat(feed?.latest ?? []).length)
+        if ((feed?.frames ?? 0) < 24 * 1.5) return
+        clearInterval(look)
+        resolve()
+      }, 5)
+    })
+    expect([...bytes]).toEqual([64 * 36 * 1.5])
   })
 
   it('ends a feed started for a scene that did not draw it once that scene is asked for', async () => {
-    const feeds = new PushSourceFeeds(24)
-    try {
-      const path = file('small.mp4')
-      const size = { width: 64, height: 36 }
-      await feeds.videoSizes([path])
-      // another scene's drawing shown meanwhile leaves it be
-      feeds.keepOnly(new Set())
-      expect(feeds.feedOf({ kind: 'video', path, size })).not.toBeNull()
-      feeds.settle()
-      feeds.keepOnly(new Set())
-      expect(feeds.feedOf({ kind: 'video', path, size })).toBeNull()
-    } finally {
-      await feeds.close()
-    }
+    const path = file('small.mp4')
+    const size = { width: 64, height: 36 }
+    await feeds.videoSizes([path])
+    // another scene's drawing shown meanwhile leaves it be
+    feeds.keepOnly(new Set())
+    expect(feeds.feedOf({ kind: 'video', path, size })).not.toBeNull()
+    feeds.settle()
+    feeds.keepOnly(new Set())
+    expect(feeds.feedOf({ kind: 'video', path, size })).toBeNull()
   })
 })
