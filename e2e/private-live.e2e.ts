@@ -11,7 +11,8 @@ import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 /**
  * A private live by taps only, from the organisation shell: the create-room sheet's private form
  * starts a session at once, its push page starts the live (a refused first start toasts and
- * leaves the page as it was), the comment window opens with the session and its stop leads to
+ * leaves the page as it was; a push that does not start pauses the session again and opens no
+ * window), the comment window opens with the push and its stop leads to
  * the summary of the ended live. The seeded anchor is a member of an organisation that grants
  * live management.
  */
@@ -136,17 +137,31 @@ describe('a private live from the organisation shell', () => {
     await looked('private-push-page')
   })
 
-  it('starts the live after a refused first start; the comment window opens with the session', async () => {
+  it('starts the live after a refused first start and a push that did not start; the comment window opens with the push', async () => {
     liveStoreOf(state).failOnce('startLive', '直播间繁忙，请稍后再试')
     await page.getByRole('button', { name: '开始直播' }).click()
     await page.getByText('直播间繁忙，请稍后再试').waitFor()
     await looked('start-refused')
     await page.getByText('直播间繁忙，请稍后再试').waitFor({ state: 'detached' })
+    // the session starts, its push does not: the session is paused again and nothing is live
+    host.host.livePush.startPushFailure = { code: 'PUSH_FAILED', message: '推流失败' }
+    await page.getByRole('button', { name: '开始直播' }).click()
+    await page.getByText('推流失败，直播未开启，请重试').waitFor()
+    expect(liveSchedules(state).at(-1)?.status).toBe(2)
+    expect([host.host.barrageFloat.shown, host.host.livePush.pushCallsOf('startPush')]).toEqual([
+      false,
+      [expect.anything()],
+    ])
+    await page.getByRole('button', { name: '开始直播' }).waitFor()
+    await looked('push-refused')
+    await page.getByText('推流失败，直播未开启，请重试').waitFor({ state: 'detached' })
+    host.host.livePush.startPushFailure = null
     await page.getByRole('button', { name: '开始直播' }).click()
     await page.getByRole('button', { name: '开始直播' }).waitFor({ state: 'detached' })
     await commentWindow().getByText('00:00:00').waitFor({ timeout: 20_000 })
     expect(host.host.barrageFloat.shown).toBe(true)
-    expect(host.host.livePush.pushCallsOf('startPush')).toHaveLength(1)
+    expect(host.host.livePush.pushCallsOf('startPush')).toHaveLength(2)
+    expect(liveSchedules(state).at(-1)?.status).toBe(1)
     await looked('living')
   })
 

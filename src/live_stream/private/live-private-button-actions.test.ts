@@ -30,12 +30,15 @@ let replies: {
   getLiveImToken: HttpClientResult<ImLiveToken>
   startLive: HttpClientResult<bigint>
   resumeLive: HttpClientResult<boolean>
+  pauseLive: HttpClientResult<boolean>
   getLivingLiveRecord: HttpClientResult<LivingLiveRecord>
   setLiveConfig: HttpClientResult<boolean>
 }
 let opened: { token: string; info: string; liveToken: string } | null
 let noticeShown: () => void
 let musicShown: boolean
+/** The push engine's refusal of the next starts, none when it starts them. */
+let pushRefusal: Error | null
 
 const context = {} as BuildContext
 const imToken = new ImLiveToken({ appId: 'app-1', appToken: 'im-secret' })
@@ -50,6 +53,7 @@ function requests(): PrivatePushRequests {
     getLiveImToken: note('getLiveImToken', () => replies.getLiveImToken),
     startLive: note('startLive', () => replies.startLive),
     resumeLive: note('resumeLive', () => replies.resumeLive),
+    pauseLive: note('pauseLive', () => replies.pauseLive),
     getLivingLiveRecord: note('getLivingLiveRecord', () => replies.getLivingLiveRecord),
     setLiveConfig: note('setLiveConfig', () => replies.setLiveConfig),
   }
@@ -75,6 +79,7 @@ function services(): PrivateButtonServices {
     anchor: () => ({ userName: '小北', phone: '13800000000', avatar: 'https://cdn.example/a.png' }),
     accessToken: () => 'access-1',
     barrageViewStarter: () => (token, info, liveToken) => {
+      steps.push('window opened')
       opened = { token, info, liveToken }
     },
     eventBus: () => bus,
@@ -101,6 +106,7 @@ function makeActions(status: LiveScheduleStatus = LiveScheduleStatus.ready) {
   provider.privateMixer.privatePushSetting = new PushStreamInfo()
   vi.spyOn(provider.pushStream, 'startPush').mockImplementation(async (...args) => {
     steps.push(`startPush ${args.join(' ')}`)
+    if (pushRefusal) throw pushRefusal
   })
   vi.spyOn(provider.pushStream, 'endPush').mockImplementation(async () => {
     steps.push('endPush')
@@ -143,10 +149,12 @@ beforeEach(() => {
   opened = null
   noticeShown = () => {}
   musicShown = true
+  pushRefusal = null
   replies = {
     getLiveImToken: resultOf(imToken),
     startLive: resultOf(66n),
     resumeLive: resultOf(true),
+    pauseLive: resultOf(true),
     getLivingLiveRecord: resultOf(
       new LivingLiveRecord({ id: 66n, pushStreamUrl: 'rtmp://push.example/live/9?key=k' }),
     ),
@@ -158,7 +166,7 @@ afterEach(() => vi.restoreAllMocks())
 
 describe(LivePrivateButtonActions, () => {
   describe('startPush', () => {
-    it('starts the session, opens the comment window, then pushes and hides the toolbars', async () => {
+    it('starts the session, pushes, then opens the comment window and hides the toolbars', async () => {
       const { actions } = makeActions()
       const fired: string[] = []
       layerContainerListener((action) => void fired.push(action.action), bus)
@@ -169,6 +177,7 @@ describe(LivePrivateButtonActions, () => {
         'getLivingLiveRecord 9',
         'silent false',
         'startPush 24 rtmp://push.example/live/9?key=k 720 true',
+        'window opened',
       ])
       const info = parseJson(opened?.info ?? '') as Record<string, unknown>
       expect(Object.keys(info).sort()).toEqual([
@@ -245,13 +254,79 @@ describe(LivePrivateButtonActions, () => {
       expect([actions.isStartingPush, provider.pushStreaming, opened]).toEqual([false, false, null])
     })
 
-    it('an empty push address ends the start after the session was started', async () => {
-      replies.getLivingLiveRecord = resultOf(new LivingLiveRecord({ id: 66n }))
+    it.each([
+      ['the engine refuses a new live', LiveScheduleStatus.ready, 'engine', 'startLive 9', 66n],
+      [
+        'the engine refuses a resumed live',
+        LiveScheduleStatus.pause,
+        'engine',
+        'resumeLive 55',
+        55n,
+      ],
+      ['the push address is empty', LiveScheduleStatus.ready, 'address', 'startLive 9', 66n],
+      ['the record cannot be read', LiveScheduleStatus.ready, 'record', 'startLive 9', 66n],
+    ] as const)(
+      'when %s the session is paused again, no window opens and the anchor is told',
+      async (_, status, failure, begun, recordId) => {
+        if (failure === 'engine')
+          pushRefusal = Object.assign(new Error('推流失败'), { code: 'PUSH_FAILED' })
+        if (failure === 'address') {
+          replies.getLivingLiveRecord = resultOf(new LivingLiveRecord({ id: 66n }))
+        }
+        if (failure === 'record')
+          replies.getLivingLiveRecord = resultOf<LivingLiveRecord>(undefined, false, '')
+        const { actions } = makeActions(status)
+        await actions.startPush(context)
+        const shown = failure === 'engine' ? '推流失败，直播未开启，请重试' : '直播开启失败'
+        expect(steps.filter((s) => !s.startsWith('silent') && !s.startsWith('startPush'))).toEqual([
+          'getLiveImToken 9',
+          begun,
+          'getLivingLiveRecord 9',
+          `pauseLive ${recordId}`,
+          `toast ${shown}`,
+        ])
+        const schedule = provider.privateMixer.liveSchedule
+        expect([
+          opened,
+          provider.pushStreaming,
+          provider.cleanScreen,
+          provider.pushStream.pushType,
+        ]).toEqual([null, false, false, ''])
+        expect([schedule?.status, schedule?.livingLiveRecord?.id, actions.isStartingPush]).toEqual([
+          LiveScheduleStatus.pause,
+          recordId,
+          false,
+        ])
+        if (failure === 'engine') expectLogged('推流未开始 (PUSH_FAILED)')
+      },
+    )
+
+    it('after a push that did not start, the next tap resumes the paused session and goes live', async () => {
+      pushRefusal = new Error('推流失败')
       const { actions } = makeActions()
       await actions.startPush(context)
-      expect(steps).toContain('startLive 9')
-      expect(steps).toContain('toast 直播开启失败')
-      expectLogged('推流地址为空')
+      expectLogged('推流未开始')
+      pushRefusal = null
+      steps = []
+      await actions.startPush(context)
+      expect(steps.filter((s) => !s.startsWith('silent') && !s.startsWith('click'))).toEqual([
+        'getLiveImToken 9',
+        'resumeLive 66',
+        'getLivingLiveRecord 9',
+        'startPush 24 rtmp://push.example/live/9?key=k 720 true',
+        'window opened',
+      ])
+      expect(provider.pushStreaming).toBe(true)
+    })
+
+    it('a refused pause after a push that did not start is logged', async () => {
+      pushRefusal = new Error('推流失败')
+      replies.pauseLive = resultOf<boolean>(undefined, false, '服务繁忙')
+      const { actions } = makeActions()
+      await actions.startPush(context)
+      expect(steps.slice(-2)).toEqual(['pauseLive 66', 'toast 推流失败，直播未开启，请重试'])
+      expectLogged('未推流的直播未能暂停 服务繁忙')
+      expectLogged('推流未开始')
     })
 
     it.each([

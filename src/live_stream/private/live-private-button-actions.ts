@@ -2,13 +2,16 @@ import type { EventBus } from '../../base/event-bus.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { BarrageInfo } from '../../biz/live/barrage-info.ts'
 import type { ImLiveRequest } from '../../biz/live/im-live-request.ts'
+import type { ImLiveToken } from '../../biz/live/im-live-token.ts'
 import { LiveScheduleStatus } from '../../biz/live/live-schedule-status.ts'
+import { LivingLiveRecord } from '../../biz/live/living-live-record.ts'
 import { BeautyConfig } from '../../biz/live_room/beauty-config.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import { encodeJson } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { BatteryState } from '../../platform/battery.ts'
+import { engineErrorCode } from '../../platform/push-engine-channel.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 import { FrameRateExt } from '../push/frame-rate.ts'
@@ -24,7 +27,12 @@ import type {
 /** The session requests the push actions send. */
 export type PrivatePushRequests = Pick<
   ImLiveRequest,
-  'getLiveImToken' | 'startLive' | 'resumeLive' | 'getLivingLiveRecord' | 'setLiveConfig'
+  | 'getLiveImToken'
+  | 'startLive'
+  | 'resumeLive'
+  | 'pauseLive'
+  | 'getLivingLiveRecord'
+  | 'setLiveConfig'
 >
 
 /** The anchor as the live comment window shows them. */
@@ -80,6 +88,8 @@ class StartFailure extends Error {
 }
 
 const kStartFailed = '直播开启失败'
+/** What the anchor reads when the session was started but its push was not. */
+const kPushFailed = '推流失败，直播未开启，请重试'
 
 /**
  * The private push page's actions: starting the live and its push, stopping the push, saving
@@ -195,7 +205,10 @@ export class LivePrivateButtonActions implements PrivatePushActions {
 
   /**
    * "开始直播": the IM credentials, the session started (or resumed when paused) and its push
-   * address, the comment window, then the push. Every failure ends the start with a toast.
+   * address, then the push; only once the push started does the comment window open (and its
+   * live time count) and the page show the live. Every failure ends the start with a toast; one
+   * after the session was started or resumed pauses it again, so that nothing looks live and
+   * the next tap resumes it.
    */
   async startPush(_context?: BuildContext): Promise<void> {
     const provider = this.#provider
@@ -265,21 +278,28 @@ export class LivePrivateButtonActions implements PrivatePushActions {
       }
       mixer.privateLiveId = started.data
     }
-    const living = await requests.getLivingLiveRecord(room.itemId)
+    try {
+      await this.#push(token.data)
+    } catch (error) {
+      await this.#pauseUnpushedSession()
+      throw error
+    }
+  }
+
+  /** The push of the session started, then the comment window and the live on the page. */
+  async #push(imToken: ImLiveToken): Promise<void> {
+    const provider = this.#provider
+    const mixer = provider.privateMixer
+    const schedule = mixer.liveSchedule
+    const fail = (errMsg: string | undefined, line: string) =>
+      new StartFailure(errMsg || kStartFailed, `---------------推流异常${line}`)
+    const living = await this.services.requests().getLivingLiveRecord(provider.liveStream.itemId)
     if (!living.success || !living.data) throw fail(living.errMsg, ': 获取直播记录失败')
-    schedule.livingLiveRecord = living.data.copyWith()
+    if (schedule) schedule.livingLiveRecord = living.data.copyWith()
     if (living.data.pushStreamUrl === '') throw fail(living.errMsg, '：推流地址为空')
     const info = mixer.privatePushSetting
     if (!info) throw fail('', ': 没有推流设置')
 
-    const barrage = this.#barrageInfo()
-    mixer.barrageInfo = barrage
-    // the access token, the IM token and the anchor's phone travel only inside these texts
-    this.services.barrageViewStarter()?.(
-      this.services.accessToken(),
-      barrage.toJsonStr(),
-      token.data.toJsonStr(),
-    )
     const push = provider.pushStream
     push.addPushCallback(
       (errMsg) => {
@@ -294,17 +314,61 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     )
     provider.voice.setSilentPush(info.mute)
     push.pushType = 'private'
-    await push.startPush(
-      FrameRateExt.engineValue(info.frameRate),
-      schedule.livingLiveRecord?.pushStreamUrl ?? '',
-      VideoQualityExt.engineValue(info.videoQuality),
-      push.isOpenMicrophone,
+    try {
+      await push.startPush(
+        FrameRateExt.engineValue(info.frameRate),
+        schedule?.livingLiveRecord?.pushStreamUrl ?? '',
+        VideoQualityExt.engineValue(info.videoQuality),
+        push.isOpenMicrophone,
+      )
+    } catch (error) {
+      push.pushType = ''
+      push.pushChannel = PushStreamChannel.none
+      throw new StartFailure(
+        kPushFailed,
+        `---------------推流异常: 推流未开始 (${engineErrorCode(error)})`,
+      )
+    }
+
+    const barrage = this.#barrageInfo()
+    mixer.barrageInfo = barrage
+    // the access token, the IM token and the anchor's phone travel only inside these texts
+    this.services.barrageViewStarter()?.(
+      this.services.accessToken(),
+      barrage.toJsonStr(),
+      imToken.toJsonStr(),
     )
     this.clearButtonClick()
     this.#fire('startAutoRotateCamera')
     provider.aiAssist.startAiAssistSocket()
     provider.pushStreaming = true
     this.page.rebuild()
+  }
+
+  /**
+   * A session started or resumed whose push did not start is paused again at the service, so
+   * that it shows no live and the next start resumes it; a refusal is logged.
+   */
+  async #pauseUnpushedSession(): Promise<void> {
+    const mixer = this.#provider.privateMixer
+    const id = mixer.privateLiveId
+    if (id === null) return
+    try {
+      const paused = await this.services.requests().pauseLive(id)
+      if (!paused.success) {
+        Logger.w(`---------------推流异常: 未推流的直播未能暂停 ${paused.errMsg ?? ''}`)
+        return
+      }
+    } catch (error) {
+      Logger.w(`---------------推流异常: 未推流的直播未能暂停 ${String(error)}`)
+      return
+    }
+    const schedule = mixer.liveSchedule
+    if (!schedule) return
+    schedule.status = LiveScheduleStatus.pause
+    // the next start resumes this record, also when its push address was never read
+    if (schedule.livingLiveRecord?.id !== id)
+      schedule.livingLiveRecord = new LivingLiveRecord({ id })
   }
 
   #barrageInfo(): BarrageInfo {
