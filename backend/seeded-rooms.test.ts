@@ -1,11 +1,19 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { imageSize } from 'image-size'
 import { describe, expect, it } from 'vitest'
 import { CommodityModel } from '../src/base/goods/commodity-model.ts'
+import { ItemType, itemTypeValue } from '../src/base/platforms/item-type.ts'
 import { LiveStream } from '../src/biz/live_room/live-stream.ts'
 import type { JsonObject, JsonValue } from '../src/core/json/json-codec.ts'
+import { decodeGif } from '../src/live_stream/container/gif-frames.ts'
+import {
+  kTargetCanvasHeight,
+  kTargetCanvasWidth,
+} from '../src/live_stream/provider/layer-position-mixin.ts'
 import { BackendState } from './backend-state.ts'
 import { libraryGoods } from './services/goods-library-service.ts'
+import { MarketTables } from './services/market-tables.ts'
 import { roomDetails } from './services/room-detail-service.ts'
 
 const state = new BackendState()
@@ -122,4 +130,54 @@ describe('the seeded goods library', () => {
     })
     expect(faults).toEqual([])
   })
+})
+
+describe('the seeded materials', () => {
+  const materials = MarketTables.materials(state)
+  const rooms = roomDetails(state).map((row) => roomOf(row.detail, row.goods))
+  /** The bytes of the served file an address names. */
+  const served = (url: string) => {
+    const [path] = ownFiles(url)
+    if (path === undefined) throw new Error(`${url} is not a file the back end serves`)
+    return readFileSync(join(kSeedFiles, path))
+  }
+  /** The seeded files of one kind of material, by who holds them: the market and the rooms. */
+  const filesOf = (type: ItemType, ofRoom: (room: LiveStream) => { webUrl: string }[]) => [
+    ...materials
+      .filter((row) => row.itemType === itemTypeValue(type))
+      .map((row) => [String(row.name), row.fileUrl] as const),
+    ...rooms.flatMap((room) => ofRoom(room).map((m) => [room.name, m.webUrl] as const)),
+  ]
+
+  // an effect plays over the whole room, anchor and goods included: an animation that leaves the
+  // room seen, as the effect layer plays GIFs
+  it.each(filesOf(ItemType.EFFECT, (room) => room.effects))(
+    'the effect of %s is an animation mostly see-through in every frame',
+    (_holder, url) => {
+      const animation = decodeGif(served(url))
+      expect(animation?.frames.length ?? 0).toBeGreaterThan(1)
+      const shares = (animation?.frames ?? []).map((frame) => {
+        let clear = 0
+        for (let i = 3; i < frame.pixels.length; i += 4) if (frame.pixels[i] === 0) clear++
+        return clear / (frame.pixels.length / 4)
+      })
+      expect(shares.filter((share) => share < 0.5)).toEqual([])
+    },
+  )
+
+  // a foreground is never enlarged: one of the canvas's shape (it fills the screen) must be at
+  // least the canvas's size, else it covers only the top of the room
+  it.each(filesOf(ItemType.FG, (room) => [...room.fgs, ...room.fg2s]))(
+    'the foreground of %s covers the canvas when it is of its shape',
+    (_holder, url) => {
+      const { width, height } = imageSize(served(url))
+      const fullScreen = Math.abs(width / height - kTargetCanvasWidth / kTargetCanvasHeight) < 0.01
+      if (fullScreen) {
+        expect([width, height]).toEqual([
+          Math.max(width, kTargetCanvasWidth),
+          Math.max(height, kTargetCanvasHeight),
+        ])
+      }
+    },
+  )
 })

@@ -204,6 +204,7 @@ function seaside(width: number, height: number): string {
   )
 }
 
+/** Petals scattered over the whole picture, their sizes after its width (drawn for 720). */
 function petals(width: number, height: number): string {
   let out = ''
   let state = 7
@@ -211,14 +212,50 @@ function petals(width: number, height: number): string {
     state = (state * 1103515245 + 12345) % 2147483648
     return state / 2147483648
   }
+  const unit = width / 720
   for (let i = 0; i < 26; i++) {
     const x = next() * width
     const y = next() * height
-    const r = 10 + next() * 18
+    const r = (10 + next() * 18) * unit
     const turn = (next() * 360).toFixed(0)
     out += `<ellipse cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" rx="${r.toFixed(0)}" ry="${(r * 0.55).toFixed(0)}" fill="${i % 3 === 0 ? '#ffb7c5' : '#ff8fab'}" opacity="0.9" transform="rotate(${turn} ${x.toFixed(0)} ${y.toFixed(0)})"/>`
   }
   return svg(width, height, out)
+}
+
+/** A four-pointed star of radius `r` around (x, y): a gold rim round a pale core. */
+function star(x: number, y: number, r: number): string {
+  const w = r * 0.28
+  const d = `M${x} ${y - r}Q${x + w} ${y - w} ${x + r} ${y}Q${x + w} ${y + w} ${x} ${y + r}Q${x - w} ${y + w} ${x - r} ${y}Q${x - w} ${y - w} ${x} ${y - r}Z`
+  return `<path d="${d}" fill="#fff6c8" stroke="#ffb92e" stroke-width="${Math.max(1.5, r * 0.08).toFixed(1)}"/>`
+}
+
+/**
+ * Twinkling stars on a see-through ground, at `phase` (0 to 1) of their loop: each star grows
+ * and shrinks once a loop from a moment of its own, so the frames of a whole loop play round.
+ */
+function sparkles(width: number, height: number, phase: number): string {
+  return svg(width, height, sparkleStars(width, height, phase))
+}
+
+/** The stars of `sparkles`, to be drawn over something. */
+function sparkleStars(width: number, height: number, phase: number): string {
+  let state = 53
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648
+    return state / 2147483648
+  }
+  const unit = width / 720
+  let out = ''
+  for (let i = 0; i < 46; i++) {
+    const x = next() * width
+    const y = next() * height
+    const size = (i % 5 === 0 ? 34 : 12 + next() * 16) * unit
+    const start = next()
+    const lit = Math.sin(Math.PI * ((phase + start) % 1))
+    if (lit > 0.15) out += star(x, y, size * lit)
+  }
+  return out
 }
 
 function balloons(width: number, height: number): string {
@@ -400,6 +437,28 @@ function video(path: string, picture: string, seconds: number): void {
 }
 
 /**
+ * An animated GIF of `frames` (SVG pictures with a see-through ground) at `fps`, looping for
+ * ever: its palette keeps one entry for the see-through pixels, which every frame shows as such.
+ */
+function animatedGif(path: string, frames: readonly string[], fps: number): void {
+  const dir = mkdtempSync(join(work, 'gif-'))
+  frames.forEach((frame, i) => {
+    writeFileSync(join(dir, `${String(i).padStart(3, '0')}.png`), toPng(frame))
+  })
+  const target = join(kOut, path)
+  mkdirSync(dirname(target), { recursive: true })
+  execFileSync('ffmpeg', [
+    ...['-y', '-loglevel', 'error', '-framerate', String(fps), '-i', join(dir, '%03d.png')],
+    ...[
+      '-filter_complex',
+      '[0:v]split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse=alpha_threshold=128',
+    ],
+    ...['-loop', '0', target],
+  ])
+  console.log(`drew ${path}`)
+}
+
+/**
  * `video` with `sentence` spoken by espeak-ng as its sound track (cut or padded to its length),
  * and the sentence beside it as the stand-in recogniser's transcript of it.
  */
@@ -500,8 +559,9 @@ try {
   write('material/file/living-room.png', toPng(livingRoom(720, 1280)))
   write('material/seaside.png', toPng(seaside(360, 640)))
   write('material/file/seaside.png', toPng(seaside(720, 1280)))
+  // a full-screen foreground at the push canvas's size: the scene never enlarges a foreground
   write('material/petals.png', toPng(petals(360, 640)))
-  write('material/file/petals.png', toPng(petals(720, 1280)))
+  write('material/file/petals.png', toPng(petals(1080, 1920)))
   write('material/balloon.png', toPng(balloons(360, 640)))
   write('material/file/balloon.png', toPng(balloons(720, 1280)))
   write('material/sale-plate.png', toPng(plate(300, 150, '限时特惠', '下单立减二十元', '#e63946')))
@@ -521,9 +581,24 @@ try {
   const studio = poster(720, 1280, p.night, '直播间', '灯光氛围 动态背景', '动态', 51)
   write('material/studio-loop-cover.png', toPng(studio))
   video('material/file/studio-loop.mp4', studio, 4)
-  const sparkle = poster(720, 1280, p.music, '闪耀', '星光点点 动态前景', '动态', 52)
-  write('material/sparkle-cover.png', toPng(sparkle))
-  video('material/file/sparkle.mp4', sparkle, 3)
+  // an effect plays over the whole room: stars twinkling on a see-through ground, two seconds a
+  // loop; its cover shows them over a dark room
+  const kSparkleFrames = 20
+  animatedGif(
+    'material/file/sparkle.gif',
+    Array.from({ length: kSparkleFrames }, (_, i) => sparkles(720, 1280, i / kSparkleFrames)),
+    10,
+  )
+  write(
+    'material/sparkle-cover.png',
+    toPng(
+      svg(
+        360,
+        640,
+        `<defs>${gradient('g', p.night.from, p.night.to, true)}</defs><rect width="360" height="640" fill="url(#g)"/>${sparkleStars(360, 640, 0.35)}`,
+      ),
+    ),
+  )
   const portrait = presenter(720, 1280)
   write('assist/assist-portrait-default-01.png', toPng(portrait))
   video('assist/assist-portrait-default-01.mp4', portrait, 4)
