@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util'
 import { createBackendApp, startBackendServer } from './backend-server.ts'
 import { BackendState } from './backend-state.ts'
 import { kBackendServices } from './service-table.ts'
+import { signInNotice } from './sign-in-notice.ts'
 
 const { values } = parseArgs({
   options: { port: { type: 'string', default: process.env.PELK_BACKEND_PORT ?? '0' } },
@@ -14,6 +15,7 @@ const running = await startBackendServer(
 )
 state.publicUrl = running.url
 console.log(`backend listening on ${running.url}`)
+for (const line of signInNotice(state)) console.log(line)
 const stop = () => running.close().then(() => process.exit(0))
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)

@@ -1,9 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
 import { statusOf, upgrades } from '../testing/loopback-probes.ts'
 import {
   hostTokenOf,
@@ -214,5 +216,24 @@ describe('npm start', () => {
       }
       await Promise.all([page.close(), alias.close()])
     })
+  })
+
+  it('prints the code the back end accepts and the seeded accounts, enough to sign in by taps', async () => {
+    const seededPhones = (
+      JSON.parse(readFileSync(join(import.meta.dirname, '../backend/seed/users.json'), 'utf8')) as {
+        phone: string
+      }[]
+    ).map(({ phone }) => phone)
+    const backendLines = flow.app.output
+      .filter((line) => line.startsWith('[backend] '))
+      .map((line) => line.slice('[backend] '.length))
+    const code = backendLines.join('\n').match(/the sign-in code is (\d+)/)?.[1]
+    expect(code).toBe(loadBackendSettings().smsCode)
+    const printedPhones = backendLines.flatMap((line) => line.match(/^ +(1\d{10})\b/)?.[1] ?? [])
+    expect(printedPhones).toEqual(seededPhones)
+    // a new user has nothing but the screen and these lines
+    const page = await openConnectedPage(flow.browser, flow.app.url)
+    await signInByTaps(page, { phone: printedPhones[0], code })
+    await page.screenshot({ path: 'test-results/start-signed-in.png' })
   })
 })

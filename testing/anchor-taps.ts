@@ -49,6 +49,8 @@ export async function signInByTaps(page: Page, options: SignInOptions = {}): Pro
 export interface SignInOptions {
   /** The number signed in; the seeded anchor's unless given. */
   phone?: string
+  /** The code typed in; the stand-in's (its settings') unless given. */
+  code?: string
   /** Told of the code screen ("code") and of the shell ("shell"). */
   shot?: Shot
   /**
@@ -68,7 +70,13 @@ export interface SignInOptions {
  */
 export async function signInBySms(
   page: Page,
-  { phone = kAnchorPhone, shot = noShot, homeQueue = 'pass', member = false }: SignInOptions = {},
+  {
+    phone = kAnchorPhone,
+    code = kSmsCode,
+    shot = noShot,
+    homeQueue = 'pass',
+    member = false,
+  }: SignInOptions = {},
 ): Promise<void> {
   await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
   // on the login page: a fresh app's consent has restarted it by now
@@ -79,7 +87,7 @@ export async function signInBySms(
   await page.getByRole('button', { name: '发送验证码' }).click()
   await page.getByText('请输入验证码').waitFor()
   await shot('code')
-  await page.keyboard.type(kSmsCode, { delay: 50 })
+  await page.keyboard.type(code, { delay: 50 })
   if (member) {
     // the personal shell gives way to the organisation's once the organisation record arrives
     await page.getByTestId('app-entry-2b').waitFor()
