@@ -165,15 +165,18 @@ describe('a private live from the organisation shell', () => {
     await looked('living')
   })
 
-  it('stops the live from the comment window and shows the summary', async () => {
+  it('stops the live from the comment window and shows the summary of a live nobody watched', async () => {
     await commentWindow().getByRole('button', { name: '结束按钮' }).click()
     await commentWindow()
       .getByRole('button', { name: /^结束直播/ })
       .click()
     const summary = page.getByTestId('private-live-summary')
     await summary.getByText('直播已结束').waitFor({ timeout: 20_000 })
+    // nobody watched this live: every figure is 0
+    const figure = (label: string) =>
+      summary.getByText(label, { exact: true }).locator('xpath=following-sibling::span[1]')
     for (const label of ['观看人数', '峰值人数', '访问量', '点赞数', '评论数', '分享数']) {
-      await summary.getByText(label, { exact: true }).waitFor()
+      expect(await figure(label).textContent()).toBe('0')
     }
     expect(host.host.livePush.pushCallNames().at(-1)).toBe('endPush')
     expect(liveSchedules(state).at(-1)?.status).toBe(4)

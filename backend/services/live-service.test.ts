@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LiveSchedule } from '../../src/biz/live/live-schedule.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
-import { liveService, liveStoreOf } from './live-service.ts'
+import { liveAudienceOf, liveService, liveStoreOf } from './live-service.ts'
 
 const seededId = 1234567890123456789n
 
@@ -122,6 +122,73 @@ describe('liveService', () => {
       expect(living.data).toMatchObject({ id: recordId, status: 2 })
       expect(await call('POST', '/stopLive', { liveRecordId: recordId })).toMatchObject({
         success: true,
+      })
+    })
+
+    describe('the figures of a run', () => {
+      const figures = async (id: bigint, recordId: bigint) => {
+        const end = (await call('GET', `/getLiveEndData?liveRecordId=${recordId}`))
+          .data as JsonObject
+        const data = (await call('GET', `/getLiveScheduleData?liveScheduleId=${id}`))
+          .data as JsonObject
+        const { watchNum, peakNum, accessNum, avgWatchTime, commentNum, likeNum, shareNum } = end
+        return {
+          end: { watchNum, peakNum, accessNum, avgWatchTime, commentNum, likeNum, shareNum },
+          session: [data.watchNum, data.peakNum, data.avgWatchTime],
+        }
+      }
+
+      afterEach(() => vi.useRealTimers())
+
+      it('are all 0 for a run nobody watched, which lasted from its start to its stop', async () => {
+        vi.useFakeTimers({ now: 1767000000000, toFake: ['Date'] })
+        const { id, recordId } = await started()
+        vi.setSystemTime(1767000180000)
+        await call('POST', '/stopLive', { liveRecordId: recordId })
+        expect(await figures(id, recordId)).toEqual({
+          end: {
+            watchNum: 0,
+            peakNum: 0,
+            accessNum: 0,
+            avgWatchTime: 0,
+            commentNum: 0,
+            likeNum: 0,
+            shareNum: 0,
+          },
+          session: [0, 0, 0],
+        })
+        const end = (await call('GET', `/getLiveEndData?liveRecordId=${recordId}`)).data
+        expect(end).toMatchObject({ startTime: 1767000000000, endTime: 1767000180000 })
+      })
+
+      it("count the run's own viewers, visits, peak, watch time and what they did", async () => {
+        const t0 = 1767000000000
+        vi.useFakeTimers({ now: t0, toFake: ['Date'] })
+        const { id, recordId } = await started()
+        const audience = liveAudienceOf(state, recordId)
+        audience.enter('a', t0)
+        audience.enter('b', t0 + 10_000)
+        audience.enter('b', t0 + 12_000)
+        audience.leave('a', t0 + 30_000)
+        audience.enter('a', t0 + 40_000)
+        audience.comments += 2
+        audience.likes += 5
+        audience.shares += 1
+        vi.setSystemTime(t0 + 60_000)
+        await call('POST', '/stopLive', { liveRecordId: recordId })
+        // still in the room at the stop: watched until it; a: 30 s + 20 s, b: 50 s
+        expect(await figures(id, recordId)).toEqual({
+          end: {
+            watchNum: 2,
+            peakNum: 2,
+            accessNum: 3,
+            avgWatchTime: 50,
+            commentNum: 2,
+            likeNum: 5,
+            shareNum: 1,
+          },
+          session: [2, 2, 50],
+        })
       })
     })
 

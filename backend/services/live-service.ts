@@ -28,6 +28,50 @@ export interface LiveScheduleRow {
   config?: JsonObject | null
 }
 
+/**
+ * Who watched one run of a session and what they did there, as the viewers' side tells the live
+ * service: each entry, leave, comment, like and share. A run nobody watched counts 0 throughout.
+ */
+export class LiveAudience {
+  /** Entries into the room, a viewer's return counted again. */
+  visits = 0
+  comments = 0
+  likes = 0
+  shares = 0
+  /** The most viewers in the room at once. */
+  peak = 0
+  /** The viewers in the room now, with when they came in. */
+  readonly #watching = new Map<string, number>()
+  /** Every viewer who came in, with the time of their visits that ended. */
+  readonly #watched = new Map<string, number>()
+
+  /** `userId` comes into the room at `at`; a viewer already there is not counted twice. */
+  enter(userId: string, at = Date.now()): void {
+    if (this.#watching.has(userId)) return
+    this.visits++
+    this.#watching.set(userId, at)
+    this.#watched.set(userId, this.#watched.get(userId) ?? 0)
+    this.peak = Math.max(this.peak, this.#watching.size)
+  }
+
+  /** `userId` leaves the room at `at`. */
+  leave(userId: string, at = Date.now()): void {
+    const since = this.#watching.get(userId)
+    if (since === undefined) return
+    this.#watching.delete(userId)
+    this.#watched.set(userId, (this.#watched.get(userId) ?? 0) + Math.max(0, at - since))
+  }
+
+  /** How long each viewer watched until `until` (the run's end, or now while it runs), in ms. */
+  watchedUntil(until: number): Map<string, number> {
+    const watched = new Map(this.#watched)
+    for (const [userId, since] of this.#watching) {
+      watched.set(userId, (watched.get(userId) ?? 0) + Math.max(0, until - since))
+    }
+    return watched
+  }
+}
+
 /** A run of a session. */
 interface LiveRecordRow {
   id: bigint
@@ -36,6 +80,30 @@ interface LiveRecordRow {
   startTime: number
   endTime: number | null
   muted: Set<string>
+  audience: LiveAudience
+}
+
+/** The audience figures of runs: distinct viewers, their average watch in seconds, the peak. */
+function audienceFigures(records: readonly LiveRecordRow[]) {
+  const watched = new Map<string, number>()
+  let peakNum = 0
+  let accessNum = 0
+  for (const record of records) {
+    const { audience } = record
+    for (const [userId, ms] of audience.watchedUntil(record.endTime ?? Date.now())) {
+      watched.set(userId, (watched.get(userId) ?? 0) + ms)
+    }
+    peakNum = Math.max(peakNum, audience.peak)
+    accessNum += audience.visits
+  }
+  const total = [...watched.values()].reduce((sum, ms) => sum + ms, 0)
+  const watchNum = watched.size
+  return {
+    watchNum,
+    peakNum,
+    accessNum,
+    avgWatchTime: watchNum === 0 ? 0 : Math.round(total / watchNum / 1000),
+  }
 }
 
 interface LiveGoodsRow {
@@ -99,6 +167,13 @@ export class LiveStore {
 
 /** The live service's store of a back end's state. */
 export const liveStoreOf = perState<LiveStore>(() => new LiveStore())
+
+/** The audience of the run `liveRecordId`, which the viewers' side scripts; throws without it. */
+export function liveAudienceOf(state: BackendState, liveRecordId: bigint): LiveAudience {
+  const record = liveRecords(state).find((r) => r.id === liveRecordId)
+  if (!record) throw new Error(`no live record ${liveRecordId}`)
+  return record.audience
+}
 
 /** Ended sessions seeded before the first one: two pages of 20 in the ended and the full tab. */
 const kSeededEndedSessions = 24
@@ -230,7 +305,8 @@ export function liveService(router: Hono, state: BackendState): void {
   })
 
   const detailOf = (row: LiveScheduleRow) => {
-    const record = liveRecords(state).find((r) => r.liveScheduleId === row.id && r.endTime === null)
+    const runs = liveRecords(state).filter((r) => r.liveScheduleId === row.id)
+    const record = runs.find((r) => r.endTime === null)
     return {
       videoResolution: row.videoResolution ?? 720,
       liveRecording: row.liveRecording,
@@ -247,10 +323,7 @@ export function liveService(router: Hono, state: BackendState): void {
       commentOpenStatus: row.commentOpenStatus ?? 1,
       interactionGroupId: `group_${row.id}`,
       videoFrameRate: row.videoFrameRate ?? 30,
-      avgWatchTime: 0,
-      watchNum: 0,
-      peakNum: 0,
-      accessNum: 0,
+      ...audienceFigures(runs),
       planStartTime: row.planStartTime,
     }
   }
@@ -273,7 +346,7 @@ export function liveService(router: Hono, state: BackendState): void {
   })
   router.get('/getLiveScheduleData', (c) => {
     const { row, refusal } = scheduleOf(c, query(c, 'liveScheduleId'))
-    return refusal ?? send(c, ok({ ...detailOf(row), watchNum: 12, peakNum: 5, avgWatchTime: 95 }))
+    return refusal ?? send(c, ok(detailOf(row)))
   })
 
   router.post('/listLiveSchedulePage', async (c) => {
@@ -374,6 +447,7 @@ export function liveService(router: Hono, state: BackendState): void {
       startTime: Date.now(),
       endTime: null,
       muted: new Set(),
+      audience: new LiveAudience(),
     })
     row.status = 1
     return send(c, ok(id))
@@ -454,19 +528,21 @@ export function liveService(router: Hono, state: BackendState): void {
   router.get('/getLiveEndData', (c) => {
     const { record, refusal } = recordOf(c, query(c, 'liveRecordId'))
     if (refusal) return refusal
+    const { audience } = record
+    const { watchNum, peakNum, accessNum, avgWatchTime } = audienceFigures([record])
     return send(
       c,
       ok({
         liveRecordId: record.id,
-        commentNum: 3,
-        avgWatchTime: 95,
-        watchNum: 12,
+        commentNum: audience.comments,
+        avgWatchTime,
+        watchNum,
         startTime: record.startTime,
-        endTime: record.endTime ?? record.startTime,
-        peakNum: 5,
-        accessNum: 20,
-        shareNum: 1,
-        likeNum: 8,
+        endTime: record.endTime ?? Date.now(),
+        peakNum,
+        accessNum,
+        shareNum: audience.shares,
+        likeNum: audience.likes,
       }),
     )
   })
