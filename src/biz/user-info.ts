@@ -25,7 +25,7 @@ const userInfoFields = {
   /** Code of the user's city in the area tree. */
   cityCode: field.string('', { readonly: true }),
   /** Creation time of the account, milliseconds since the epoch. */
-  gmtCreate: field.int(0, { readonly: true }),
+  gmtCreate: field.time(0, { readonly: true }),
   phone: field.string('', { readonly: true }),
   provinceCode: field.string('', { readonly: true }),
   /** The user's id across all our services; keys the local room rows and analytics records. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { BasicResponse } from '../core/basic-response.ts'
 import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
-import { JsonFields } from '../core/json/json-fields.ts'
+import { JsonFields, JsonRead } from '../core/json/json-fields.ts'
+import { field, JsonKinds, jsonRecord } from '../core/json/json-record.ts'
 import { loggedLines } from '../testing/test-log.ts'
 import {
   type DataDecoder,
@@ -11,6 +12,17 @@ import {
   toResult,
 } from './response-decoder.ts'
 
+const lookup = (value: unknown) => (value === 1 ? 'one' : null)
+class Reading extends jsonRecord('Reading', {
+  level: field.of(JsonKinds.decimalText, 0),
+  volume: field.of({ ...JsonKinds.decimalText, read: JsonRead.decimalInText }, 0),
+  at: field.time(0),
+  mode: field.of(
+    JsonKinds.integerEnumeration(lookup, () => 1),
+    'one',
+  ),
+}) {}
+const reading = Decode.record(Reading.fromJson)
 const envelope = (text: string) => BasicResponse.fromJson(parseJson(text) as never)
 
 class Item {
@@ -140,6 +152,36 @@ describe('toResult', () => {
       '{"success":true,"data":{"name":5}}',
       Decode.record(Item.fromJson),
       'Item.name: expected text, got number',
+    ],
+    [
+      'a decimal text that is no number',
+      '{"success":true,"data":{"level":"abc"}}',
+      reading,
+      'Reading.level: "abc" is not a decimal number',
+    ],
+    [
+      'a decimal kept as text given as a number',
+      '{"success":true,"data":{"volume":0.5}}',
+      reading,
+      'Reading.volume: expected a decimal number as text, got number',
+    ],
+    [
+      'a time no date can hold',
+      '{"success":true,"data":{"at":1e17}}',
+      reading,
+      'Reading.at: beyond the times a date can hold',
+    ],
+    [
+      'a date given as text',
+      '{"success":true,"data":{"at":"2024-05-01"}}',
+      reading,
+      'Reading.at: expected an integer, got string',
+    ],
+    [
+      'an enumeration given as text',
+      '{"success":true,"data":{"mode":"1"}}',
+      reading,
+      'Reading.mode: expected an integer, got string',
     ],
   ])('gives a failed result, its reason logged, for %s', (_case, text, decoder, reason) => {
     const reply = envelope(text)

@@ -1,3 +1,4 @@
+import { isDecimalText } from '../core/json/json-fields.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 
 // declared in the order `toJson` writes the keys
@@ -130,5 +131,5 @@ function leadingInteger(text: string | undefined): number {
 }
 
 function realOf(text: string): number {
-  return /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text) ? Number(text) : 0
+  return isDecimalText(text) ? Number(text.trim()) : 0
 }

@@ -71,14 +71,8 @@ const sourceTypeKind: JsonKind<ReplySourceType> = {
  * "0"); written as the shortest decimal text with a fraction ("1.0").
  */
 const decimalTextKind: JsonKind<number> = {
-  read: (value, where) => {
-    if (typeof value === 'number') return value
-    const text = value === undefined || value === null ? '0' : JsonRead.string(value, where)
-    const parsed = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i.test(text) ? Number(text) : NaN
-    if (Number.isNaN(parsed))
-      throw new TypeError(`${where}: expected a decimal number, got "${text}"`)
-    return parsed
-  },
+  read: (value, where) =>
+    value === undefined || value === null ? 0 : JsonRead.decimal(value, where),
   write: (value) => dartDoubleText(value),
   copy: same,
   readsAbsent: true,

@@ -41,8 +41,8 @@ describe(MattingConfig, () => {
   it.each([
     ['a boolean', '{"mattingGreenMin":true}', TypeError],
     ['an object', '{"mattingGreenMax":{}}', TypeError],
-    ['text that is no number', '{"greenMattingLevel":"strong"}', SyntaxError],
-    ['empty text', '{"greenMattingLevel":""}', SyntaxError],
+    ['text that is no number', '{"greenMattingLevel":"strong"}', TypeError],
+    ['empty text', '{"greenMattingLevel":""}', TypeError],
   ])('refuses %s', (_case, text, error) => {
     expect(() => read(text)).toThrow(error)
   })

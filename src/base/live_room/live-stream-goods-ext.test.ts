@@ -31,8 +31,8 @@ describe(LiveStreamGoodsExt, () => {
   it.each([
     ['a volume as a JSON number', '{"videoVolume":0.5}', TypeError],
     ['a volume as a boolean', '{"audioVolume":true}', TypeError],
-    ['a volume text that is no number', '{"videoVolume":"loud"}', SyntaxError],
-    ['an empty volume text', '{"audioVolume":""}', SyntaxError],
+    ['a volume text that is no number', '{"videoVolume":"loud"}', TypeError],
+    ['an empty volume text', '{"audioVolume":""}', TypeError],
     ['a goods id in text', '{"goodsId":"5"}', TypeError],
   ])('fails on %s', (_case, text, error) => {
     expect(() => read(text)).toThrow(error)

@@ -7,18 +7,12 @@ import {
   jsonRecord,
 } from '../../core/json/json-record.ts'
 
-const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/
-
 /**
- * A volume that travels as its decimal text ("0.5"): a JSON number or a non-text throws a
- * TypeError, and text that is no decimal number a SyntaxError.
+ * A volume that travels as its decimal text ("0.5"): a JSON number, a non-text or text that is no
+ * decimal number throws a TypeError.
  */
 const volumeText: JsonKind<number> = {
-  read: (value, where) => {
-    const text = JsonRead.string(value, where).trim()
-    if (!decimal.test(text)) throw new SyntaxError(`${where}: "${text}" is not a decimal number`)
-    return Number(text)
-  },
+  read: JsonRead.decimalInText,
   write: dartDoubleText,
   copy: (volume) => volume,
 }

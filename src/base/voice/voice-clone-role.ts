@@ -29,7 +29,7 @@ const voiceCloneRoleFields = {
   /** True when the user marked the voice as common. */
   commonStatus: field.of(commonFlag, false),
   /** Creation time, ms since the epoch. */
-  gmtCreate: field.int(0),
+  gmtCreate: field.time(0),
   sampleAudioOssContentPath: field.string(''),
   /** Server id of the saved voice (64-bit); below 1 means not saved yet. */
   id: field.int64(0n),

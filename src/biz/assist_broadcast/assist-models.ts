@@ -30,7 +30,7 @@ export class AssistScriptVO extends jsonRecord('AssistScriptVO', {
   id: field.required(JsonKinds.int),
   assistType: field.required(assistKind),
   /** The creation time as the service sends it; not interpreted. */
-  gmtCreate: field.required(JsonKinds.int),
+  gmtCreate: field.required(JsonKinds.time),
   text: field.record(AssistTextVO, { copy: 'share', write: 'null' }),
   audio: field.record(AssistAudioVO, { copy: 'share', write: 'null' }),
 }) {}

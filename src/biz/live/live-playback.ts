@@ -3,7 +3,7 @@ import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-r
 const livePlaybackFields = {
   id: field.int64(0n),
   /** Creation time, milliseconds since the epoch. */
-  gmtCreate: field.int(0),
+  gmtCreate: field.time(0),
   /** Length in seconds. */
   duration: field.int(0),
   fileName: field.string(''),

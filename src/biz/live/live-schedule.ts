@@ -33,7 +33,7 @@ const liveScheduleFields = {
   peakNum: field.int(0),
   accessNum: field.int(0),
   /** Planned start, milliseconds since the epoch. */
-  planStartTime: field.int(0),
+  planStartTime: field.time(0),
 }
 
 /** The fields a `LiveSchedule` is made from. */

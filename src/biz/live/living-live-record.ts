@@ -9,7 +9,7 @@ const livingLiveRecordFields = {
   roomCover: field.string(''),
   status: field.enumeration(liveScheduleStatus),
   /** The back end's end of the run, carried unread; written only when present. */
-  endTime: field.int(null),
+  endTime: field.time(null),
   /** Push frame rate: 15, 24 or 30. */
   videoFrameRate: field.int(0),
   /** Where the app pushes the stream. */
@@ -18,9 +18,9 @@ const livingLiveRecordFields = {
   /** The run's id (`liveRecordId` in requests). */
   id: field.int64(0n),
   /** The back end's start of the run, carried unread; written only when present. */
-  startTime: field.int(null),
+  startTime: field.time(null),
   /** Planned start, milliseconds since the epoch. */
-  planStartTime: field.int(0),
+  planStartTime: field.time(0),
 }
 
 /** The fields a `LivingLiveRecord` is made from. */

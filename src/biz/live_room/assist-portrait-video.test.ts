@@ -49,7 +49,7 @@ describe(AssistPortraitVideo, () => {
     ['a mode in text', '{"assistVideoMode":"1"}', TypeError],
     ['a mode with a fraction', '{"assistVideoMode":1.5}', TypeError],
     ['a position that is a list', '{"attribute":[]}', TypeError],
-    ['a volume text that is no number', '{"volume":"half"}', SyntaxError],
+    ['a volume text that is no number', '{"volume":"half"}', TypeError],
   ])('fails on %s', (_case, text, error) => {
     expect(() => read(text)).toThrow(error)
   })

@@ -11,7 +11,6 @@ import {
   assistVideoModeValue,
   enumAssistVideoModeV2K,
 } from './assist-video-mode.ts'
-import { DecimalKinds } from './decimal-kinds.ts'
 import { LayerPosition } from './layer-position.ts'
 import { MaterialInfo } from './material-info.ts'
 
@@ -25,8 +24,8 @@ const assistVideoMode: JsonKind<AssistVideoMode> = {
 /**
  * The assist video's fields in the order of its JSON form: the position only when set, the
  * volume as its decimal text ("0.0"). Absent or null keys give `open_direct`, no videos, no
- * position and volume 0.0; the volume takes a number or its decimal text. A value of another kind
- * throws a TypeError, a volume text that is no number a SyntaxError. Copies copy the videos but
+ * position and volume 0.0; the volume takes a number or its decimal text. A value of another kind,
+ * or a volume text that is no number, throws a TypeError. Copies copy the videos but
  * share the position: moving the layer through the copy moves it in the source as well.
  */
 const assistPortraitVideoFields = {
@@ -36,7 +35,7 @@ const assistPortraitVideoFields = {
   /** Position of the assist video layer. */
   attribute: field.record(LayerPosition, { copy: 'share' }),
   /** Volume from 0 to 100 (applied divided by 100). */
-  volume: field.of(DecimalKinds.text, 0.0),
+  volume: field.of(JsonKinds.decimalText, 0.0),
 }
 
 /** The fields an `AssistPortraitVideo` is made from; each left out (or null) keeps its default. */

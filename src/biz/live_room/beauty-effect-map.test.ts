@@ -73,7 +73,7 @@ describe('parseBeautyEffectMap', () => {
     'fails the whole read for the group key %s',
     (key) => {
       const json = parseJson(`{"skin":[${smooth}],"${key}":[]}`) as JsonObject
-      expect(() => parseBeautyEffectMap(json)).toThrow(RangeError)
+      expect(() => parseBeautyEffectMap(json)).toThrow(TypeError)
       expect(() => parseBeautyEffectMap(json)).toThrow(`Unknown EffectType): "${key}"`)
     },
   )
@@ -134,7 +134,7 @@ describe('parseBeautyEffectMapList', () => {
     ['an unknown group', [{ effectType: 'makeup', effectList: [] }]],
     ['a missing group', [{ effectList: [] }]],
   ])('fails the whole read for %s', (_case, json) => {
-    expect(() => parseBeautyEffectMapList(json)).toThrow(RangeError)
+    expect(() => parseBeautyEffectMapList(json)).toThrow(TypeError)
     expect(() => parseBeautyEffectMapList(json)).toThrow('Unknown EffectType')
   })
 

@@ -22,8 +22,8 @@ export function beautyEffectMapToJson(map: BeautyEffectMap | null | undefined): 
 
 /**
  * Reads the map form into a new map, in the object's key order. Unlike the single enumeration
- * values, a group key that names no group is not guessed at: the read fails with a RangeError
- * ("Unknown EffectType"), as does an item of the wrong kind with a TypeError.
+ * values, a group key that names no group is not guessed at: the read fails with a TypeError
+ * ("Unknown EffectType"), as does an item of the wrong kind.
  */
 export function parseBeautyEffectMap(json: JsonObject): BeautyEffectMap {
   const map: BeautyEffectMap = new Map()
@@ -67,7 +67,7 @@ export function beautyEffectMapToListJson(
 /**
  * Reads the list form into a new map, in the elements' order. A group named twice keeps its first
  * position and the later list. An "effectType" that names no group fails the read with a
- * RangeError ("Unknown EffectType"); an element of the wrong kind with a TypeError.
+ * TypeError ("Unknown EffectType"), as does an element of the wrong kind.
  */
 export function parseBeautyEffectMapList(json: readonly JsonValue[]): BeautyEffectMap {
   const map: BeautyEffectMap = new Map()
@@ -84,7 +84,7 @@ export function parseBeautyEffectMapList(json: readonly JsonValue[]): BeautyEffe
 function groupOf(key: JsonValue): EffectType {
   const group = Object.values(EffectType).find((member) => effectTypeValue(member) === key)
   if (group === undefined) {
-    throw new RangeError(`Invalid argument (Unknown EffectType): ${JSON.stringify(key)}`)
+    throw new TypeError(`Invalid argument (Unknown EffectType): ${JSON.stringify(key)}`)
   }
   return group
 }

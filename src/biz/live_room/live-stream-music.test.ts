@@ -44,7 +44,7 @@ describe(LiveStreamMusic, () => {
     ['a status with a fraction', '{"status":0.5}', TypeError],
     ['a loop type in text', '{"loopType":"2"}', TypeError],
     ['a boolean volume', '{"volume":false}', TypeError],
-    ['a volume text that is no number', '{"volume":"abc"}', SyntaxError],
+    ['a volume text that is no number', '{"volume":"abc"}', TypeError],
   ])('fails on %s', (_case, text, error) => {
     expect(() => read(text)).toThrow(error)
   })

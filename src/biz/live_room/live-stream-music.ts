@@ -1,14 +1,13 @@
 import { enumLoopTypeV2K, LoopType, loopTypeValue } from '../../base/live_room/loop-type.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
-import { DecimalKinds } from './decimal-kinds.ts'
 import { MaterialInfo } from './material-info.ts'
 
 /**
  * The music's fields in the order of its JSON form, the volume as its decimal text ("1.0").
  * Absent or null keys give status 1, `order`, no tracks and volume 0.0 (not the constructor's
  * 1.0). "status" and "loopType" must be integers (an unknown loop type reads as `order`); the
- * volume takes a number or its decimal text. A value of another kind throws a TypeError, a volume
- * text that is no number a SyntaxError. Copies copy the tracks.
+ * volume takes a number or its decimal text. A value of another kind, or a volume text that is
+ * no number, throws a TypeError. Copies copy the tracks.
  */
 const liveStreamMusicFields = {
   /** 1 background music on, 0 off. */
@@ -18,7 +17,7 @@ const liveStreamMusicFields = {
   /** The tracks. */
   musicList: field.list(JsonKinds.record(MaterialInfo)),
   /** Music volume, a fraction from 0.0 to 1.0. */
-  volume: field.of(DecimalKinds.text, 1.0, { absent: 0.0 }),
+  volume: field.of(JsonKinds.decimalText, 1.0, { absent: 0.0 }),
 }
 
 /** The fields a `LiveStreamMusic` is made from; each left out (or null) keeps its default. */

@@ -121,7 +121,7 @@ describe('LiveStreamPrivateJsonExtension', () => {
       [
         'an effect group that names no group',
         { beauty: { beautyEffectList: [{ effectType: 'glow' }] } },
-        RangeError,
+        TypeError,
       ],
       ['a plain key the plain reader rejects', { name: 1, beauty: {} }, TypeError],
     ])('fails as a whole on %s', (_case, json, error) => {

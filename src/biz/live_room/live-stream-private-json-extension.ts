@@ -1,10 +1,9 @@
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { JsonDouble, type JsonObject, type JsonValue } from '../../core/json/json-codec.ts'
-import { JsonFields, JsonRead } from '../../core/json/json-fields.ts'
+import { isDecimalText, JsonFields, JsonRead } from '../../core/json/json-fields.ts'
 import { beautyEffectMapToListJson, parseBeautyEffectMapList } from './beauty-effect-map.ts'
 import { BeautyFilter, BeautyFilterExt } from './beauty-filter.ts'
 import { LiveStream } from './live-stream.ts'
-import { isDecimalText } from './read-decimal.ts'
 
 /** The beauty filter strength the beauty control uses while a room has none. */
 const kDefaultFilterIntensity = 0.5

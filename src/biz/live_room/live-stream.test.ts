@@ -281,10 +281,10 @@ describe(LiveStream, () => {
       ['an area id with a fraction', { areaItemPoolIdList: [1.5] }, TypeError],
       ['a layer code with a fraction', { layerIndexList: [3.5] }, TypeError],
       ['a boolean matting level', { greenMattingLevel: true }, TypeError],
-      ['a matting text that is no number', { mattingGreenMin: 'low' }, SyntaxError],
+      ['a matting text that is no number', { mattingGreenMin: 'low' }, TypeError],
       ['a filter that is a number', { beautyFilter: 1 }, TypeError],
-      ['an effect group that names no group', { beautyEffectMap: { glow: [] } }, RangeError],
-      ['a material the material reader rejects', { bgs: [{ volume: 'loud' }] }, SyntaxError],
+      ['an effect group that names no group', { beautyEffectMap: { glow: [] } }, TypeError],
+      ['a material the material reader rejects', { bgs: [{ volume: 'loud' }] }, TypeError],
       ['a goods volume as a number', { goodsExtList: [{ videoVolume: 0.5 }] }, TypeError],
       [
         'an assist video mode in text',

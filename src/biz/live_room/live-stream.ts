@@ -25,7 +25,6 @@ import { ArtText } from './art-text.ts'
 import { AssistPortraitVideo } from './assist-portrait-video.ts'
 import { beautyEffectMapKind } from './beauty-effect-map.ts'
 import { BeautyFilter, BeautyFilterExt } from './beauty-filter.ts'
-import { DecimalKinds } from './decimal-kinds.ts'
 import { LayerPosition } from './layer-position.ts'
 import { LiveStreamGoods } from './live-stream-goods.ts'
 import { LiveStreamLoopExplain } from './live-stream-loop-explain.ts'
@@ -173,9 +172,9 @@ const liveStreamFields = {
   /** Publishing time in the organisation, milliseconds since the epoch. */
   corpGmtPublish: field.int(0),
   /** Strength of green-screen keying of the camera picture. */
-  greenMattingLevel: field.of(DecimalKinds.text, 5.0),
-  mattingGreenMin: field.of(DecimalKinds.text, 0.0),
-  mattingGreenMax: field.of(DecimalKinds.text, 100.0),
+  greenMattingLevel: field.of(JsonKinds.decimalText, 5.0),
+  mattingGreenMin: field.of(JsonKinds.decimalText, 0.0),
+  mattingGreenMax: field.of(JsonKinds.decimalText, 100.0),
   cameraMirror: field.bit(false),
   /** The camera layer is stretched to the canvas width. */
   cameraFullScreen: field.bit(false),
@@ -226,8 +225,8 @@ export type LiveStreamFields = JsonRecordFields<typeof liveStreamFields>
 export class LiveStream extends jsonRecord('LiveStream', liveStreamFields) {
   /**
    * Reads a document from its plain JSON form by the rules of its fields; a value of another kind
-   * anywhere throws (a TypeError, or a SyntaxError for matting text that is no number), so no
-   * document is ever partly read.
+   * anywhere, matting text that is no number included, throws a TypeError, so no document is
+   * ever partly read.
    */
   /** Decodes JSON text holding one object and reads it; throws a SyntaxError or TypeError. */
   static fromJsonStr(text: string): LiveStream {

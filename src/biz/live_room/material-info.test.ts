@@ -135,7 +135,7 @@ describe(MaterialInfo, () => {
       ['a keying setting that is a list', '{"mattingConfig":[]}', TypeError],
       ['a boolean volume', '{"volume":true}', TypeError],
       ['an object transparency', '{"transparency":{}}', TypeError],
-      ['a volume text that is no number', '{"volume":"loud"}', SyntaxError],
+      ['a volume text that is no number', '{"volume":"loud"}', TypeError],
       ['a file name that is a number', '{"fileName":3}', TypeError],
     ])('fails on %s', (_case, text, error) => {
       expect(() => read(text)).toThrow(error)

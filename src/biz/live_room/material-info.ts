@@ -3,20 +3,20 @@ import { mediaSourceType } from '../../base/goods/media-source-type.ts'
 import { MattingType, mattingType } from '../../base/live_room/matting-type.ts'
 import {
   field,
+  JsonKinds,
   type JsonRecordChanges,
   type JsonRecordFields,
   jsonRecord,
 } from '../../core/json/json-record.ts'
 import { PendantConfig } from '../material/pendant-config.ts'
-import { DecimalKinds } from './decimal-kinds.ts'
 import { LayerPosition } from './layer-position.ts'
 
 /**
  * The material's fields in the order of its JSON form: the fifteen keys always, "attribute",
  * "pendantConfig" and "mattingConfig" only when set. An absent or null key keeps the default,
  * except that a material read from JSON always gets a `MattingConfig` (5.0, 0.0, 100.0 without
- * one); a value of another kind throws a TypeError, a volume text that is no number a
- * SyntaxError. Copies copy the position and the pendant settings and share the keying and the
+ * one); a value of another kind, or a volume text that is no number, throws a TypeError.
+ * Copies copy the position and the pendant settings and share the keying and the
  * store map.
  */
 const materialInfoFields = {
@@ -39,8 +39,8 @@ const materialInfoFields = {
   /** Local identifier; where it is empty, `contentMetadataId` identifies the material. */
   localId: field.string(''),
   /** Volume of the media's own sound, as a fraction; read from a number or its decimal text. */
-  volume: field.of(DecimalKinds.real, 0.5),
-  transparency: field.of(DecimalKinds.real, 0.0),
+  volume: field.of(JsonKinds.decimal, 0.5),
+  transparency: field.of(JsonKinds.decimal, 0.0),
   /** Position of the material's layer. */
   attribute: field.record(LayerPosition),
   /**

@@ -64,7 +64,7 @@ const liveRoomDataFields = {
     readonly: true,
   }),
   /** When the room was last opened, in milliseconds since the epoch. */
-  roomOpenTime: field.int(0, { readonly: true }),
+  roomOpenTime: field.time(0, { readonly: true }),
   /** Id of the room in the local room store; empty for none. */
   localStreamId: field.string('', { readonly: true }),
   /** The room exists only on the phone. */

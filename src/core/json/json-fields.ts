@@ -16,6 +16,31 @@ function wrongKind(where: string, expected: string, value: unknown): TypeError {
   return new TypeError(`${where}: expected ${expected}, got ${jsonKind(value)}`)
 }
 
+/** Short decimal texts read before and their numbers: a room repeats a few of them. */
+const decimalTexts = new Map<string, number>()
+const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/
+
+/** Whether `text` is a decimal number ("0.8", " 12 ", "1e2"), as the decimal readers take it. */
+export function isDecimalText(text: string): boolean {
+  return decimal.test(text.trim())
+}
+
+function readDecimalText(text: string, where: string): number {
+  const known = decimalTexts.get(text)
+  if (known !== undefined) return known
+  const trimmed = text.trim()
+  if (!decimal.test(trimmed)) throw new TypeError(`${where}: "${text}" is not a decimal number`)
+  const read = Number(trimmed)
+  if (text.length <= 32) {
+    if (decimalTexts.size >= 256) decimalTexts.clear()
+    decimalTexts.set(text, read)
+  }
+  return read
+}
+
+/** The most milliseconds from 1970 a date can be, either way. */
+const kLastTime = 8.64e15
+
 function notInteger(where: string, value: unknown): TypeError {
   const kind = typeof value === 'number' ? 'a number with a fraction' : jsonKind(value)
   return new TypeError(`${where}: expected an integer, got ${kind}`)
@@ -24,7 +49,9 @@ function notInteger(where: string, value: unknown): TypeError {
 /**
  * Readers of single JSON values by the rules every record follows: integers accept any number
  * (a fraction is truncated), reals any number, and text, booleans, lists and objects only their
- * own kind; another kind throws a TypeError naming `where`.
+ * own kind; another kind, or a value its kind cannot hold (text that is no number, a time no date
+ * can hold), throws a TypeError naming `where`, which a reply's decoding turns into a failed
+ * result.
  */
 export const JsonRead = {
   int(value: unknown, where: string): number {
@@ -58,6 +85,35 @@ export const JsonRead = {
     if (typeof value === 'number') return value
     if (typeof value === 'bigint') return Number(value)
     throw wrongKind(where, 'a number', value)
+  },
+
+  /**
+   * A real kept as a JSON number or as its decimal text ("0.8"). Any number is taken, a whole one
+   * included: the codec reads "12.0" as 12, so a writer that dropped the fraction must not cost the
+   * reader the whole record.
+   */
+  decimal(value: unknown, where: string): number {
+    if (typeof value === 'number') return value
+    if (typeof value === 'bigint') return Number(value)
+    if (typeof value !== 'string') throw wrongKind(where, 'a number or its text', value)
+    return readDecimalText(value, where)
+  },
+
+  /** A real that travels as its decimal text only: a JSON number throws too. */
+  decimalInText(value: unknown, where: string): number {
+    if (typeof value !== 'string') throw wrongKind(where, 'a decimal number as text', value)
+    return readDecimalText(value, where)
+  },
+
+  /**
+   * A time in milliseconds since 1970, as `int` reads it (a fraction is truncated); one no date
+   * can hold throws.
+   */
+  time(value: unknown, where: string): number {
+    const time = JsonRead.int(value, where)
+    if (Math.abs(time) > kLastTime)
+      throw new TypeError(`${where}: beyond the times a date can hold`)
+    return time
   },
 
   string(value: unknown, where: string): string {

@@ -1,4 +1,5 @@
 import {
+  dartDoubleText,
   JsonDouble,
   type JsonObject,
   type JsonTextWriter,
@@ -966,6 +967,16 @@ export const JsonKinds = {
   ),
   /** Any number, written as it is. */
   number: scalar(Tag.number, JsonRead.double),
+  /** A real read from a number or its decimal text ("0.8"), written with a fraction (12 → 12.0). */
+  decimal: kind<number>({
+    read: JsonRead.decimal,
+    write: (value) => new JsonDouble(value),
+    copy: same,
+  }),
+  /** A real read from a number or its decimal text, written as its decimal text ("5.0"). */
+  decimalText: kind<number>({ read: JsonRead.decimal, write: dartDoubleText, copy: same }),
+  /** Milliseconds since 1970, as `int` reads them; a time no date can hold throws. */
+  time: kind<number>({ read: JsonRead.time, write: same, copy: same }),
   string: scalar(Tag.string, JsonRead.string),
   bool: scalar(Tag.bool, JsonRead.bool),
   /**
@@ -1179,6 +1190,14 @@ export const field = {
     options?: O,
   ) {
     return field.of<bigint, D, O>(JsonKinds.int64, init, options)
+  },
+
+  /** A time in milliseconds since 1970 (`JsonKinds.time`). */
+  time<const D extends number | null, const O extends FieldOptions<number | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<number, D, O>(JsonKinds.time, init, options)
   },
 
   int64Exact<const D extends bigint | null, const O extends FieldOptions<bigint | D> = object>(

@@ -2,13 +2,13 @@ import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-r
 
 const beInviterFields = {
   /** When the invitee first used the app, ms; null while not yet used. */
-  useTime: field.int(null),
+  useTime: field.time(null),
   /** The anchor has already sent this invitee a reminder. */
   remind: field.bool(false),
   /** When the invitee registered, ms. */
-  registerTime: field.int(0),
+  registerTime: field.time(0),
   /** When the invitee bought a membership, ms; null while not bought. */
-  buyVipTime: field.int(null),
+  buyVipTime: field.time(null),
   phone: field.string(''),
   /** The name of the membership bought. */
   buyVipName: field.string(null),

@@ -34,7 +34,7 @@ const billFields = {
   /** Yuan; any number. */
   amount: field.real(0, { readonly: true }),
   /** Ms since the epoch; a fraction is truncated. */
-  gmtCreate: field.int(0, { readonly: true }),
+  gmtCreate: field.time(0, { readonly: true }),
   nickName: field.string('', { readonly: true }),
 }
 
@@ -46,9 +46,9 @@ export class Bill extends jsonRecord('Bill', billFields) {}
 const billFilterFields = {
   billType: field.enumeration(billType, BillType.all),
   /** Last instant of the period, ms; written only when set. */
-  endBillDate: field.int(null),
+  endBillDate: field.time(null),
   /** First instant of the period, ms; written only when set. */
-  startBillDate: field.int(null),
+  startBillDate: field.time(null),
 }
 
 /** What the bill list asks for: a kind and, unless all time, a period. */
@@ -59,8 +59,8 @@ export class BillFilter extends jsonRecord('BillFilter', billFilterFields) {
 }
 
 const countBillPropsFields = {
-  endBillDate: field.int(null),
-  startBillDate: field.int(null),
+  endBillDate: field.time(null),
+  startBillDate: field.time(null),
 }
 
 /** The period whose totals are asked for; no dates is all time. */

@@ -3,14 +3,14 @@ import { vipDurationType } from './vip-duration-type.ts'
 
 const inviterInfoFields = {
   /** When the invitee registered, ms. */
-  registerTime: field.int(0),
+  registerTime: field.time(0),
   phone: field.string(''),
   /** When the invitee first bought a membership, ms. */
-  firstOpenVipTime: field.int(null),
+  firstOpenVipTime: field.time(null),
   /** The first membership's duration; an unknown wire number reads as none. */
   firstVipDurationType: field.enumeration(vipDurationType, null),
   /** When the invitee first logged in, ms. */
-  firstLoginTime: field.int(null),
+  firstLoginTime: field.time(null),
   /** The channel code of the first purchase; only its presence counts. */
   firstOpenVipChannel: field.int(null),
 }

@@ -14,7 +14,7 @@ const withdrawInfoFields = {
   /** Yuan; any number, written with a fraction. */
   amount: field.real(0, { readonly: true }),
   /** When it was applied for, ms since the epoch; a fraction is truncated. */
-  gmtCreate: field.int(0, { readonly: true }),
+  gmtCreate: field.time(0, { readonly: true }),
   /** Why it failed. */
   message: field.string('', { readonly: true }),
 }

@@ -189,6 +189,15 @@ describe('room requests', () => {
     expect(result.data?.name).toBe('样板间')
   })
 
+  it.each([
+    ['a matting level that is no number', { greenMattingLevel: 'abc' }],
+    ['a goods volume given as a number', { goodsExtList: [{ videoVolume: 0.5 }] }],
+    ['an effect group that names no group', { beautyEffectMap: { glow: [] } }],
+  ])('fails a room detail holding %s, never throwing', async (_case, data) => {
+    scripted.reply = { body: ok(data) }
+    expect(await rooms.getLiveStreamDetail(big, 2)).toMatchObject(kWrongShapeResult)
+  })
+
   describe('live records', () => {
     it.each([
       ['true', ok(true), true],

@@ -8,7 +8,7 @@ declareSecretJsonKeys(['secret'])
 const liveDataAuthAccountFields = {
   /** The id the unbind request sends. */
   accountId: field.string(''),
-  bindDate: field.int(0),
+  bindDate: field.time(0),
   dataId: field.string(''),
   nickname: field.string(''),
   avatar: field.string(''),

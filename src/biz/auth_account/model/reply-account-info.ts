@@ -4,7 +4,7 @@ import { AccountCheckStatus, accountCheckStatus } from './account-check-status.t
 const replyAccountInfoFields = {
   /** The account's live room; the Douyin comment listener starts only when it is set. */
   douyinLiveRoomAddress: field.string(''),
-  bindDate: field.int(0),
+  bindDate: field.time(0),
   /** The state of the check or binding task. */
   status: field.enumeration(accountCheckStatus, AccountCheckStatus.processing),
   /** The back end's number of the check, which the bind sends back. */

@@ -4,7 +4,7 @@ import { accountStatusField } from './account-status-flag.ts'
 const rpaBoundAccountFields = {
   finderId: field.string(''),
   /** The back end's bind date, carried unread (a real is cut to its integer part). */
-  bindDate: field.int(0),
+  bindDate: field.time(0),
   platform: field.string(''),
   status: accountStatusField(),
   accountId: field.string(''),

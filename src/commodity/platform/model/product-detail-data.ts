@@ -12,8 +12,8 @@ import { SelectionItemMaterialDTO } from './selection-item-material-dto.ts'
 const productDetailDataFields = {
   /** The product's id at the selection service. */
   id: field.string(null),
-  gmtCreate: field.int(null),
-  gmtModified: field.int(null),
+  gmtCreate: field.time(null),
+  gmtModified: field.time(null),
   title: field.string(null),
   /** An unknown platform reads as Douyin. */
   platformType: field.enumeration(platFormType),

@@ -5,7 +5,7 @@ import { field, type JsonRecordFields, jsonRecord } from '../../../core/json/jso
 const accountInfoFields = {
   taskId: field.string(null),
   /** Milliseconds since the epoch. */
-  authTime: field.int(null),
+  authTime: field.time(null),
   account: field.string(null),
   nickname: field.string(null),
   avatar: field.string(null),

@@ -33,8 +33,8 @@ const calendarLiveRoomInfoFields = {
   id: field.string(null),
   title: field.string(null),
   /** Ms since the epoch. */
-  startTime: field.int(null),
-  endTime: field.int(null),
+  startTime: field.time(null),
+  endTime: field.time(null),
 }
 
 /** One live session of a shop-created plan. */
@@ -48,8 +48,8 @@ const calendarPlanInfoFields = {
   title: field.string(null),
   description: field.string(null),
   /** Ms since the epoch. */
-  startTime: field.int(null),
-  endTime: field.int(null),
+  startTime: field.time(null),
+  endTime: field.time(null),
   /** A plan the anchor's shop made ("达人自播"); the others are activities ("专场活动"). */
   shopCreate: field.bool(null),
   /** The status as the service words it. */

@@ -18,7 +18,7 @@ const rowItemFields = {
   bizId2: field.of(JsonKinds.string, '0' as string | null, { write: 'null' }),
   hasRead: field.enumeration(hasRead, HasRead.unread, { write: 'null' }),
   /** Creation time, ms since the epoch. */
-  gmtCreate: field.required(JsonKinds.int),
+  gmtCreate: field.required(JsonKinds.time),
   content: field.required(JsonKinds.string),
   /** The kind of link (as the link router reads it). */
   jumpType: field.string(null, { write: 'null' }),
