@@ -68,6 +68,20 @@ function backgroundShown(frame: Buffer | undefined): boolean {
   )
 }
 
+/**
+ * The camera's anchor cut out of her green screen in a 90 × 160 frame: no pixel of the screen's
+ * green anywhere, and the room's default background above her, where the screen stands.
+ */
+function cutOutOverBackground(frame: Buffer | undefined): boolean {
+  if (!frame) return false
+  for (let at = 0; at < 90 * 160; at++) {
+    if (colourAt(frame, [at % 90, Math.floor(at / 90)], [0, 0xb1, 0x40], 24)) return false
+  }
+  return (
+    colourAt(frame, [10, 10], [0x41, 0x30, 0x60]) && colourAt(frame, [45, 20], [0x60, 0x4a, 0x70])
+  )
+}
+
 /** A box of a 90 × 160 frame, in whole pixels. */
 interface FrameBox {
   left: number
@@ -241,10 +255,16 @@ describe('a newcomer', () => {
     // the toolbars hide while live; a double tap on the scene brings them back
     await page.getByText('双击显示工具栏').waitFor()
     await page.mouse.dblclick(200, 300)
+    const arrived = async () => lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))
+    // the camera in a new room's mode (无绿幕): the anchor cut out over the default background
+    // as the page shows her, none of her clip's green screen in the stream
+    await expect.poll(() => page.getByTestId('keyed-video').count()).toBeGreaterThan(0)
+    await expect
+      .poll(async () => cutOutOverBackground(await arrived()), { timeout: 20_000 })
+      .toBe(true)
     // with the camera off, the room's default background shows in the stream
     await tapWhileLive(page, toolbar('cameraOnOffClick'))
     await page.getByTestId('camera').waitFor({ state: 'detached' })
-    const arrived = async () => lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))
     await expect.poll(async () => backgroundShown(await arrived()), { timeout: 20_000 }).toBe(true)
     // the assist portrait, dragged left during the push, moves in the stream, its green screen
     // keyed out over the background

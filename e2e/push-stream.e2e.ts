@@ -115,10 +115,11 @@ function onStream(box: Box, scene: Box): Box {
 /**
  * The stream an audience sees of a room an anchor builds by taps under `npm start`'s program: a
  * 9:16 picture of the album as a foreground, an LCD clock and a sale board as pendants, the
- * camera on the green screen, and an explanation spoken by the text-to-speech engine, pushed to
+ * camera with the anchor cut out, and an explanation spoken by the text-to-speech engine, pushed to
  * a receiver on this machine. What arrives keeps the picture's proportions and places, draws the
- * room's default background, the clock and the board, shows the camera's stand-in clip keyed as
- * the page keys it, and carries the explanation's sound.
+ * room's default background, the clock and the board, shows the camera's stand-in clip cut out
+ * as the page cuts it out (the person cut out, after a turn to the green screen and back), and
+ * carries the explanation's sound.
  */
 describe('the stream the audience sees', () => {
   const flow = useStartedApp('push-stream', (dataDir) => {
@@ -164,7 +165,7 @@ describe('the stream the audience sees', () => {
     await panel.waitFor({ state: 'detached' })
   }
 
-  it('builds a room: an album picture, a sale board and an LCD clock, the camera on its green screen', async () => {
+  it('builds a room: an album picture, a sale board and an LCD clock, the camera cut out after 有绿幕 → 无绿幕', async () => {
     shotOnFailure(() => page, 'push-stream', 'build')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page)
@@ -204,9 +205,13 @@ describe('the stream the audience sees', () => {
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + 320, { steps: 8 })
     await page.mouse.up()
 
+    // the green screen and back to the person cut out, the mode a new room opens in
     const greenScreen = page.getByRole('button', { name: '有绿幕' })
+    const person = page.getByRole('button', { name: '无绿幕' })
     await greenScreen.click()
     await expect.poll(() => greenScreen.getAttribute('aria-pressed')).toBe('true')
+    await person.click()
+    await expect.poll(() => person.getAttribute('aria-pressed')).toBe('true')
     await expect.poll(() => page.getByTestId('keyed-video').count()).toBeGreaterThan(0)
     await looked('room-built')
   })

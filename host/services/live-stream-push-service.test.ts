@@ -167,21 +167,24 @@ describe('pushSceneOf', () => {
   const bytes = new Uint8Array([0x89, 0x50])
   it.each([
     [
-      'green matting at its threshold',
-      { mattingType: 1, greenThreshold: 0.2 },
-      { greenThreshold: 0.2 },
+      'the green screen keyed at its threshold',
+      { cutOut: 'green', greenThreshold: 0.2 },
+      {
+        greenThreshold: 0.2,
+      },
     ],
     [
-      'green matting at no threshold, at the middle',
-      { mattingType: 1, greenThreshold: 7 },
+      'the green screen keyed at no threshold, at the middle',
+      { cutOut: 'green', greenThreshold: 7 },
       { greenThreshold: 0.5 },
     ],
     [
       'the anchor cut out of the camera as keyed at its threshold',
-      { mattingType: 2, greenThreshold: 0.2 },
+      { cutOut: 'person', greenThreshold: 0.2 },
       { greenThreshold: 0.2 },
     ],
-    ['another matting as no keying', { mattingType: 3, greenThreshold: 0.2 }, {}],
+    ['a layer shown whole as no keying', { cutOut: 'none', greenThreshold: 0.2 }, {}],
+    ['a cut-out it does not know as no keying', { cutOut: 2, greenThreshold: 0.2 }, {}],
     ['how the picture fits its box', { fit: 'cover' }, { fit: 'cover' }],
     ['a fit it does not know as none', { fit: 'stretch' }, {}],
     [

@@ -139,7 +139,7 @@ export function checkPushSceneSize(layers: readonly PushSceneLayer[]): void {
 /**
  * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color", "path"
  * (or, for a "picture" from the web, "url") or (for a "bitmap") "bytes", "left", "top", "width", "height", "rotation", "zIndex", "visible",
- * "mattingType", "greenThreshold" and "shownAt"); a layer that cannot be read is left out, as is
+ * "cutOut", "greenThreshold" and "shownAt"); a layer that cannot be read is left out, as is
  * everything when "layers" is no list.
  */
 export function pushSceneOf(value: unknown): PushSceneLayer[] {
@@ -172,12 +172,12 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
     const visible = map.visible !== false
     const fit = kFits.has(map.fit as PushLayerFit) ? { fit: map.fit as PushLayerFit } : {}
     const place = { left, top, width, height, rotation, zIndex, visible, ...fit }
-    // green-screen matting ("mattingType" 1) keys at the layer's threshold; so does the person
-    // cut out ("mattingType" 2) of the camera, whose stand-in clip stands before a green screen
+    // the page's cut-out ("cutOut", `layerCutOut`): its green screen keyed at the layer's
+    // threshold, and so the person cut out of the camera, whose stand-in clip stands before one
     const threshold = map.greenThreshold
     const greenThreshold =
       typeof threshold === 'number' && threshold >= 0 && threshold <= 1 ? threshold : 0.5
-    const cutOut = map.mattingType === 1 || (kind === 'camera' && map.mattingType === 2)
+    const cutOut = map.cutOut === 'green' || (kind === 'camera' && map.cutOut === 'person')
     const keyed = cutOut ? { greenThreshold } : {}
     const shownAt = map.shownAt === undefined ? undefined : shownAtOf(map.shownAt)
     if (shownAt === null) continue

@@ -1,9 +1,9 @@
-import { MattingType } from '../../base/live_room/matting-type.ts'
-import { SegmentType } from '../../video_player/segment-type.ts'
+import type { MattingType } from '../../base/live_room/matting-type.ts'
 import { VideoPlayer } from '../../video_player/video-player.tsx'
 import { kHiddenBox, layerBoxStyle } from './layer-box.ts'
 import { type LayerViewHost, useLayerViewHost } from './layer-view-host.ts'
 import { useLayerViewState, type ViewKey } from './layer-view-state.ts'
+import { layerCutOut, segmentTypeOfCutOut } from './model/layer-cut-out.ts'
 import type { LayerNode } from './model/layer-node.ts'
 import { VideoLayerState } from './video-layer-state.ts'
 
@@ -17,11 +17,10 @@ export class AssistVideoWidgetState extends VideoLayerState {
     this.update(node)
   }
 
-  /** Keeps the type in the node; green screen keys green, the real scene keys nothing. */
+  /** Keeps the type in the node and cuts the video out as it says (`layerCutOut`). */
   async setMattingType(type: MattingType): Promise<void> {
     this._layerNode.sceneMattingType = type
-    if (type === MattingType.green_screen) await this._controller.setSegmentType(SegmentType.green)
-    else if (type === MattingType.real) await this._controller.setSegmentType(SegmentType.none)
+    await this._controller.setSegmentType(segmentTypeOfCutOut(layerCutOut(this._layerNode)))
   }
 }
 

@@ -1,13 +1,13 @@
-import { MattingType } from '../../base/live_room/matting-type.ts'
 import { unawaitedWarned } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { CameraPlayer } from '../../video_player/camera-player.tsx'
 import { CameraPlayerController } from '../../video_player/camera-player-controller.ts'
-import { SegmentType } from '../../video_player/segment-type.ts'
+import type { SegmentType } from '../../video_player/segment-type.ts'
 import { layerBoxStyle } from './layer-box.ts'
 import { type LayerViewHost, useLayerViewHost } from './layer-view-host.ts'
 import { LayerViewState, useLayerViewState, type ViewKey } from './layer-view-state.ts'
 import { ForegroundType } from './model/foreground-type.ts'
+import { layerCutOut, segmentTypeOfCutOut } from './model/layer-cut-out.ts'
 import type { LayerNode } from './model/layer-node.ts'
 
 const TAG = 'CameraWidget：'
@@ -16,18 +16,6 @@ const TAG = 'CameraWidget：'
 export const kCameraRestartMs = 1200
 /** The wait after the camera started before its picture is drawn, ms. */
 const kCameraShowDelayMs = 120
-
-/** The camera's cut-out mode for a layer's matting type. */
-export function cameraSegmentType(type: MattingType): SegmentType {
-  switch (type) {
-    case MattingType.green_screen:
-      return SegmentType.green
-    case MattingType.real:
-      return SegmentType.none
-    default:
-      return SegmentType.ai
-  }
-}
 
 /**
  * The camera layer's state: one native camera, created on mount and released on unmount. A stall
@@ -66,7 +54,7 @@ export class CameraWidgetState extends LayerViewState {
       controller.initialize(
         node.greenThreshold,
         node.isFront,
-        cameraSegmentType(node.sceneMattingType),
+        segmentTypeOfCutOut(layerCutOut(node)),
       ),
     )
     void controller

@@ -1,9 +1,12 @@
-import { MattingType, mattingTypeValue } from '../../base/live_room/matting-type.ts'
+import {
+  enumMattingTypeV2K,
+  MattingType,
+  mattingTypeValue,
+} from '../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { Throttler } from '../../base/throttler.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
-import { SegmentType } from '../../video_player/segment-type.ts'
 import { AssistVideoWidgetState } from './assist-video-widget.tsx'
 import { BackgroundWidgetState } from './background-widget.tsx'
 import { CameraWidgetState } from './camera-widget.tsx'
@@ -14,6 +17,7 @@ import type { LayerViewHost } from './layer-view-host.ts'
 import { isLayerWidgetHandle, type LayerWidgetHandle } from './layer-widget-handle.ts'
 import { ForegroundType } from './model/foreground-type.ts'
 import type { LayerAction } from './model/layer-action.ts'
+import { layerCutOut, segmentTypeOfCutOut } from './model/layer-cut-out.ts'
 import type { LayerNode } from './model/layer-node.ts'
 import { PendantWidgetState } from './pendant-widget.tsx'
 import { ProductImageWidgetState } from './product-image-widget.tsx'
@@ -125,11 +129,10 @@ export class LayerContainerState {
       if (this.#isMounted()) this.#camera()?.mirror(mirror)
     },
     setMattingType: (p) => {
-      // 1 green screen, 3 the real scene; every other code (2 ai, 4 follow goods) is ai
       const code = p.int('type', mattingTypeValue(MattingType.ai))
-      this.#camera()?.setSegmentType(
-        code === 1 ? SegmentType.green : code === 3 ? SegmentType.none : SegmentType.ai,
-      )
+      const camera = { type: ForegroundType.preview, goodsMattingType: MattingType.real }
+      const cutOut = layerCutOut({ ...camera, sceneMattingType: enumMattingTypeV2K(code) })
+      this.#camera()?.setSegmentType(segmentTypeOfCutOut(cutOut))
     },
     setGreenMattingLevel: (p) => this.#setGreenMattingLevel(p),
     updateWavePendantPos: (p) => {

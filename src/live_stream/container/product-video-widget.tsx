@@ -1,9 +1,9 @@
-import { MattingType } from '../../base/live_room/matting-type.ts'
-import { SegmentType } from '../../video_player/segment-type.ts'
+import type { MattingType } from '../../base/live_room/matting-type.ts'
 import { VideoPlayer } from '../../video_player/video-player.tsx'
 import { kHiddenBox, layerBoxStyle } from './layer-box.ts'
 import { type LayerViewHost, useLayerViewHost } from './layer-view-host.ts'
 import { useLayerViewState, type ViewKey } from './layer-view-state.ts'
+import { layerCutOut, segmentTypeOfCutOut } from './model/layer-cut-out.ts'
 import type { LayerNode } from './model/layer-node.ts'
 import { VideoLayerState } from './video-layer-state.ts'
 
@@ -17,18 +17,11 @@ export class ProductVideoWidgetState extends VideoLayerState {
     this.update(node)
   }
 
-  /** Green keying for green screen (or a goods item keyed green), none for the real scene. */
+  /** Cuts the video out as `type` cuts a goods video out (`layerCutOut`). */
   async setMattingType(type: MattingType): Promise<void> {
-    let segment: SegmentType | null = null
-    if (type === MattingType.green_screen) segment = SegmentType.green
-    else if (type === MattingType.real) segment = SegmentType.none
-    else if (type === MattingType.follow_goods) {
-      segment =
-        this._layerNode.goodsMattingType === MattingType.green_screen
-          ? SegmentType.green
-          : SegmentType.none
-    }
-    if (segment !== null) await this._controller.setSegmentType(segment)
+    const { goodsMattingType } = this._layerNode
+    const cutOut = layerCutOut({ type: 'product_video', sceneMattingType: type, goodsMattingType })
+    await this._controller.setSegmentType(segmentTypeOfCutOut(cutOut))
   }
 }
 

@@ -47,7 +47,8 @@ describe(ProductVideoWidgetState, () => {
     [MattingType.real, MattingType.green_screen, SegmentType.none],
     [MattingType.follow_goods, MattingType.green_screen, SegmentType.green],
     [MattingType.follow_goods, MattingType.real, SegmentType.none],
-    [MattingType.ai, MattingType.green_screen, null],
+    [MattingType.ai, MattingType.green_screen, SegmentType.green],
+    [MattingType.ai, MattingType.real, SegmentType.none],
   ])('keys a %s goods video (goods keyed %s) with %s', async (type, goods, segment) => {
     const state = new ProductVideoWidgetState(
       host('VoiceImpactRange.none', false),
@@ -56,8 +57,7 @@ describe(ProductVideoWidgetState, () => {
     const { player, setSegmentType } = recordingPlayer()
     state._controller = player
     await state.setMattingType(type)
-    if (segment === null) expect(setSegmentType).not.toHaveBeenCalled()
-    else expect(setSegmentType).toHaveBeenCalledWith(segment)
+    expect(setSegmentType).toHaveBeenCalledWith(segment)
   })
 })
 
@@ -65,8 +65,8 @@ describe(AssistVideoWidgetState, () => {
   it.each([
     [MattingType.green_screen, SegmentType.green],
     [MattingType.real, SegmentType.none],
-    [MattingType.ai, null],
-    [MattingType.follow_goods, null],
+    [MattingType.ai, SegmentType.none],
+    [MattingType.follow_goods, SegmentType.none],
   ])('keeps %s in the node and keys the assist video with %s', async (type, segment) => {
     const node = videoNode('assist_video')
     const state = new AssistVideoWidgetState(host('VoiceImpactRange.none', false), node)
@@ -74,7 +74,6 @@ describe(AssistVideoWidgetState, () => {
     state._controller = player
     await state.setMattingType(type)
     expect(node.sceneMattingType).toBe(type)
-    if (segment === null) expect(setSegmentType).not.toHaveBeenCalled()
-    else expect(setSegmentType).toHaveBeenCalledWith(segment)
+    expect(setSegmentType).toHaveBeenCalledWith(segment)
   })
 })

@@ -77,7 +77,22 @@ describe('pushSceneLayers', () => {
         sceneMattingType: MattingType.green_screen,
         greenThreshold: 0.4,
       }),
-      { kind: 'camera', ...kPlaced, mattingType: 1, greenThreshold: 0.4, type: 'preview' },
+      { kind: 'camera', ...kPlaced, cutOut: 'green', greenThreshold: 0.4, type: 'preview' },
+    ],
+    [
+      // the mark of a selected layer reads the AI mode as following the goods
+      'the camera with the person cut out, as the page cuts it out after its mark was drawn',
+      node(ForegroundType.preview, 'preview', { sceneMattingType: MattingType.follow_goods }),
+      { kind: 'camera', cutOut: 'person' },
+    ],
+    [
+      'a goods video following its goods keyed green',
+      node(ForegroundType.product_video, '/data/goods.mp4', {
+        renderType: LayerRenderType.video,
+        sceneMattingType: MattingType.follow_goods,
+        goodsMattingType: MattingType.green_screen,
+      }),
+      { kind: 'video', cutOut: 'green' },
     ],
     [
       'a goods video, scaled twice and turned a quarter',
@@ -156,7 +171,7 @@ describe('pushSceneLayers', () => {
         ...kPlaced,
         fit: 'contain',
         zIndex: 0,
-        mattingType: 3,
+        cutOut: 'none',
         greenThreshold: 0.5,
       },
     ])

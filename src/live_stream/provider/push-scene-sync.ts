@@ -1,9 +1,9 @@
-import { mattingTypeValue } from '../../base/live_room/matting-type.ts'
 import { lcdClockShownText } from '../../biz/material/clock-text.ts'
 import { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { ForegroundType, ForegroundTypeExt } from '../container/model/foreground-type.ts'
+import { layerCutOut } from '../container/model/layer-cut-out.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import { layerStackOrder } from '../container/model/layer-stack-order.ts'
@@ -149,7 +149,8 @@ function spanOf(from: number | undefined, until: number | undefined): ClockSpan 
  * video on the web, a drawing without bytes) is left out. Each
  * carries its kind ("type"), box ("left", "top", "width", "height"), how its picture fits the box
  * ("fit", `PushLayerFit`), turn in degrees, z-order,
- * visibility, and the matting the room set for it ("mattingType", "greenThreshold").
+ * visibility, and how it is cut out, as the page cuts it out ("cutOut", `layerCutOut`: "none",
+ * "green" or "person") at its green threshold ("greenThreshold").
  */
 export function pushSceneLayers(
   room: PushSceneRoom,
@@ -187,7 +188,7 @@ export function pushSceneLayers(
       rotation,
       zIndex,
       visible: node.show,
-      mattingType: mattingTypeValue(node.sceneMattingType),
+      cutOut: layerCutOut(node),
       greenThreshold: node.greenThreshold,
     }
     const looks =
