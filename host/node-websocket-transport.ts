@@ -1,7 +1,12 @@
 import type { Duplex } from 'node:stream'
 import { type RawData, WebSocket } from 'ws'
 import { type Frame, kMessageLimits } from '../src/platform/channel-message.ts'
-import { type Transport, TransportListeners, TurnGathering } from '../src/platform/transport.ts'
+import {
+  type Transport,
+  TransportClosedError,
+  TransportListeners,
+  TurnGathering,
+} from '../src/platform/transport.ts'
 
 /**
  * How many bytes of received messages one connection may have in hand, their calls not answered
@@ -93,16 +98,16 @@ export class NodeWebSocketTransport implements Transport {
   }
 
   async connect(): Promise<void> {
-    if (!this.isOpen) throw new Error('the app has disconnected')
+    if (!this.isOpen) throw new TransportClosedError('the app has disconnected')
   }
 
   send(frame: Frame): void {
-    if (!this.isOpen) throw new Error('the app has disconnected')
+    if (!this.isOpen) throw new TransportClosedError('the app has disconnected')
     this.gathering.send(frame)
   }
 
   private write(frame: Frame): void {
-    if (!this.isOpen) throw new Error('the app has disconnected')
+    if (!this.isOpen) throw new TransportClosedError('the app has disconnected')
     if (this.connection && this.tick === 'idle') {
       this.tick = 'sent'
       // the tick ends after its promise reactions too, so the answers of a burst go together

@@ -1,4 +1,4 @@
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnFailed } from '../logger/logger.ts'
 
 /** What a failed action the user started shows when it cannot say why. */
 export const kActionFailed = '操作失败，请稍后重试'
@@ -25,7 +25,7 @@ export function unawaited(
  * `what`.
  */
 export function unawaitedWarned(what: string, work: PromiseLike<unknown> | unknown): void {
-  handOff(work, (error) => Logger.w(`${what} failed: ${String(error)}`))
+  handOff(work, (error) => warnFailed(what, error))
 }
 
 function handOff(work: unknown, failed: (error: unknown) => void): void {

@@ -225,6 +225,27 @@ export class Logger {
   }
 }
 
+/**
+ * Writes a warning naming the work that failed and its error: the one entry of a failure the app
+ * lives with and nobody is shown (`catch (error) { warnFailed('the font list', error) }`).
+ */
+export function warnFailed(what: string, error: unknown): void {
+  Logger.w(`${what} failed: ${String(error)}`)
+}
+
+/**
+ * A rejection handler that writes the warning of `warnFailed` and settles with `value` instead
+ * (undefined without one): `load().catch(warnedAs('the font list', []))`.
+ */
+export function warnedAs(what: string): (error: unknown) => undefined
+export function warnedAs<T>(what: string, value: T): (error: unknown) => T
+export function warnedAs<T>(what: string, value?: T): (error: unknown) => T | undefined {
+  return (error) => {
+    warnFailed(what, error)
+    return value
+  }
+}
+
 /** Writes an exception entry for a caught error. */
 export function logex(error: unknown, stack?: unknown): void {
   Logger.exception(error, stack)

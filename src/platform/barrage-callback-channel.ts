@@ -1,5 +1,6 @@
 import type { ChannelValue } from './channel-message.ts'
 import { MethodChannel } from './method-channel.ts'
+import { isPlatformError, kChannelErrorCodes } from './platform-exception.ts'
 
 const channel = new MethodChannel('pelk-app/barrary/callback')
 
@@ -28,8 +29,9 @@ export const BarrageCallbackChannel = {
       current = null
       try {
         channel.setMethodCallHandler(null)
-      } catch {
+      } catch (error) {
         // the engine's link is gone already: nothing can call the handler any more
+        if (!isPlatformError(error, kChannelErrorCodes.disconnected)) throw error
       }
     }
   },

@@ -1,3 +1,4 @@
+import { warnedAs, warnFailed } from '../logger/logger.ts'
 /** A camera picture for a media element; `close` releases the camera or stops its stand-in. */
 export interface CameraStream {
   readonly stream: MediaStream
@@ -20,7 +21,9 @@ export const kStandInCameraClips = {
  * a machine without a camera. Rejects when neither can be shown.
  */
 export async function openCameraStream(front: boolean): Promise<CameraStream> {
-  const devices = await navigator.mediaDevices?.enumerateDevices().catch(() => [])
+  const devices = await navigator.mediaDevices
+    ?.enumerateDevices()
+    .catch(warnedAs('listing the cameras', []))
   if (devices?.some((d) => d.kind === 'videoinput')) {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({
@@ -28,8 +31,10 @@ export async function openCameraStream(front: boolean): Promise<CameraStream> {
         audio: false,
       })
       return { stream, close: () => stopTracks(stream) }
-    } catch {
-      // refused or busy: the stand-in clip films instead
+    } catch (error) {
+      // the camera refused or busy (a DOMException): the stand-in clip films instead
+      if (!(error instanceof DOMException)) throw error
+      warnFailed('opening the camera', error)
     }
   }
   return standInClipStream(front ? kStandInCameraClips.front : kStandInCameraClips.rear)
@@ -76,7 +81,7 @@ async function standInClipStream(asset: string): Promise<CameraStream> {
     frame = requestAnimationFrame(draw)
   }
   draw()
-  void video.play().catch(() => {})
+  void video.play().catch(warnedAs('playing the stand-in camera clip'))
   const stream = canvas.captureStream(30)
   return {
     stream,

@@ -8,7 +8,7 @@ import {
   type Frame,
 } from './channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from './platform-exception.ts'
-import { isThenable, type Transport } from './transport.ts'
+import { isThenable, type Transport, TransportClosedError } from './transport.ts'
 
 /** Answers the calls of one method channel; a thrown error becomes the caller's failure. */
 export type MethodCallHandler = (method: string, args: ChannelValue) => unknown
@@ -300,8 +300,9 @@ export class ChannelEndpoint {
     }
     try {
       this.transport.send(frame)
-    } catch {
-      // the caller has gone away; nobody waits for this answer any more
+    } catch (error) {
+      // the caller has gone away: nobody waits for this answer any more
+      if (!(error instanceof TransportClosedError)) throw error
     }
   }
 

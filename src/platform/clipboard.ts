@@ -1,3 +1,4 @@
+import { warnFailed } from '../logger/logger.ts'
 import { MethodChannel } from './method-channel.ts'
 
 const channel = new MethodChannel('pelk-app/clipboard')
@@ -12,7 +13,8 @@ export const Clipboard = {
     try {
       await navigator.clipboard.writeText(text)
       return true
-    } catch {
+    } catch (error) {
+      warnFailed('copying to the clipboard', error)
       return false
     }
   },
@@ -22,7 +24,8 @@ export const Clipboard = {
     try {
       const text = await channel.invokeMethod<string | null>('getText')
       return typeof text === 'string' ? text : ''
-    } catch {
+    } catch (error) {
+      warnFailed('reading the clipboard', error)
       return ''
     }
   },

@@ -7,9 +7,9 @@ export async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
   // store and read them back, some round trips per message on a busy comment socket
   const inflate = new DecompressionStream('gzip')
   const writer = inflate.writable.getWriter()
-  // a broken stream rejects these too; the read below reports it
+  // a broken stream rejects the write and the close too, with the failure the read below reports
   writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => {})
-  writer.close().catch(() => {})
+  writer.close().catch(() => {}) // the same failure
   return new Uint8Array(await new Response(inflate.readable).arrayBuffer())
 }
 

@@ -1,6 +1,7 @@
+import { warnFailed } from '../logger/logger.ts'
 import { EventChannel, type EventSubscription } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
-import { PlatformException } from './platform-exception.ts'
+import { PlatformException, unlessClosed } from './platform-exception.ts'
 
 const channel = new MethodChannel('pelk-app/tcp_server')
 const events = new EventChannel('pelk-app/tcp_server/events')
@@ -92,13 +93,15 @@ export class TcpConnection extends TcpStream {
   }
 
   protected send(data: Uint8Array): void {
-    channel.invokeMethod('write', { id: this.serverId, connection: this.id, data }).catch(() => {})
+    channel
+      .invokeMethod('write', { id: this.serverId, connection: this.id, data })
+      .catch(unlessClosed('a TCP connection write'))
   }
 
   protected shutDown(): void {
     channel
       .invokeMethod('closeConnection', { id: this.serverId, connection: this.id })
-      .catch(() => {})
+      .catch(unlessClosed('closing a TCP connection'))
   }
 }
 
@@ -219,11 +222,11 @@ export class TcpSocket extends TcpStream {
   }
 
   protected send(data: Uint8Array): void {
-    channel.invokeMethod('clientWrite', { id: this.id, data }).catch(() => {})
+    channel.invokeMethod('clientWrite', { id: this.id, data }).catch(unlessClosed('a TCP write'))
   }
 
   protected shutDown(): void {
-    channel.invokeMethod('clientClose', { id: this.id }).catch(() => {})
+    channel.invokeMethod('clientClose', { id: this.id }).catch(unlessClosed('closing a TCP socket'))
   }
 
   protected override ended(): void {
@@ -236,7 +239,8 @@ export async function wifiIPv4Address(): Promise<string | null> {
   try {
     const address = await networkInfo.invokeMethod<string | null>('wifiIP')
     return typeof address === 'string' && address !== '' ? address : null
-  } catch {
+  } catch (error) {
+    warnFailed('reading the Wi-Fi address', error)
     return null
   }
 }

@@ -14,8 +14,9 @@ export const kHostTokenParam = 'host-token'
 export function pageHostToken(): string | null {
   try {
     return globalThis.sessionStorage?.getItem(kHostTokenKey) ?? null
-  } catch {
-    // storage refused, as in a sandboxed frame
+  } catch (error) {
+    // storage refused (a DOMException), as in a sandboxed frame: the link goes without a token
+    if (!(error instanceof DOMException)) throw error
     return null
   }
 }

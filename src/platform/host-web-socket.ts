@@ -1,6 +1,6 @@
 import { EventChannel, type EventSubscription } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
-import type { PlatformException } from './platform-exception.ts'
+import { type PlatformException, unlessClosed } from './platform-exception.ts'
 
 const channel = new MethodChannel('pelk-app/web_socket')
 const events = new EventChannel('pelk-app/web_socket/events')
@@ -81,8 +81,7 @@ export class HostWebSocket {
   /** Sends one binary message; nothing is sent once the socket has closed. */
   send(data: Uint8Array): void {
     if (this.closed) return
-    // a socket that closes meanwhile answers "NOT_FOUND": the message had nowhere to go
-    channel.invokeMethod('send', { id: this.id, data }).catch(() => {})
+    channel.invokeMethod('send', { id: this.id, data }).catch(unlessClosed('a web socket send'))
   }
 
   /** Closes the socket and detaches its listener. */

@@ -1,3 +1,4 @@
+import { warnFailed } from '../logger/logger.ts'
 import type { ChannelError, ChannelValue } from './channel-message.ts'
 
 /** A failure reported by the other end of a channel, or by the channel itself. */
@@ -17,6 +18,24 @@ export class PlatformException extends Error {
 
   toChannelError(): ChannelError {
     return { code: this.code, message: this.message, details: this.details }
+  }
+}
+
+/** Whether `error` is a `PlatformException` with one of `codes`. */
+export function isPlatformError(error: unknown, ...codes: string[]): error is PlatformException {
+  return error instanceof PlatformException && codes.includes(error.code)
+}
+
+/**
+ * The rejection handler of a message sent on a socket or connection the host holds. One that
+ * closed meanwhile answers "NOT_FOUND", and a host link that ended "DISCONNECTED" (which ends the
+ * socket too): the message had nowhere to go, and the socket's own end tells its owner. Any other
+ * failure is a warning naming `what`.
+ */
+export function unlessClosed(what: string): (error: unknown) => void {
+  return (error) => {
+    if (isPlatformError(error, 'NOT_FOUND', kChannelErrorCodes.disconnected)) return
+    warnFailed(what, error)
   }
 }
 

@@ -1,3 +1,4 @@
+import { warnedAs } from '../logger/logger.ts'
 import type { ChannelValue } from './channel-message.ts'
 import { EventChannel } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
@@ -85,7 +86,9 @@ export function showSignInScreen(id: number, platform: string): void {
     const box = picture.getBoundingClientRect()
     const x = ((event.clientX - box.left) * width) / Math.max(1, box.width)
     const y = ((event.clientY - box.top) * height) / Math.max(1, box.height)
-    void views.invokeMethod('tap', { id, x, y }).catch(() => {})
+    void views.invokeMethod('tap', { id, x, y }).catch(warnedAs('a tap on the sign-in page'))
   })
-  void views.invokeMethod('resize', { id, width, height }).catch(() => {})
+  void views
+    .invokeMethod('resize', { id, width, height })
+    .catch(warnedAs('sizing the sign-in page'))
 }

@@ -1,3 +1,4 @@
+import { warnedAs } from '../logger/logger.ts'
 import { DeviceInfo } from './device-info.ts'
 import { showLeftAppScreen } from './left-app-screen.ts'
 import { MethodChannel } from './method-channel.ts'
@@ -14,7 +15,7 @@ export const SystemNavigator = {
     const answer = await channel.invokeMethod<null>('pop')
     const name = await DeviceInfo.packageInfo().then(
       (info) => info.appName,
-      () => '',
+      warnedAs('reading the app name', ''),
     )
     showLeftAppScreen(name)
     return answer

@@ -27,6 +27,14 @@ export interface Transport {
  */
 export type FrameListener = (frame: Frame) => unknown
 
+/** What `send` throws on a transport that is not open: closed, or not connected yet. */
+export class TransportClosedError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'TransportClosedError'
+  }
+}
+
 /** Shared listener bookkeeping for transports. */
 export class TransportListeners {
   private readonly frameListeners = new Set<FrameListener>()
@@ -151,8 +159,9 @@ export class TurnGathering {
     this.inTurn = false
     try {
       this.flush()
-    } catch {
+    } catch (error) {
       // the link closed meanwhile: its close fails whatever waited for these frames
+      if (!(error instanceof TransportClosedError)) throw error
     }
   }
 }

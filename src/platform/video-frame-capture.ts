@@ -1,3 +1,5 @@
+import { warnFailed } from '../logger/logger.ts'
+
 /** How long a frame may take before the page gives up on it, as the host's extractor does. */
 const kCaptureTimeLimitMs = 30_000
 
@@ -46,14 +48,18 @@ export function captureVideoFrame(
             if (!blob) return finish(null)
             blob.arrayBuffer().then(
               (buffer) => finish(new Uint8Array(buffer)),
-              () => finish(null),
+              (error: unknown) => {
+                warnFailed('reading a captured video frame', error)
+                finish(null)
+              },
             )
           },
           'image/jpeg',
           Math.min(100, Math.max(1, quality)) / 100,
         )
-      } catch {
-        // a canvas tainted by a frame it may not read
+      } catch (error) {
+        // a canvas tainted by a frame it may not read refuses with a SecurityError
+        warnFailed('capturing a video frame', error)
         finish(null)
       }
     })

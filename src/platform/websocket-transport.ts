@@ -1,7 +1,12 @@
 import { Logger } from '../logger/logger.ts'
 import type { Frame } from './channel-message.ts'
 import { withHostToken } from './host-token.ts'
-import { type Transport, TransportListeners, TurnGathering } from './transport.ts'
+import {
+  type Transport,
+  TransportClosedError,
+  TransportListeners,
+  TurnGathering,
+} from './transport.ts'
 
 /**
  * The browser's link to the stand-in host: one WebSocket on loopback. After the host goes away,
@@ -15,7 +20,7 @@ export class WebSocketTransport implements Transport {
   private opening: Promise<void> | null = null
   private readonly gathering = new TurnGathering(
     (frame) => {
-      if (!this.socket || !this.isOpen) throw new Error('not connected to the host')
+      if (!this.socket || !this.isOpen) throw new TransportClosedError('not connected to the host')
       this.socket.send(frame as string | Uint8Array<ArrayBuffer>)
     },
     (callback) => queueMicrotask(callback),
@@ -50,7 +55,7 @@ export class WebSocketTransport implements Transport {
   }
 
   send(frame: Frame): void {
-    if (!this.socket || !this.isOpen) throw new Error('not connected to the host')
+    if (!this.socket || !this.isOpen) throw new TransportClosedError('not connected to the host')
     this.gathering.send(frame)
   }
 

@@ -1,3 +1,4 @@
+import { warnedAs } from '../logger/logger.ts'
 import type { ChannelValue } from './channel-message.ts'
 import { DeviceInfo } from './device-info.ts'
 import { EventChannel, type EventSubscription } from './event-channel.ts'
@@ -73,7 +74,7 @@ export const WechatSdk = {
     if (opened === true) {
       const name = await DeviceInfo.packageInfo().then(
         (info) => info.appName,
-        () => '',
+        warnedAs('reading the app name', ''),
       )
       showOtherAppScreen(
         { app: '微信', opened: '已打开客服会话', colour: '#07c160' },

@@ -1,5 +1,5 @@
 import type { Frame } from '../platform/channel-message.ts'
-import { type Transport, TransportListeners } from '../platform/transport.ts'
+import { type Transport, TransportClosedError, TransportListeners } from '../platform/transport.ts'
 
 /**
  * A transport whose other end lives in the same process: the app and the host in one Node test.
@@ -29,7 +29,7 @@ export class InProcessTransport implements Transport {
   }
 
   send(frame: Frame): void {
-    if (!this.open) throw new Error('transport is closed')
+    if (!this.open) throw new TransportClosedError('transport is closed')
     const peer = this.peer
     // a copy, so neither side can change bytes the other already holds (the decoder reads byte
     // arrays in place)
