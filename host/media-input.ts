@@ -1,4 +1,5 @@
-import { open } from 'node:fs/promises'
+import { constants } from 'node:fs'
+import { open, stat } from 'node:fs/promises'
 import { imageSize } from 'image-size'
 import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 
@@ -47,11 +48,17 @@ export function movieTypeOf(head: Buffer): 'video/quicktime' | 'video/mp4' | 'au
   return brand === 'qt  ' ? 'video/quicktime' : 'video/mp4'
 }
 
-/** The first `length` bytes of the file at `path`; null when it cannot be read. */
+/**
+ * The first `length` bytes of the file at `path`; null when it cannot be read, or is no regular
+ * file: a FIFO, a device or a socket is never opened, and one put in a file's place after the
+ * look is opened without waiting for a writer and left (its open can hold no one).
+ */
 export async function readFileHead(path: string, length = 12): Promise<Buffer | null> {
   try {
-    const file = await open(path, 'r')
+    if (!(await isRegularFile(path))) return null
+    const file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOCTTY)
     try {
+      if (!(await file.stat()).isFile()) return null
       const { buffer, bytesRead } = await file.read(Buffer.alloc(length), 0, length, 0)
       return buffer.subarray(0, bytesRead)
     } finally {
@@ -60,6 +67,11 @@ export async function readFileHead(path: string, length = 12): Promise<Buffer | 
   } catch {
     return null
   }
+}
+
+/** True when `path` names a regular file (its links followed): no FIFO, device or socket. */
+export async function isRegularFile(path: string): Promise<boolean> {
+  return (await stat(path).catch(() => null))?.isFile() ?? false
 }
 
 /** How far into a JPEG its EXIF orientation is looked for: its APP1 segment comes first. */

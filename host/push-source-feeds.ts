@@ -288,7 +288,8 @@ export class PushSourceFeeds {
 
   async #videoFeed(path: string): Promise<SourceFeed | null> {
     const version = await stat(path, { bigint: true }).catch(() => null)
-    if (!version || this.#closed) return null
+    // only a regular file is decoded: a FIFO, a device or a socket is left out
+    if (!version?.isFile() || this.#closed) return null
     const { dev, ino, size, mtimeNs, ctimeNs } = version
     const key = `video\u0000${dev}:${ino}:${size}:${mtimeNs}:${ctimeNs}\u0000${path}`
     let feed = this.#feeds.get(key)

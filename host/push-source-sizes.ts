@@ -54,7 +54,8 @@ export class PushSourceSizes {
 
   async #sizeOf(file: string, kind: 'picture' | 'video'): Promise<PushSourceSize | null> {
     const version = await stat(file, { bigint: true }).catch(() => null)
-    if (!version) return null
+    // a FIFO, a device or a socket has no size to read: reading one would wait on it
+    if (!version?.isFile()) return null
     const { dev, ino, size, mtimeNs, ctimeNs } = version
     const key = `${file}\u0000${dev}:${ino}:${size}:${mtimeNs}:${ctimeNs}`
     let known = this.#known.get(key)

@@ -1,7 +1,8 @@
+import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { type AddressInfo, createServer as createNetServer, type Server } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
@@ -1190,6 +1191,63 @@ describe('LiveStreamPushService: the push going out', () => {
       near(at(22, 40), blue),
       near(at(22, 120), blue),
     ]).toEqual([true, true, false])
+  })
+
+  describe('reads only regular files: a FIFO, a device and a socket are left out', () => {
+    const dir = () => join(host.dataDir, 'not-files')
+    let socket: Server | undefined
+    beforeAll(async () => {
+      mkdirSync(dir(), { recursive: true })
+      execFileSync('mkfifo', [join(dir(), 'fifo.mp4')])
+      socket = createNetServer()
+      await new Promise<void>((resolve) => socket?.listen(join(dir(), 'socket.mp4'), resolve))
+    })
+    afterAll(async () => {
+      await new Promise<void>((resolve) => (socket ? socket.close(() => resolve()) : resolve()))
+      rmSync(dir(), { recursive: true, force: true })
+    })
+
+    /** A device of its own (the zero device's numbers), where this user may make one. */
+    function device(): string | null {
+      const path = join(dir(), 'device.mp4')
+      try {
+        execFileSync('mknod', [path, 'c', '1', '5'], { stdio: 'ignore' })
+        return path
+      } catch {
+        return null
+      }
+    }
+
+    it('starts the push with the red title alone, and the next push of the room too', async () => {
+      const named = [join(dir(), 'fifo.mp4'), join(dir(), 'socket.mp4'), device()]
+      const nodes = named.flatMap((path) => (path === null ? [] : [path]))
+      engine().setScene([
+        layer({ kind: 'color', color: '#2040c0' }),
+        ...nodes.map((path, n) => layer({ kind: 'video', path }, { zIndex: n + 1 })),
+        layer({ kind: 'picture', path: nodes[0] as string }, { zIndex: 8 }),
+        layer(
+          { kind: 'picture', path: join(host.dataDir, 'title.png') },
+          { left: 540, width: 540, zIndex: 9 },
+        ),
+      ])
+      const heard = engine().nextTrackHeard('music')
+      await PushEngineChannel.invokePush('startPushMusic', {
+        id: '123',
+        urlPath: nodes[0] as string,
+        volume: 1,
+      })
+      const first = await pushTo('not-files')
+      // the FIFO as a track is not heard: it ends at once
+      expect(await heard).toBeNull()
+      const second = await pushTo('not-files-again')
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      for (const { target } of [first, second]) {
+        await target.ended
+        const [frame] = await framesRgb(target.file, 90, 160)
+        const at = (x: number) => pixel(frame as Buffer, 90, x, 80)
+        expect([near(at(22), [0x20, 0x40, 0xc0]), near(at(67), [0xff, 0, 0])]).toEqual([true, true])
+      }
+    })
   })
 
   it('starts, stops and starts again, leaving no encoder behind', async () => {

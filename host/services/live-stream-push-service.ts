@@ -1,3 +1,4 @@
+import { withTimeout } from '../../src/common/with-timeout.ts'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kSceneTooLarge } from '../../src/platform/live-stream-channel.ts'
@@ -271,6 +272,11 @@ const kDroppedMessage = '推流中断'
 const kDroppedCode = '-1'
 /** What a refused start fails with; the app shows its own words for it. */
 const kStartFailedMessage = '推流失败'
+/**
+ * How long the push waits for a file of a layer or a track to tell what it is: one that does
+ * not answer by then is left out, so that no file holds a start, a scene or the next push.
+ */
+const kSourceReadLimitMs = 2_000
 
 /** A track as the commands left it: its file as the app named it. */
 interface PlayingSound {
@@ -746,13 +752,22 @@ export class LiveStreamPushService {
     })
   }
 
-  /** Plays the file of `sound`; settles with the second of the push it is heard from, or null. */
-  #playFile(mix: PushAudioMix, slot: SoundSlot, sound: PlayingSound): Promise<number | null> {
+  /**
+   * Plays the file of `sound`, a regular file of the data directory (a FIFO, a device or a
+   * socket is not heard); settles with the second of the push it is heard from, or null.
+   */
+  async #playFile(mix: PushAudioMix, slot: SoundSlot, sound: PlayingSound): Promise<number | null> {
     const path = this.#inside(sound.path)
-    if (path === null) {
+    const { isRegularFile } = await import('../media-input.ts')
+    const regular =
+      path !== null &&
+      (await withTimeout(isRegularFile(path), kSourceReadLimitMs).catch(() => false))
+    // stopped, replaced or the push ended meanwhile
+    if (this.#mix !== mix || this.#sounds.get(slot) !== sound) return null
+    if (path === null || !regular) {
       // nothing to hear: it has ended, as a phone's engine tells of a file it cannot play
-      queueMicrotask(() => this.#trackEnded(slot))
-      return Promise.resolve(null)
+      this.#trackEnded(slot)
+      return null
     }
     const heard = mix.play(slot, { path, startMs: sound.startMs, volume: sound.volume })
     mix.pause(slot, sound.paused)
@@ -862,6 +877,25 @@ export class LiveStreamPushService {
     const { jpegStandsUpright, movieTypeOf, pictureFormatOf, readFileHead } = await import(
       '../media-input.ts'
     )
+    // the heads of the scene's files, read side by side, each within a bounded wait: a file that
+    // does not answer is left out, as one that cannot be read, and holds no one
+    const heads = new Map<string, Promise<Buffer | null>>()
+    const headOf = (path: string) => {
+      let head = heads.get(path)
+      if (!head) {
+        head = withTimeout(readFileHead(path), kSourceReadLimitMs).catch(() => {
+          console.warn(`[host] a layer of the push is left out: its file did not answer in time`)
+          return null
+        })
+        heads.set(path, head)
+      }
+      return head
+    }
+    for (const { source } of scene) {
+      const path = source.kind === 'picture' || source.kind === 'video' ? source.path : null
+      const inside = path === null ? null : this.#inside(path)
+      if (inside !== null) void headOf(inside)
+    }
     const layers: PushLayer[] = []
     const decoders = new Map<string, PictureDecoder>()
     /**
@@ -873,7 +907,9 @@ export class LiveStreamPushService {
       if (!format) return
       const decoder = kPictureDecoders[format.mimeType] ?? 'png'
       decoders.set(path, decoder)
-      const upright = decoder === 'mjpeg' && (await jpegStandsUpright(path))
+      const upright =
+        decoder === 'mjpeg' &&
+        (await withTimeout(jpegStandsUpright(path), kSourceReadLimitMs).catch(() => false))
       const source: PushLayerSource = upright
         ? { kind: 'picture', path, upright: true }
         : { kind: 'picture', path }
@@ -891,10 +927,10 @@ export class LiveStreamPushService {
           : source.kind === 'bitmap'
             ? await pictures.ofBytes(source.bytes)
             : await pictures.ofAddress(source.url, this.reach === 'anywhere')
-        if (path !== null) await addPicture(layer, path, await readFileHead(path))
+        if (path !== null) await addPicture(layer, path, await headOf(path))
       } else {
         const path = this.#inside(source.path)
-        const head = path === null ? null : await readFileHead(path)
+        const head = path === null ? null : await headOf(path)
         if (path === null || head === null) continue
         if (source.kind === 'picture') await addPicture(layer, path, head)
         else if (movieTypeOf(head) !== null)
