@@ -26,7 +26,9 @@ const kLiveManagerPhone = '13900000027'
  * 开始直播 opens the window with the session.
  * Its screens against the back end's live service and the IM hub: the live time and speed, the
  * pause and resume of the push, a viewer's comment and its options, the goods sheet paged, the
- * explained goods pinned, the explain message sent and a removal counted, and the beauty sheet.
+ * explained goods pinned, the explain message sent and a removal counted, the beauty sheet, and
+ * the room under the window's empty area, seen and tapped: the anchor, and after the push dropped
+ * the build bar's buttons.
  */
 describe('the live comment window of a private live', () => {
   const state = new BackendState()
@@ -175,5 +177,56 @@ describe('the live comment window of a private live', () => {
     await expect.poll(() => changes().length).toBe(before + 1)
     await sheet.getByRole('button', { name: '完成' }).click()
     await sheet.waitFor({ state: 'detached' })
+  })
+
+  it('draws only its bars and rows: beside them the room shows and takes the taps', async () => {
+    /** The test ids from the element a tap at `point` reaches up, or "window" for the window. */
+    const reached = (point: { x: number; y: number }) =>
+      page.evaluate(({ x, y }) => {
+        const hit = document.elementFromPoint(x, y)
+        if (hit?.closest('iframe[data-route="float_view_barrage"]')) return ['window']
+        const ids: string[] = []
+        for (let up = hit; up; up = up.parentElement) {
+          const id = up.getAttribute('data-testid') ?? up.getAttribute('data-action')
+          if (id) ids.push(id)
+        }
+        return ids
+      }, point)
+    const middleOf = (box: { x: number; y: number; width: number; height: number } | null) => ({
+      x: (box?.x ?? 0) + (box?.width ?? 0) / 2,
+      y: (box?.y ?? 0) + (box?.height ?? 0) / 2,
+    })
+    const frame = await page.locator('iframe[data-route="float_view_barrage"]').boundingBox()
+    // the window's own parts take the taps on them
+    for (const part of ['barrage-tools', 'barrage-time', 'barrage-viewers']) {
+      expect(await reached(middleOf(await window.getByTestId(part).boundingBox()))).toEqual([
+        'window',
+      ])
+    }
+    // the anchor shows and is reached under the window's empty middle
+    expect(await reached({ x: 195, y: (frame?.y ?? 0) + 150 })).toContain('camera')
+    await looked('room-under-window')
+
+    // the push drops: the room's toolbars come back beside the window, and its build bar
+    // comes up under it
+    host.host.livePush.emitPushEvent({ event: 'onFail', errMsg: '推流中断' })
+    await page.getByText('推流中断').waitFor()
+    await page.locator('[data-action="constructButtonClick"]').click()
+    const bar = page.getByTestId('private-build-bar')
+    await bar.waitFor()
+    for (const action of [
+      'bgsButtonClick',
+      'foregroundButtonClick',
+      'pendantButtonClick',
+      'effectsButtonClick',
+      'artTextButtonClick',
+    ]) {
+      const button = bar.locator(`[data-action="${action}"]`)
+      expect(await reached(middleOf(await button.boundingBox()))).toContain(action)
+    }
+    await looked('build-bar-under-window')
+    // a tap on one opens what it opens: the backgrounds' picker
+    await bar.locator('[data-action="bgsButtonClick"]').click()
+    await page.getByText('通用素材', { exact: true }).waitFor()
   })
 })

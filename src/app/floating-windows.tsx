@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { type FloatWindowState, FloatWindows } from '../platform/float-windows.ts'
+import { followWindowTouchRegion } from './window-touch-region.ts'
 
 /** How far a press moves before it drags the window rather than taps it. */
 const kDragSlop = 6
@@ -16,7 +17,8 @@ const kWindowTitles: Record<string, string> = {
  * The host's floating windows over the main engine's page, as a phone's window manager would
  * show them: each loaded engine is a frame loading the app at the engine's route, shown while
  * the window is, at its place and size (dragged within the screen, put back by a position
- * reset). Touches beside the windows reach the page, unless a shown window takes the keyboard
+ * reset). Touches beside the windows reach the page, and so do those on a see-through window
+ * beside the parts its page marks (`windowTouchRegion`), unless a shown window takes the keyboard
  * for typing: then the window holds the focus and the page behind takes no touch.
  */
 export function FloatingWindows() {
@@ -109,8 +111,12 @@ function FloatingWindowFrame({ state }: { state: FloatWindowState }) {
     else if (document.activeElement === element) element.blur()
   }, [focusable])
 
+  // where a see-through page takes touches (and draws); null: the whole window
+  const [region, setRegion] = useState<string | null>(null)
+
   // the window is dragged by a press anywhere in it but its text fields; the frame's page is of
-  // this origin, so its pointer events are read in its own document after each load
+  // this origin, so its pointer events are read in its own document after each load, and so are
+  // the parts of it that take touches
   useEffect(() => {
     const element = frame.current
     if (!element) return
@@ -119,13 +125,18 @@ function FloatingWindowFrame({ state }: { state: FloatWindowState }) {
       detach()
       const view = element.contentWindow
       if (!view) return
-      detach = dragWindow(view, element, (left, top) => {
+      const stopDrag = dragWindow(view, element, (left, top) => {
         const { state: s, place: p } = latest.current
         const next = placeOf(s, { dx: left - s.x, dy: top - s.y }, screenOf())
         if (next.left !== p.left || next.top !== p.top) {
           setOffset({ dx: next.left - s.x, dy: next.top - s.y })
         }
       })
+      const stopRegion = followWindowTouchRegion(element, setRegion)
+      detach = () => {
+        stopDrag()
+        stopRegion()
+      }
     }
     element.addEventListener('load', attach)
     return () => {
@@ -151,6 +162,8 @@ function FloatingWindowFrame({ state }: { state: FloatWindowState }) {
         colorScheme: 'normal',
         visibility: state.shown ? 'visible' : 'hidden',
         pointerEvents: state.shown ? 'auto' : 'none',
+        // beside a see-through page's parts, touches reach the screen under the window
+        clipPath: region ?? undefined,
       }}
     />
   )

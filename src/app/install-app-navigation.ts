@@ -26,7 +26,8 @@ function nextFrame(callback: () => void): void {
 
 /**
  * Starts the engine's navigation: makes the root navigator with `firstPage` as its first route
- * ("/") and the observers in their order (analytics, lifecycle, then the crash reporter's), and
+ * ("/", `transparent` for a floating window's page, which draws over what lies under its window)
+ * and the observers in their order (analytics, lifecycle, then the crash reporter's), and
  * installs what the request road and the login information need of it. A restart pops to the
  * first route and restarts the `RestartApp` of the first page on the next frame; the navigator
  * itself stays. The module inits register the route tables.
@@ -34,6 +35,7 @@ function nextFrame(callback: () => void): void {
 export function installAppNavigation(
   firstPage: () => ReactNode,
   crashObserver: NavigatorObserver | null = null,
+  { transparent = false }: { transparent?: boolean } = {},
 ): RootNavigator {
   const analytics = new AnalyticsNavigatorObserver()
   const lifecycle = new LifeCycleNavigatorObserver()
@@ -44,9 +46,12 @@ export function installAppNavigation(
     })
     unawaited(
       'the first page',
-      navigator.push(new MaterialPageRouteX({ builder: firstPage, settings: { name: '/' } }), {
-        animated: false,
-      }),
+      navigator.push(
+        new MaterialPageRouteX({ builder: firstPage, transparent, settings: { name: '/' } }),
+        {
+          animated: false,
+        },
+      ),
     )
     return navigator
   })

@@ -19,8 +19,10 @@ const connection = new EngineConnection(
 const connected = connection.connect()
 // an engine whose first page is the logo screen draws it at once, before the app's modules load
 const element = document.getElementById('root')
-const first =
-  element && !hasFloatingEntryPage(engineKindOf(route)) ? showFirstFrame(element, connection) : null
+const floating = hasFloatingEntryPage(engineKindOf(route))
+// a floating window's page draws over the screen under its window: its document has no colour
+if (floating) document.documentElement.style.backgroundColor = 'transparent'
+const first = element && !floating ? showFirstFrame(element, connection) : null
 const start = () =>
   unawaited(
     'import',

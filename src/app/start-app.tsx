@@ -72,27 +72,32 @@ export function startApp(
         )
       // the floating windows answer the host once the start-up has ended
       EngineStartUp.track(waitEnded)
-      const navigation = installAppNavigation(() => {
-        const kind = engineKindOf(route)
-        if (kind === 'teleprompter' || kind === 'comment' || kind === 'barrage') {
-          const EntryPage =
-            kind === 'teleprompter'
-              ? TeleprompterEntryPage
-              : kind === 'comment'
-                ? CommentEntryPage
-                : BarrageEntryPage
-          return (
-            <Suspense fallback={null}>
-              <EntryPage waitEnded={waitEnded} />
-            </Suspense>
+      const kind = engineKindOf(route)
+      const navigation = installAppNavigation(
+        () => {
+          if (kind === 'teleprompter' || kind === 'comment' || kind === 'barrage') {
+            const EntryPage =
+              kind === 'teleprompter'
+                ? TeleprompterEntryPage
+                : kind === 'comment'
+                  ? CommentEntryPage
+                  : BarrageEntryPage
+            return (
+              <Suspense fallback={null}>
+                <EntryPage waitEnded={waitEnded} />
+              </Suspense>
+            )
+          }
+          return hasFloatingEntryPage(kind) ? (
+            <FloatingEntryPage engine={connection.engine} waitEnded={waitEnded} />
+          ) : (
+            <HomePage waitEnded={waitEnded} />
           )
-        }
-        return hasFloatingEntryPage(kind) ? (
-          <FloatingEntryPage engine={connection.engine} waitEnded={waitEnded} />
-        ) : (
-          <HomePage waitEnded={waitEnded} />
-        )
-      }, crashReporter)
+        },
+        crashReporter,
+        // a floating window's own page draws over the screen under its window
+        { transparent: hasFloatingEntryPage(kind) },
+      )
       first?.reportErrorsTo(report)
       const root = first?.root ?? newRoot(report)
       root.render(

@@ -2,6 +2,7 @@ import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState }
 import { kPrimaryColor } from '../base/primary-color.ts'
 import { ShieldScrollEffect } from '../biz/audio/shield-scroll-effect.tsx'
 import type { BeautyConfig } from '../biz/live_room/beauty-config.ts'
+import { kSeeThroughWindowRoot, kWindowTouchablePart } from '../platform/see-through-window.ts'
 import { BeautyWidget } from '../qor_basic/beauty/beauty-widget.tsx'
 import { HookClkTrackWidget } from '../qor_basic/widget/hook-clk-track-widget.tsx'
 import { useBuildContext } from '../route/build-context.ts'
@@ -219,7 +220,7 @@ export function MessageAnimateWidget({
     clock.start(slide.current)
   }, [slideId, clock])
   return (
-    <div data-testid="message-banner" className="barrage-banner">
+    <div data-testid="message-banner" className="barrage-banner" {...kWindowTouchablePart}>
       <div ref={slide} className="barrage-banner__slide" style={{ left: kSlideFrom }}>
         {children}
       </div>
@@ -333,6 +334,7 @@ const CommentRow = memo(function CommentRow({
       <button
         type="button"
         data-testid="barrage-item"
+        {...kWindowTouchablePart}
         onClick={(e) => actions.selectComment(message, e.currentTarget.getBoundingClientRect().top)}
         className="barrage-row__pill"
       >
@@ -365,6 +367,7 @@ function OptBar({ state, actions }: { state: BarragePageMixin; actions: BarrageS
   return (
     <div
       data-testid="barrage-opt"
+      {...kWindowTouchablePart}
       style={{
         position: 'absolute',
         left: 20,
@@ -418,6 +421,7 @@ function BottomInput({
   const hasText = input.text.trim() !== ''
   return (
     <div
+      {...kWindowTouchablePart}
       style={{
         background: '#fff',
         display: 'flex',
@@ -559,6 +563,7 @@ const TopBar = memo(function TopBar({
       <button
         type="button"
         aria-label="结束按钮"
+        {...kWindowTouchablePart}
         style={{ ...circle, width: 28, height: 28, marginLeft: 0 }}
         onClick={() => actions.toggleOffWidget()}
       >
@@ -566,6 +571,7 @@ const TopBar = memo(function TopBar({
       </button>
       <div
         data-testid="barrage-time"
+        {...kWindowTouchablePart}
         style={{
           flex: 1,
           height: 28,
@@ -598,6 +604,7 @@ const TopBar = memo(function TopBar({
       </div>
       <div
         data-testid="barrage-viewers"
+        {...kWindowTouchablePart}
         style={{
           height: 28,
           borderRadius: 14,
@@ -679,6 +686,7 @@ const ToolBar = memo(function ToolBar({
   return (
     <div
       data-testid="barrage-tools"
+      {...kWindowTouchablePart}
       style={{ display: 'flex', alignItems: 'center', padding: '6px 12px' }}
     >
       <div
@@ -739,7 +747,11 @@ const ToolBar = memo(function ToolBar({
   )
 })
 
-/** The live comment page's screen over the transparent window; all of it drawn from `state`. */
+/**
+ * The live comment page's screen over the transparent window; all of it drawn from `state`. Only
+ * its bars, pills and rows are drawn and take touches: beside them the room under the window
+ * shows and takes the anchor's taps.
+ */
 export function BarrageScreen({
   state,
   actions,
@@ -769,6 +781,7 @@ export function BarrageScreen({
   return (
     <div
       data-testid="barrage-screen"
+      {...kSeeThroughWindowRoot}
       style={{ position: 'absolute', inset: 0, background: 'transparent', color: '#fff' }}
     >
       <div
@@ -779,6 +792,7 @@ export function BarrageScreen({
         {state.showOffWidget && (
           <div
             data-testid="barrage-off"
+            {...kWindowTouchablePart}
             style={{
               margin: '0 12px',
               borderRadius: 12,
@@ -860,6 +874,7 @@ export function BarrageScreen({
           <button
             type="button"
             data-testid="barrage-pause"
+            {...kWindowTouchablePart}
             onClick={() => actions.resume()}
             style={{
               pointerEvents: 'auto',

@@ -84,6 +84,11 @@ export abstract class AppRoute<T = unknown> {
     return false
   }
 
+  /** A transparent page draws no surface of its own: what lies under the route shows through. */
+  get transparent(): boolean {
+    return false
+  }
+
   get layout(): RouteLayout {
     return 'page'
   }

@@ -8,6 +8,8 @@ export interface PageRouteXOptions {
   /** Milliseconds, both ways; absent or null takes the route kind's default. */
   transitionDuration?: number | null
   fullscreenDialog?: boolean
+  /** The page draws over what lies under its route: its surface has no background. */
+  transparent?: boolean
   settings?: RouteSettings
 }
 
@@ -25,17 +27,20 @@ export abstract class PageRouteX<T = unknown> extends AppRoute<T> {
   readonly maintainState = true
   private readonly duration: number | null
   private readonly isFullscreenDialog: boolean
+  private readonly isTransparent: boolean
 
   constructor({
     builder,
     transitionDuration,
     fullscreenDialog = false,
+    transparent = false,
     settings,
   }: PageRouteXOptions) {
     super(settings ?? { name: null })
     this.builder = builder
     this.duration = transitionDuration ?? null
     this.isFullscreenDialog = fullscreenDialog
+    this.isTransparent = transparent
   }
 
   /** The default duration of the route kind, in milliseconds. */
@@ -47,6 +52,10 @@ export abstract class PageRouteX<T = unknown> extends AppRoute<T> {
 
   override get fullscreenDialog(): boolean {
     return this.isFullscreenDialog
+  }
+
+  override get transparent(): boolean {
+    return this.isTransparent
   }
 
   /** The page content, marked with this route. */

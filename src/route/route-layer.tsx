@@ -1,6 +1,7 @@
 import { type CSSProperties, useMemo, useRef } from 'react'
 import { unawaited } from '../base/unawaited.ts'
 import { useNotifier } from '../base/use-notifier.ts'
+import { kWindowTouchablePart } from '../platform/see-through-window.ts'
 import type { AppRoute } from './app-route.ts'
 import { type BuildContext, BuildContextScope } from './build-context.ts'
 import { CupertinoBackGestureDetector } from './cupertino-back-gesture-detector.tsx'
@@ -20,7 +21,7 @@ function surfaceStyle(route: AppRoute): CSSProperties {
         position: 'absolute',
         inset: 0,
         overflow: 'auto',
-        background: 'var(--adm-color-background, #fff)',
+        background: route.transparent ? undefined : 'var(--adm-color-background, #fff)',
         boxShadow:
           route instanceof CupertinoPageRouteX ? '-2px 0 12px rgba(0, 0, 0, 0.08)' : undefined,
       }
@@ -90,6 +91,8 @@ export function RouteLayer({
       aria-hidden={offstage || undefined}
       data-route={route.settings.name ?? ''}
       data-offstage={offstage}
+      // over a see-through window, a route that draws a surface or a barrier takes every touch
+      {...(route.transparent ? {} : kWindowTouchablePart)}
     >
       {barrier && (
         <div
