@@ -1,6 +1,7 @@
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnedAs } from '../logger/logger.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
+import { keptAsideName } from './store-file.ts'
 
 /**
  * The app's one way into the key-value preferences: a shared store handle that every call awaits,
@@ -89,6 +90,21 @@ export class SPUtil {
     return (await SPUtil.prefs).setString(key, text)
   }
 
+  /**
+   * Keeps the text under `key`, which its reader cannot read (`why`), aside under a key of its own
+   * (`keptAsideName(key)`) and takes it from `key`, so that no later save replaces it; the reader
+   * then starts from its defaults. Logged as `owner`'s.
+   */
+  static async keepAside(key: string, owner: string, why: string): Promise<void> {
+    const prefs = await SPUtil.prefs
+    const text = prefs.getString(key)
+    if (text === null) return
+    const aside = keptAsideName(key)
+    await prefs.setString(aside, text)
+    await prefs.remove(key)
+    Logger.w(`${owner}: the preference "${key}" cannot be read (${why}); kept aside as "${aside}"`)
+  }
+
   static async remove(key: string): Promise<void> {
     fireAndForget((await SPUtil.prefs).remove(key), key)
   }
@@ -101,7 +117,7 @@ export class SPUtil {
 }
 
 function fireAndForget(write: Promise<boolean>, key: string): void {
-  write.catch((error: unknown) => Logger.d(`[prefs] write of "${key}" failed: ${String(error)}`))
+  write.catch(warnedAs(`[prefs] the write of "${key}"`))
 }
 
 onEngineReset(() => SPUtil.resetForTests())

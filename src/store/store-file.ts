@@ -1,15 +1,31 @@
 import { kApplicationDocumentsPath } from '../common/dir-util.ts'
-import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
+import { encodeJson, type JsonObject, type JsonValue, parseJson } from '../core/json/json-codec.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
 import { Logger } from '../logger/logger.ts'
 import { FileSystem } from '../platform/file-system.ts'
 
-/** One store file in the documents directory: reads and writes in order, each write whole. */
+/** Hands a part of a store that cannot be read, named by `label`, to be kept aside. */
+export type KeepAside = (label: string, value: JsonValue, why: string) => void
+
+/**
+ * The name a stored record the app cannot read is kept aside under, beside its own: the record's
+ * name, marked and stamped with the time (`dubbing_store.json.unreadable-1714530000000`), so that
+ * no later write touches it.
+ */
+export function keptAsideName(name: string, now: number = Date.now()): string {
+  return `${name}.unreadable-${now}`
+}
+
+/**
+ * One store file in the documents directory: reads and writes in order, each write whole. A file
+ * that is no JSON object, and an entry its reader cannot read, are kept aside under a name of
+ * their own and logged; the store then starts without them, and no write ever replaces them.
+ */
 export class StoreFile {
   private path: Promise<string> | null = null
   private queue: Promise<unknown> = Promise.resolve()
 
-  /** An unreadable file is reported as `owner`'s, losing `dropped`. */
+  /** An unreadable file is reported as `owner`'s, whose `dropped` then start empty. */
   constructor(
     private readonly name: string,
     private readonly owner = 'TaskStore',
@@ -27,23 +43,61 @@ export class StoreFile {
   }
 
   /**
-   * Writes what `next` makes of the stored object, with no other access in between; null
-   * leaves the file as it is.
+   * What `read` makes of the stored object's `key`; undefined when the store or the key holds
+   * none. A value `read` refuses with a TypeError (a record that cannot read it) is kept aside in
+   * a file of its own, taken out of the store and logged, and reads as none; any other error of
+   * `read` goes on.
    */
-  update(next: (stored: JsonObject | null) => string | null): Promise<void> {
+  readEntry<T>(key: string, read: (value: JsonValue) => T): Promise<T | undefined> {
     return this.serial(async () => {
-      const text = next((await this.load()).object)
-      if (text === null) return
-      const path = await this.resolvePath()
-      // a whole new file, then one rename: a write cut short never leaves half a store
-      const temp = `${path}.tmp`
-      await FileSystem.writeString(temp, text)
-      await FileSystem.rename(temp, path)
+      const stored = (await this.load()).object
+      const value = stored?.[key]
+      if (stored === null || value === undefined || value === null) return undefined
+      try {
+        return read(value)
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error
+        await this.keepAside(key, value, error.message)
+        const { [key]: _unreadable, ...rest } = stored
+        await this.writeWhole(await this.resolvePath(), encodeJson(rest))
+        return undefined
+      }
     })
+  }
+
+  /**
+   * Writes what `next` makes of the stored object, with no other access in between; null
+   * leaves the file as it is. What `next` hands to `aside` (a part of the store it cannot read,
+   * named by `label`, and why) is kept aside in a file of its own and logged before the write.
+   */
+  update(next: (stored: JsonObject | null, aside: KeepAside) => string | null): Promise<void> {
+    return this.serial(async () => {
+      const asides: Parameters<KeepAside>[] = []
+      const text = next((await this.load()).object, (...part) => asides.push(part))
+      for (const [label, value, why] of asides) await this.keepAside(label, value, why)
+      if (text === null) return
+      await this.writeWhole(await this.resolvePath(), text)
+    })
+  }
+
+  private async keepAside(label: string, value: JsonValue, why: string): Promise<void> {
+    const aside = keptAsideName(`${this.name}.${label}`)
+    await this.writeWhole(await this.pathOf(aside), encodeJson(value))
+    Logger.w(
+      `${this.owner}: "${label}" of "${this.name}" cannot be read (${why}); kept aside as "${aside}", ${this.dropped} start without it`,
+    )
+  }
+
+  /** A whole new file, then one rename: a write cut short never leaves half a file. */
+  private async writeWhole(path: string, text: string): Promise<void> {
+    const temp = `${path}.tmp`
+    await FileSystem.writeString(temp, text)
+    await FileSystem.rename(temp, path)
   }
 
   private serial<T>(action: () => Promise<T>): Promise<T> {
     const result = this.queue.then(action)
+    // the caller hears of the failure; the next access only waits for this one to end
     this.queue = result.catch(() => {})
     return result
   }
@@ -53,14 +107,25 @@ export class StoreFile {
     if (!(await FileSystem.exists(path))) return { text: null, object: null }
     const text = await FileSystem.readString(path)
     if (text === '') return { text: null, object: null }
+    let why = 'not a JSON object'
     try {
       const value = parseJson(text)
       if (isJsonObject(value)) return { text, object: value }
-    } catch {
-      // reported below
+    } catch (error) {
+      // text that is no JSON: the codec's SyntaxError says where
+      if (!(error instanceof SyntaxError)) throw error
+      why = error.message
     }
-    Logger.w(`${this.owner}: "${this.name}" is not a JSON object; ${this.dropped} are dropped`)
+    const aside = keptAsideName(this.name)
+    await FileSystem.rename(path, await this.pathOf(aside))
+    Logger.w(
+      `${this.owner}: "${this.name}" cannot be read (${why}); kept aside as "${aside}", ${this.dropped} start empty`,
+    )
     return { text: null, object: null }
+  }
+
+  private async pathOf(name: string): Promise<string> {
+    return `${await kApplicationDocumentsPath()}/${name}`
   }
 
   private resolvePath(): Promise<string> {

@@ -1,8 +1,9 @@
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { encodeJson, parseJson } from '../core/json/json-codec.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import { TaskStore } from './task-store.ts'
 
 const goodsTasks = (userId: bigint, goodsId: number) =>
@@ -77,17 +78,54 @@ describe('TaskStore', () => {
     })
 
     it.each([['{"goodsAudio": {"userBindList": ['], ['[1, 2]'], ['\u0000garbage']])(
-      'treats a store of %j as empty and rewrites it whole',
+      'keeps a store of %j aside, logged, and starts a new one beside it',
       async (damaged) => {
         writeFileSync(dubbingFile, damaged)
         await expect(TaskStore.readDubbingTask('goodsAudio')).resolves.toBe('')
+        expectLogged(/TaskStore: "dubbing_store.json" cannot be read/)
+        const asides = () =>
+          readdirSync(dirname(dubbingFile)).filter((name) =>
+            name.startsWith('dubbing_store.json.unreadable-'),
+          )
+        const [aside] = asides()
+        expect(readFileSync(join(dirname(dubbingFile), aside ?? ''), 'utf8')).toBe(damaged)
         await TaskStore.storeDubbingTask('textToAudio', ttsTasks(1n))
         expect(parseJson(readFileSync(dubbingFile, 'utf8'))).toEqual({
           textToAudio: parseJson(ttsTasks(1n)),
         })
         await expect(TaskStore.readDubbingTask('textToAudio')).resolves.toBe(ttsTasks(1n))
+        expect(asides()).toEqual([aside])
       },
     )
+
+    it('keeps a list its reader refuses aside, out of the store, untouched by the next write', async () => {
+      await TaskStore.storeDubbingTask('goodsAudio', goodsTasks(1n, 5))
+      await TaskStore.storeDubbingTask('textToAudio', ttsTasks(1n))
+      const refuse = (): never => {
+        throw new TypeError('GoodsAudioInfo.audioType: expected text, got number')
+      }
+      await expect(TaskStore.readDubbingTasks('goodsAudio', refuse)).resolves.toBeNull()
+      expectLogged(
+        /^<warn> TaskStore: "goodsAudio" of "dubbing_store.json" cannot be read \(GoodsAudioInfo.audioType: expected text, got number\); kept aside as "dubbing_store.json.goodsAudio.unreadable-\d+", its tasks start without it$/,
+      )
+      await TaskStore.storeDubbingTask('goodsAudio', goodsTasks(1n, 6))
+      const documents = dirname(dubbingFile)
+      const asides = readdirSync(documents).filter((name) => name.includes('.unreadable-'))
+      expect(asides.map((name) => readFileSync(join(documents, name), 'utf8'))).toEqual([
+        goodsTasks(1n, 5),
+      ])
+      await expect(TaskStore.readDubbingTask('goodsAudio')).resolves.toBe(goodsTasks(1n, 6))
+      await expect(TaskStore.readDubbingTask('textToAudio')).resolves.toBe(ttsTasks(1n))
+    })
+
+    it('lets an error of the reader that is no TypeError through, keeping the list', async () => {
+      await TaskStore.storeDubbingTask('goodsAudio', goodsTasks(1n, 5))
+      const broken = (): never => {
+        throw new RangeError('boom')
+      }
+      await expect(TaskStore.readDubbingTasks('goodsAudio', broken)).rejects.toThrow(RangeError)
+      await expect(TaskStore.readDubbingTask('goodsAudio')).resolves.toBe(goodsTasks(1n, 5))
+    })
 
     it.each([['not json'], ['[]'], ['"text"']])(
       'refuses to store %j and keeps what was stored',

@@ -1,8 +1,8 @@
 import { encodeJson, type JsonObject, parseJson } from '../core/json/json-codec.ts'
-import { isJsonObject } from '../core/json/json-fields.ts'
+import { isJsonObject, JsonRead } from '../core/json/json-fields.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
-import { StoreFile } from './store-file.ts'
+import { type KeepAside, StoreFile } from './store-file.ts'
 
 /** The queues that keep their tasks in the dubbing store. */
 export type DubbingTaskQueue = 'goodsAudio' | 'textToAudio'
@@ -11,8 +11,10 @@ export type DubbingTaskQueue = 'goodsAudio' | 'textToAudio'
  * The files in which background task queues keep their task lists between runs, and the
  * preference of the user they were stored for. The dubbing store is shared by the goods-audio and
  * the text-to-audio queue: it keeps one section per queue, so a queue that rewrites its own list
- * never touches the other's. Each store's writes run one after another, and a store whose file
- * cannot be read as a JSON object counts as empty (and is replaced by the next write).
+ * never touches the other's. Each store's writes run one after another. A store whose file
+ * cannot be read as a JSON object, and a queue's list its reader cannot read, are kept aside in
+ * files of their own and logged (`StoreFile`); the queue then starts empty and no write touches
+ * them.
  */
 export class TaskStore {
   static readonly kDubbingStoreName = 'dubbing_store.json'
@@ -49,6 +51,20 @@ export class TaskStore {
     })
   }
 
+  /**
+   * `queue`'s stored task list as `read` reads it; null when it has none. A list `read` refuses
+   * with a TypeError is kept aside, taken out of the store and logged, and reads as none.
+   */
+  static async readDubbingTasks<T>(
+    queue: DubbingTaskQueue,
+    read: (json: JsonObject) => T,
+  ): Promise<T | null> {
+    const tasks = await TaskStore.dubbing.readEntry(queue, (value) =>
+      read(JsonRead.object(value, queue)),
+    )
+    return tasks ?? null
+  }
+
   /** `queue`'s stored task list as JSON text; the empty text when it has none. */
   static async readDubbingTask(queue: DubbingTaskQueue): Promise<string> {
     const section = (await TaskStore.dubbing.read())?.[queue]
@@ -68,13 +84,13 @@ export class TaskStore {
    * Writes what `next` makes of the stored transcode store (null when missing, empty or not a
    * JSON object), in the store's queue: no other read or write of it comes in between, so
    * overlapping updates never interleave and the last one holds the latest lists. A null from
-   * `next` writes nothing.
+   * `next` writes nothing; what it hands to `aside` is kept aside in a file of its own first.
    */
   static async updateVideoTranscodeTask(
-    next: (stored: JsonObject | null) => string | null,
+    next: (stored: JsonObject | null, aside: KeepAside) => string | null,
   ): Promise<void> {
-    await TaskStore.transcode.update((stored) => {
-      const text = next(stored)
+    await TaskStore.transcode.update((stored, aside) => {
+      const text = next(stored, aside)
       if (text !== null) storeObject(text)
       return text
     })

@@ -1,5 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { parseJson } from '../core/json/json-codec.ts'
@@ -46,8 +46,12 @@ describe('ToolsStore', () => {
   it('starts again over a file that is no JSON object', async () => {
     writeFileSync(file, '[1')
     await ToolsStore.instance.addToolUseNum(ToolsType.videoToText)
-    expectLogged('ToolsStore: "tools_store.json" is not a JSON object; its counts are dropped')
+    expectLogged(
+      /^<warn> ToolsStore: "tools_store.json" cannot be read \(.*\); kept aside as "tools_store.json.unreadable-\d+", its counts start empty$/,
+    )
     expect(readFileSync(file, 'utf8')).toBe('{"videoToText":{"useNum":1}}')
+    const asides = readdirSync(dirname(file)).filter((name) => name.includes('.unreadable-'))
+    expect(asides.map((name) => readFileSync(join(dirname(file), name), 'utf8'))).toEqual(['[1'])
   })
 })
 

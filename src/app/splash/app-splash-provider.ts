@@ -228,18 +228,14 @@ export class AppSplashProvider implements AppStartupProvider {
 
 /** The saved settings; null when none were saved or they no longer read as settings. */
 async function readSavedSettings(): Promise<StartPageVO | null> {
-  let saved: unknown
   try {
-    saved = await SPUtil.getObject(kSpAdvertisingKey)
-  } catch (error) {
-    Logger.w(`广告缓存：the saved splash settings are no JSON: ${String(error)}`)
-    return null
-  }
-  if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) return null
-  try {
+    const saved = await SPUtil.getObject(kSpAdvertisingKey)
+    if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) return null
     return StartPageVO.fromJson(saved as JsonObject)
   } catch (error) {
-    Logger.w(`广告缓存：the saved splash settings do not read: ${String(error)}`)
+    // settings that are no JSON (a SyntaxError) or no settings (a TypeError of the record)
+    if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error
+    await SPUtil.keepAside(kSpAdvertisingKey, '广告缓存', error.message)
     return null
   }
 }

@@ -401,19 +401,27 @@ describe(TeleprompterPageState, () => {
     })
 
     it.each([
-      ['not JSON', 'oops', 'SyntaxError: JSON: unexpected character "o" at position 0'],
-      ['a list', '[]', 'TypeError: ScriptConfig: expected a JSON object, got array'],
-      ['a speed as text', '{"speed":"9"}', 'TypeError: ScriptConfig.speed: expected a number'],
-    ])('keeps the defaults when the stored text is %s', async (_name, text, logged) => {
-      await SPUtil.save(kFloatViewConfigKey, text)
-      state.start()
-      // the window's read of the preference settles before this one
-      await SPUtil.getString(kFloatViewConfigKey)
-      await new Promise((r) => setImmediate(r))
-      expect(state.generation).toBe(0)
-      expect(state.config.toJsonStr()).toBe(new ScriptConfig().toJsonStr())
-      expectLogged(`<error> ${logged}`)
-    })
+      ['not JSON', 'oops', 'JSON: unexpected character "o" at position 0'],
+      ['a list', '[]', 'ScriptConfig: expected a JSON object, got array'],
+      ['a speed as text', '{"speed":"9"}', 'ScriptConfig.speed: expected a number'],
+    ])(
+      'keeps the defaults when the stored text is %s, and that text aside',
+      async (_name, text, why) => {
+        await SPUtil.save(kFloatViewConfigKey, text)
+        state.start()
+        const [line] = await vi.waitFor(() =>
+          expectLogged(
+            `<warn> teleprompter: the preference "float_view_config" cannot be read (${why}`,
+          ),
+        )
+        expect(state.generation).toBe(0)
+        expect(state.config.toJsonStr()).toBe(new ScriptConfig().toJsonStr())
+        const aside = /kept aside as "(.+)"$/.exec(line ?? '')?.[1] ?? ''
+        expect(aside).toMatch(/^float_view_config\.unreadable-\d+$/)
+        await expect(SPUtil.getString(aside)).resolves.toBe(text)
+        await expect(SPUtil.getString(kFloatViewConfigKey)).resolves.toBeNull()
+      },
+    )
 
     it('shows changes at once and stores them when the panel closes', async () => {
       const view = await loaded()

@@ -161,8 +161,10 @@ export class TeleprompterPageState extends ChangeNotifier {
     try {
       this._config = ScriptConfig.fromJsonStr(text)
     } catch (error) {
-      // a stored text that cannot be read keeps the defaults
-      logcrash(error)
+      // a stored text that is no JSON (a SyntaxError) or no settings (a TypeError) keeps the
+      // defaults; it is kept aside, so the next save does not replace it
+      if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error
+      await SPUtil.keepAside(kFloatViewConfigKey, 'teleprompter', error.message)
       return
     }
     this.changed()

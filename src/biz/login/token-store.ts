@@ -3,6 +3,7 @@ import { kApplicationDocumentsPath } from '../../common/dir-util.ts'
 import { Logger } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { SecureStorage } from '../../platform/secure-storage.ts'
+import { keptAsideName } from '../../store/store-file.ts'
 
 // The token pair is a secret: it lives in the platform's secure storage under the name of the
 // file that would otherwise hold it, never as a plain file.
@@ -17,16 +18,22 @@ export class TokenStore {
 
   /**
    * The stored tokens, or null when none are stored (or the entry is empty). An entry that is not
-   * a token object is dropped and reads as none, so a damaged entry cannot stop the start.
+   * a token object reads as none, so a damaged entry cannot stop the start: it is kept aside in
+   * the secure storage under a name of its own (never logged, it may hold a secret) and the
+   * warning says so.
    */
   static get Token(): Promise<TokenInfo | null> {
     return SecureStorage.read(kTokenKey).then(async (text) => {
       if (text === null || text === '') return null
       try {
         return TokenInfo.fromJsonStr(text)
-      } catch {
-        Logger.d('[token] the stored token entry was unreadable and is dropped')
+      } catch (error) {
+        // an entry that is no JSON (a SyntaxError) or no token pair (a TypeError of the record)
+        if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error
+        const aside = keptAsideName(kTokenKey)
+        await SecureStorage.write(aside, text)
         await TokenStore.clearToken()
+        Logger.w(`[token] the stored token entry cannot be read; kept aside as "${aside}"`)
         return null
       }
     })

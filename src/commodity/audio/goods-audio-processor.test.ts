@@ -1,11 +1,11 @@
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
-import { encodeJson } from '../../core/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
 import { TaskStore } from '../../store/task-store.ts'
 import { useGoodsTestStack } from '../../testing/goods-test-stack.ts'
@@ -235,26 +235,48 @@ describe('GoodsAudioProcessor', () => {
     })
 
     it.each([
-      ['an array', '{"goodsAudio":{"userBindList":"none"}}'],
-      ['an entry of the wrong kind', '{"goodsAudio":{"userBindList":[{"userId":"x"}]}}'],
-      ['no JSON', 'not json'],
-    ])('rewrites a section holding %s as a fresh list', async (_, text) => {
-      writeFileSync(storeFile(), text)
-      queue.addTask(goods(1), AudioType.fission, { canBgRun: true })
-      await expect(queue.saveTasks()).resolves.toBeUndefined()
-      expect(JSON.parse(readFileSync(storeFile(), 'utf8')).goodsAudio).toEqual({
-        userBindList: [
-          {
-            infoList: [{ audioType: 'fission', goodsId: Number(goodsId(1)) }],
-            userId: Number(user),
-          },
-        ],
-      })
-    })
+      [
+        'a list that is text',
+        '{"goodsAudio":{"userBindList":"none"}}',
+        'dubbing_store.json.goodsAudio.unreadable-',
+        '{"userBindList":"none"}',
+      ],
+      [
+        'an entry of the wrong kind',
+        '{"goodsAudio":{"userBindList":[{"userId":"x"}]}}',
+        'dubbing_store.json.goodsAudio.unreadable-',
+        '{"userBindList":[{"userId":"x"}]}',
+      ],
+      ['no JSON', 'not json', 'dubbing_store.json.unreadable-', 'not json'],
+    ])(
+      'keeps a store holding %s aside, logged, and writes a fresh list beside it',
+      async (_, text, asideName, kept) => {
+        writeFileSync(storeFile(), text)
+        queue.addTask(goods(1), AudioType.fission, { canBgRun: true })
+        await expect(queue.saveTasks()).resolves.toBeUndefined()
+        expect(JSON.parse(readFileSync(storeFile(), 'utf8')).goodsAudio).toEqual({
+          userBindList: [
+            {
+              infoList: [{ audioType: 'fission', goodsId: Number(goodsId(1)) }],
+              userId: Number(user),
+            },
+          ],
+        })
+        const documents = stack.host.host.dirs.documents
+        const asides = readdirSync(documents).filter((name) => name.startsWith(asideName))
+        expect(asides.map((name) => readFileSync(join(documents, name), 'utf8'))).toEqual([kept])
+        expectLogged(`cannot be read`)
+        await queue.saveTasks()
+        expect(readdirSync(documents).filter((name) => name.startsWith(asideName))).toEqual(asides)
+        expect(readFileSync(join(documents, asides[0] ?? ''), 'utf8')).toBe(kept)
+      },
+    )
 
     it('reads unknown audio types as fission and truncates numbers', () => {
-      const model = GoodsAudioStoreModel.fromJsonStr(
-        '{"userBindList":[{"infoList":[{"audioType":"voice","goodsId":12.9},{"goodsId":3},{}],"userId":4.5},{}]}',
+      const model = GoodsAudioStoreModel.fromJson(
+        parseJson(
+          '{"userBindList":[{"infoList":[{"audioType":"voice","goodsId":12.9},{"goodsId":3},{}],"userId":4.5},{}]}',
+        ),
       )
       expect(model.toJsonStr()).toBe(
         '{"userBindList":[{"infoList":[{"audioType":"fission","goodsId":12},' +

@@ -175,7 +175,7 @@ export class GoodsAudioProcessor {
   async saveTasks(): Promise<void> {
     const userId = GlobalInfo.kUser?.id ?? 0n
     TaskStore.saveLastUserId(userId).catch(logex)
-    const model = GoodsAudioStoreModel.fromJsonStr(await TaskStore.readDubbingTask('goodsAudio'))
+    const model = await storedGoodsAudioTasks()
     model.userBindList = model.userBindList.filter((entry) => entry.userId !== userId)
     if (this.taskQueue.length > 0) {
       const infoList = this.taskQueue
@@ -205,7 +205,7 @@ export class GoodsAudioProcessor {
    */
   async loadAndRunTask(): Promise<void> {
     const userId = GlobalInfo.kUser?.id ?? (await TaskStore.lastUserId())
-    const model = GoodsAudioStoreModel.fromJsonStr(await TaskStore.readDubbingTask('goodsAudio'))
+    const model = await storedGoodsAudioTasks()
     const entry = model.userBindList.find((e) => e.userId === userId)
     if (!entry || entry.infoList.length === 0) return
     for (const task of this.taskQueue) task.cancel()
@@ -260,3 +260,14 @@ const loadedDubbing: GoodsAudioConversion = async (task) => {
 }
 kGoodsAudioProcessor.conversion = loadedDubbing
 onEngineReset(() => kGoodsAudioProcessor.resetForTests())
+
+/**
+ * The goods-audio queue's stored lists; none when nothing is stored, or when the stored lists
+ * could not be read (they are kept aside by the store, and logged).
+ */
+async function storedGoodsAudioTasks(): Promise<GoodsAudioStoreModel> {
+  const stored = await TaskStore.readDubbingTasks('goodsAudio', (json) =>
+    GoodsAudioStoreModel.fromJson(json),
+  )
+  return stored ?? new GoodsAudioStoreModel()
+}

@@ -1,5 +1,4 @@
-import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
-import { isJsonObject } from '../../core/json/json-fields.ts'
+import { encodeJson } from '../../core/json/json-codec.ts'
 import { field, JsonKinds, jsonRecord } from '../../core/json/json-record.ts'
 import { audioType } from './audio-type.ts'
 
@@ -23,21 +22,6 @@ export class GoodsAudioBindUser extends jsonRecord('GoodsAudioBindUser', {
 export class GoodsAudioStoreModel extends jsonRecord('GoodsAudioStoreModel', {
   userBindList: field.list(JsonKinds.record(GoodsAudioBindUser)),
 }) {
-  /**
-   * Reads stored text; the empty text, and text that is not a list of this shape, give an empty
-   * list (which the next write replaces), so one bad file never stops the queue's stores.
-   */
-  static fromJsonStr(text: string): GoodsAudioStoreModel {
-    if (text === '') return new GoodsAudioStoreModel()
-    try {
-      const json = parseJson(text)
-      if (isJsonObject(json)) return GoodsAudioStoreModel.fromJson(json)
-    } catch {
-      // falls through to the empty list
-    }
-    return new GoodsAudioStoreModel()
-  }
-
   toJsonStr(): string {
     return encodeJson(this.toJson())
   }

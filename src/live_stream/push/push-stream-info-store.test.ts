@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { KeyValueStore } from '../../platform/key-value-store.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { FrameRateExt } from './frame-rate.ts'
 import { PushStreamInfo } from './push-stream-info.ts'
 import { kPushStreamInfoKeys, PushStreamInfoStore } from './push-stream-info-store.ts'
@@ -121,12 +122,15 @@ describe('PushStreamInfoStore', () => {
     ['JSON that is not an object', '[1, 2]'],
     ['an object without "title"', JSON.stringify({ ...kDefaults, title: undefined })],
     ['a "mic" of the wrong kind', JSON.stringify({ ...kDefaults, mic: 'yes' })],
-  ])('reads %s as the defaults, and the next save replaces it', async (_case, text) => {
+  ])('reads %s as the defaults, keeping it aside from the next save', async (_case, text) => {
     await store('sphPushStreamInfo', text)
     const info = await PushStreamInfoStore.load('sphPushStreamInfo')
     expect(info?.toJson()).toEqual(kDefaults)
-    expect((await KeyValueStore.getInstance()).getString('sphPushStreamInfo')).toBe(text)
+    const [line] = expectLogged(/push settings: the preference "sphPushStreamInfo" cannot be read/)
+    const aside = /kept aside as "(.+)"$/.exec(line ?? '')?.[1] ?? ''
+    expect(aside).toMatch(/^sphPushStreamInfo\.unreadable-\d+$/)
     await PushStreamInfoStore.save('sphPushStreamInfo', new PushStreamInfo({ mute: true }))
     expect((await PushStreamInfoStore.load('sphPushStreamInfo'))?.mute).toBe(true)
+    expect((await KeyValueStore.getInstance()).getString(aside)).toBe(text)
   })
 })

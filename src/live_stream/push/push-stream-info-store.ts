@@ -1,5 +1,4 @@
 import { isJsonObject } from '../../core/json/json-fields.ts'
-import { Logger } from '../../logger/logger.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { PushStreamInfo } from './push-stream-info.ts'
 
@@ -18,17 +17,19 @@ export type PushStreamInfoKey = (typeof kPushStreamInfoKeys)[keyof typeof kPushS
 export const PushStreamInfoStore = {
   /**
    * The settings stored under `key`: null when nothing is stored (the caller keeps its own), the
-   * defaults when the stored text cannot be read as settings (it stays until the next save).
+   * defaults when the stored text cannot be read as settings (it is kept aside under a key of its
+   * own and logged, so the next save does not replace it).
    */
   async load(key: PushStreamInfoKey): Promise<PushStreamInfo | null> {
-    let stored: unknown
     try {
-      stored = await SPUtil.getObject(key)
+      const stored = await SPUtil.getObject(key)
       if (stored === null) return null
       if (!isJsonObject(stored)) throw new TypeError('the stored settings are not an object')
       return PushStreamInfo.fromJson(stored)
     } catch (error) {
-      Logger.w(`Error parsing JSON: ${String(error)}`)
+      // text that is no JSON (a SyntaxError) or no settings (a TypeError of the record)
+      if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error
+      await SPUtil.keepAside(key, 'push settings', error.message)
       return new PushStreamInfo()
     }
   },

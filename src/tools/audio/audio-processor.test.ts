@@ -1,5 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
@@ -325,11 +325,18 @@ describe('AudioProcessor', () => {
       expect(await TaskStore.readDubbingTask('goodsAudio')).toBe(goodsSection)
     })
 
-    it('refuses a text-to-audio section of the wrong shape without touching the file', async () => {
+    it('keeps a text-to-audio section of the wrong shape aside, logged, and starts without it', async () => {
       await TaskStore.storeDubbingTask('textToAudio', '{"userBindList":{"userId":1}}')
-      const before = readFileSync(storeFile(), 'utf8')
-      await expect(queue.saveTasks()).rejects.toThrow()
-      expect(readFileSync(storeFile(), 'utf8')).toBe(before)
+      await expect(queue.saveTasks()).resolves.toBeUndefined()
+      expectLogged(/"textToAudio" of "dubbing_store.json" cannot be read/)
+      const documents = dirname(storeFile())
+      const asides = readdirSync(documents).filter((name) =>
+        name.startsWith('dubbing_store.json.textToAudio.unreadable-'),
+      )
+      expect(asides.map((name) => readFileSync(join(documents, name), 'utf8'))).toEqual([
+        '{"userBindList":{"userId":1}}',
+      ])
+      await expect(TaskStore.readDubbingTask('textToAudio')).resolves.toBe('')
     })
 
     it('starts empty whatever the store holds', async () => {

@@ -83,7 +83,9 @@ export class AudioProcessor {
   async saveTasks(): Promise<void> {
     const userId = GlobalInfo.kUser?.id ?? 0n
     await TaskStore.saveLastUserId(userId)
-    const model = AudioStoreModel.fromJsonStr(await TaskStore.readDubbingTask('textToAudio'))
+    const model =
+      (await TaskStore.readDubbingTasks('textToAudio', (json) => AudioStoreModel.fromJson(json))) ??
+      new AudioStoreModel()
     const kept = model.userBindList.filter((entry) => entry.userId !== userId)
     if (kept.length === model.userBindList.length) return
     model.userBindList = kept

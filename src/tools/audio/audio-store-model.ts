@@ -1,5 +1,4 @@
-import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
-import { isJsonObject } from '../../core/json/json-fields.ts'
+import { encodeJson } from '../../core/json/json-codec.ts'
 import { field, JsonKinds, jsonRecord } from '../../core/json/json-record.ts'
 
 /** One stored text-to-audio task. */
@@ -17,14 +16,6 @@ export class AudioBindUser extends jsonRecord('AudioBindUser', {
 export class AudioStoreModel extends jsonRecord('AudioStoreModel', {
   userBindList: field.list(JsonKinds.record(AudioBindUser)),
 }) {
-  /** Reads stored text; the empty text is an empty model, anything not of this shape throws. */
-  static fromJsonStr(text: string): AudioStoreModel {
-    if (text === '') return new AudioStoreModel()
-    const json = parseJson(text)
-    if (!isJsonObject(json)) throw new TypeError('the text-to-audio store holds a JSON object')
-    return AudioStoreModel.fromJson(json)
-  }
-
   toJsonStr(): string {
     return encodeJson(this.toJson())
   }

@@ -7,6 +7,7 @@ import {
 import { isJsonObject } from '../../../core/json/json-fields.ts'
 import { field, JsonKinds, jsonRecord } from '../../../core/json/json-record.ts'
 import { Logger } from '../../../logger/logger.ts'
+import type { KeepAside } from '../../../store/store-file.ts'
 import { VideoTranscode } from './video-transcode.ts'
 
 // declared in the order `toJson` writes the keys
@@ -49,25 +50,33 @@ export interface StoredBindEntry {
 
 /**
  * The readable user entries of a stored store object, each kept as stored. A store of another
- * shape does not stop the queue: entries that cannot be read as a user's are dropped with a
- * warning, and so is the whole list when "userBindList" is no list.
+ * shape does not stop the queue: an entry that cannot be read as a user's, or the whole list when
+ * "userBindList" is no list, is left out with a warning; given `aside` (a write of the store), it
+ * is handed there to be kept aside, so the write does not lose it.
  */
-export function readableBindEntries(stored: JsonObject | null): StoredBindEntry[] {
+export function readableBindEntries(
+  stored: JsonObject | null,
+  aside?: KeepAside,
+): StoredBindEntry[] {
   if (stored === null) return []
   const list = stored.userBindList
   if (list === undefined || list === null) return []
   if (!Array.isArray(list)) {
-    Logger.w('TranscodeStore: "userBindList" is no list; the stored tasks are dropped')
+    Logger.w('TranscodeStore: "userBindList" is no list; the stored tasks are left out')
+    aside?.('userBindList', list, 'no list')
     return []
   }
   const entries: StoredBindEntry[] = []
-  for (const json of list) {
+  list.forEach((json, index) => {
     try {
       if (!isJsonObject(json)) throw new TypeError('an entry is no object')
       entries.push({ json, entry: TranscodeBindUser.fromJson(json) })
     } catch (error) {
-      Logger.w(`TranscodeStore: an unreadable user entry is dropped (${String(error)})`)
+      // a user's entry of another shape: a TypeError of its record
+      if (!(error instanceof TypeError)) throw error
+      Logger.w(`TranscodeStore: an unreadable user entry is left out (${error.message})`)
+      aside?.(`userBindList.${index}`, json, error.message)
     }
-  }
+  })
   return entries
 }

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
@@ -184,7 +184,7 @@ describe(TranscodeTaskProcessor, () => {
       ])
     })
 
-    it('replaces a store of another shape, keeping the entries it can read', async () => {
+    it('replaces a store of another shape, keeping the entries it can read and the others aside', async () => {
       writeFileSync(storePath, '{"userBindList":[{"userId":"x"},{"infoList":[],"userId":9}]}')
       const p = new TranscodeTaskProcessor()
       p.addAll([fakeTask('a')])
@@ -193,7 +193,14 @@ describe(TranscodeTaskProcessor, () => {
           /^\{"userBindList":\[\{"infoList":\[\],"userId":9\},\{"infoList":\[\{/,
         ),
       )
-      expectLogged(/an unreadable user entry is dropped/)
+      expectLogged(/an unreadable user entry is left out/)
+      expectLogged(/"userBindList.0" of "video_transcode_store.json" cannot be read/)
+      const asides = readdirSync(dirname(storePath)).filter((name) =>
+        name.startsWith('video_transcode_store.json.userBindList.0.unreadable-'),
+      )
+      expect(asides.map((name) => readFileSync(join(dirname(storePath), name), 'utf8'))).toEqual([
+        '{"userId":"x"}',
+      ])
     })
 
     it('replaces a store that is no JSON at the next write', async () => {
@@ -203,7 +210,7 @@ describe(TranscodeTaskProcessor, () => {
       expect(p.taskList).toEqual([])
       p.addAll([fakeTask('a')])
       await vi.waitFor(() => expect(stored()).toMatch(/"userId":7\}\]\}$/))
-      expectLogged(/not a JSON object/)
+      expectLogged(/"video_transcode_store.json" cannot be read .*; kept aside as/)
     })
   })
 

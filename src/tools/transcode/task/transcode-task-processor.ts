@@ -223,10 +223,10 @@ export class TranscodeTaskProcessor {
  * stay as stored.
  */
 function writeUserLists(userId: bigint, records: () => VideoTranscode[] | null): Promise<void> {
-  return TaskStore.updateVideoTranscodeTask((stored) => {
+  return TaskStore.updateVideoTranscodeTask((stored, aside) => {
     const infoList = records()
     if (infoList === null) return null
-    const kept: unknown[] = readableBindEntries(stored)
+    const kept: unknown[] = readableBindEntries(stored, aside)
       .filter(({ entry }) => entry.userId !== userId)
       .map(({ json }) => json)
     if (infoList.length > 0) kept.push(new TranscodeBindUser({ userId, infoList }).toJson())
