@@ -3,6 +3,7 @@ import { basename, join } from 'node:path'
 import { parseJson } from '../src/core/json/json-codec.ts'
 import { type BackendSettings, loadBackendSettings } from './backend-settings.ts'
 import { rebased } from './own-addresses.ts'
+import { datedSeed } from './seed-dates.ts'
 import { Sessions } from './sessions.ts'
 
 const seedDir = join(import.meta.dirname, 'seed')
@@ -12,7 +13,8 @@ const kDefaultPublicUrl = 'http://127.0.0.1'
 /**
  * The back end's in-memory state: one named table of records per concern, seeded from the JSON
  * files in backend/seed/ (a file "users.json" seeds the table "users"), read with the app's JSON
- * codec so 64-bit ids stay exact. Each server start begins from the seed again.
+ * codec so 64-bit ids stay exact. Each server start begins from the seed again, its dates
+ * counted from the moment the state is made (`seed-dates.ts`).
  */
 export class BackendState {
   private readonly tables = new Map<string, unknown[]>()
@@ -23,12 +25,15 @@ export class BackendState {
   constructor(
     readonly settings: BackendSettings = loadBackendSettings(),
     dir = seedDir,
+    /** The start the seed's dates and what services seed on first use are counted from. */
+    readonly startedAt = new Date(),
   ) {
     this.sessions = new Sessions(settings.accessTokenLifetimeSeconds * 1000)
     for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
       const rows: unknown = parseJson(readFileSync(join(dir, name), 'utf8'))
       if (!Array.isArray(rows)) throw new Error(`seed ${name} must hold a JSON array`)
-      this.tables.set(basename(name, '.json'), rebased(rows, '', kDefaultPublicUrl) as unknown[])
+      const dated = datedSeed(rows, startedAt)
+      this.tables.set(basename(name, '.json'), rebased(dated, '', kDefaultPublicUrl) as unknown[])
     }
   }
 

@@ -1,3 +1,5 @@
+import { withTexts } from './seed-texts.ts'
+
 /**
  * The paths of what the back end serves itself: its files, its web site and what its object
  * storage holds. A seeded text that starts with one of them is an address on this back end, made
@@ -15,27 +17,10 @@ export function withOwnAddresses<T>(value: T, publicUrl: string): T {
 
 /** `value` with each own address under `from` (empty: a bare path) moved under `to`, in place. */
 export function rebased(value: unknown, from: string, to: string): unknown {
-  if (typeof value === 'string') {
+  return withTexts(value, (text) => {
     for (const prefix of kOwnAddressPrefixes) {
-      if (value.startsWith(`${from}${prefix}`)) return `${to}${value.slice(from.length)}`
+      if (text.startsWith(`${from}${prefix}`)) return `${to}${text.slice(from.length)}`
     }
-    return value
-  }
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = rebased(value[i], from, to)
-    return value
-  }
-  if (value instanceof Map) {
-    for (const [key, item] of value) value.set(key, rebased(item, from, to))
-    return value
-  }
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    Object.getPrototypeOf(value) === Object.prototype
-  ) {
-    const record = value as Record<string, unknown>
-    for (const key of Object.keys(record)) record[key] = rebased(record[key], from, to)
-  }
-  return value
+    return text
+  })
 }

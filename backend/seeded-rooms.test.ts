@@ -104,6 +104,20 @@ describe('the seeded rooms', () => {
     expect(alike).toEqual([])
   })
 
+  // the market's and the home's tiles, the room lists: a cover tells one room from the others
+  it('each with a cover of its own that the back end serves', () => {
+    const covers = state.table<{ name: string; webUrl: string }>('broadcast_rooms')
+    const shared = covers.filter(
+      ({ webUrl }, i) => covers.findIndex((other) => other.webUrl === webUrl) !== i,
+    )
+    expect(shared.map(({ name }) => name)).toEqual([])
+    const missing = covers.filter(
+      ({ webUrl }) =>
+        ownFiles(webUrl).filter((path) => existsSync(join(kSeedFiles, path))).length !== 1,
+    )
+    expect(missing.map(({ name }) => name)).toEqual([])
+  })
+
   it('name only files the back end serves', () => {
     const missing = rows.flatMap((row) =>
       ownFiles([row.detail, ...row.goods]).filter((path) => !existsSync(join(kSeedFiles, path))),

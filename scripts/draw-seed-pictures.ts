@@ -10,10 +10,11 @@ import {
   kSelectionProductsPerCategory,
 } from '../backend/services/selection-products.ts'
 import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
+import { assertReadable, mixColours, readableInk } from './svg-picture.ts'
 
 // `tsx scripts/draw-seed-pictures.ts`: draws the stand-in back end's seeded pictures (banners,
 // splash pages, room covers, materials, guides, avatars, the selection center's products; with
-// the argument "selection" or "banners" only those), the short
+// the argument "selection", "banners", "templates" or "lives" only those), the short
 // videos made of them (with ffmpeg) and the spoken replies (with espeak-ng and ffmpeg) into
 // backend/seed-files/. Every picture is drawn here as SVG; the outputs are committed, so a fresh
 // machine needs none of the tools.
@@ -41,10 +42,10 @@ const kPalettes = {
   night: { from: '#2b1055', to: '#7597de', ink: '#ffffff', accent: '#ffd86b' },
   beauty: { from: '#f6d1e6', to: '#c471ed', ink: '#4a1445', accent: '#ffffff' },
   food: { from: '#f7971e', to: '#ffd200', ink: '#5a2a00', accent: '#ffffff' },
-  fashion: { from: '#43cea2', to: '#185a9d', ink: '#ffffff', accent: '#fff3b0' },
-  music: { from: '#834d9b', to: '#d04ed6', ink: '#ffffff', accent: '#ffe0f7' },
-  brand: { from: '#ff5f6d', to: '#ffc371', ink: '#ffffff', accent: '#fff6e0' },
-  sky: { from: '#36d1dc', to: '#5b86e5', ink: '#ffffff', accent: '#e0f7ff' },
+  fashion: { from: '#1e8a6e', to: '#185a9d', ink: '#ffffff', accent: '#fff3b0' },
+  music: { from: '#834d9b', to: '#a83cb0', ink: '#ffffff', accent: '#ffe0f7' },
+  brand: { from: '#ff5f6d', to: '#ffc371', ink: '#6b1d00', accent: '#fff6e0' },
+  sky: { from: '#36d1dc', to: '#5b86e5', ink: '#0a2f5c', accent: '#e0f7ff' },
 } satisfies Record<string, Palette>
 
 function escapeXml(text: string): string {
@@ -86,6 +87,24 @@ function bubbles(width: number, height: number, colour: string, seed: number): s
   return out
 }
 
+/**
+ * The palette's ink for words over its gradient, checked readable along the stretch of it they
+ * cross (0 at the top-left corner, 1 at the bottom-right).
+ */
+function inkAcross(what: string, palette: Palette, from: number, to: number): string {
+  const grounds = [from, (from + to) / 2, to].map((t) => mixColours(palette.from, palette.to, t))
+  assertReadable(what, palette.ink, grounds)
+  return palette.ink
+}
+
+/**
+ * The palette's colour for words on its accent (a tag, a label): the first of its own that reads,
+ * else a dark grey, which reads on every accent (they are all light).
+ */
+function inkOnAccent(what: string, palette: Palette, ground = palette.accent): string {
+  return readableInk(what, ground, [palette.from, palette.to, palette.ink, '#333333'])
+}
+
 /** A poster: gradient, bubbles, a title, a line under it and a button-like tag. */
 function poster(
   width: number,
@@ -98,10 +117,13 @@ function poster(
 ): string {
   const titleSize = Math.round(Math.min(width / (title.length + 1.5), height * 0.22))
   const cy = height * (height > width ? 0.42 : 0.46)
+  // the title spans the middle of the picture, where the gradient is some 0.3 to 0.7 through
+  const ink = inkAcross(title, palette, 0.3, 0.7)
+  const tagInk = inkOnAccent(`${title}: ${tag}`, palette)
   return svg(
     width,
     height,
-    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${text(width / 2, cy, titleSize, palette.ink, title)}${text(width / 2, cy + titleSize * 0.95, Math.round(titleSize * 0.42), palette.ink, subtitle, { weight: 400 })}<rect x="${width / 2 - titleSize * 1.6}" y="${cy + titleSize * 1.35}" width="${titleSize * 3.2}" height="${titleSize * 0.72}" rx="${titleSize * 0.36}" fill="${palette.accent}"/>${text(width / 2, cy + titleSize * 1.85, Math.round(titleSize * 0.36), palette.from, tag)}`,
+    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${text(width / 2, cy, titleSize, ink, title)}${text(width / 2, cy + titleSize * 0.95, Math.round(titleSize * 0.42), ink, subtitle, { weight: 400 })}<rect x="${width / 2 - titleSize * 1.6}" y="${cy + titleSize * 1.35}" width="${titleSize * 3.2}" height="${titleSize * 0.72}" rx="${titleSize * 0.36}" fill="${palette.accent}"/>${text(width / 2, cy + titleSize * 1.85, Math.round(titleSize * 0.36), tagInk, tag)}`,
   )
 }
 
@@ -142,10 +164,13 @@ function banner(
   const pillWidth = tagSize * (tag.length + 2.4)
   const pillX = width * 0.94 - pillWidth
   const pillY = (free - pillHeight) / 2
+  // the words stand on the left, from some 0.25 to 0.6 through the gradient
+  const ink = inkAcross(title, palette, 0.25, 0.6)
+  const tagInk = inkOnAccent(`${title}: ${tag}`, palette)
   return svg(
     width,
     height,
-    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${text(left, titleY, titleSize, palette.ink, title, { anchor: 'start' })}${text(left, lineY, lineSize, palette.ink, subtitle, { weight: 400, anchor: 'start' })}<rect x="${pillX}" y="${pillY}" width="${pillWidth}" height="${pillHeight}" rx="${pillHeight / 2}" fill="${palette.accent}"/>${text(pillX + pillWidth / 2, pillY + pillHeight / 2 + tagSize * 0.36, tagSize, palette.from, tag)}`,
+    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${text(left, titleY, titleSize, ink, title, { anchor: 'start' })}${text(left, lineY, lineSize, ink, subtitle, { weight: 400, anchor: 'start' })}<rect x="${pillX}" y="${pillY}" width="${pillWidth}" height="${pillHeight}" rx="${pillHeight / 2}" fill="${palette.accent}"/>${text(pillX + pillWidth / 2, pillY + pillHeight / 2 + tagSize * 0.36, tagSize, tagInk, tag)}`,
   )
 }
 
@@ -421,6 +446,15 @@ function write(path: string, bytes: Uint8Array | string): void {
 
 const work = mkdtempSync(join(tmpdir(), 'seed-pictures-'))
 
+/** `picture` as a JPEG (ffmpeg's, quality 3 of 31): a cover of many a room, a fifth of its PNG. */
+function toJpeg(picture: string): Buffer {
+  const still = join(work, 'cover.png')
+  const jpeg = join(work, 'cover.jpg')
+  writeFileSync(still, toPng(picture))
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', still, '-q:v', '3', jpeg])
+  return readFileSync(jpeg)
+}
+
 /** A still picture turned into a short H.264 video with a slow zoom. */
 function video(path: string, picture: string, seconds: number): void {
   const still = join(work, 'still.png')
@@ -495,10 +529,13 @@ function productPhoto(size: number, palette: Palette, name: string, index: numbe
   const bag = size * 0.5
   const x = (size - bag) / 2
   const y = size * 0.3
+  // the bag lets a little of the gradient's middle through
+  const ground = mixColours(mixColours(palette.from, palette.to, 0.5), palette.accent, 0.92)
+  const ink = inkOnAccent(`${name} ${index}`, palette, ground)
   return svg(
     size,
     size,
-    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${size}" height="${size}" fill="url(#g)"/>${bubbles(size, size, palette.accent, 97 + index)}<path d="M${x + bag * 0.3} ${y} a ${bag * 0.2} ${bag * 0.2} 0 0 1 ${bag * 0.4} 0" fill="none" stroke="${palette.accent}" stroke-width="${size * 0.025}"/><rect x="${x}" y="${y}" width="${bag}" height="${bag * 0.9}" rx="${size * 0.03}" fill="${palette.accent}" opacity="0.92"/>${text(size / 2, y + bag * 0.45, Math.round(size * 0.1), palette.from, name)}${text(size / 2, y + bag * 0.72, Math.round(size * 0.06), palette.from, `精选${index}号`, { weight: 400 })}`,
+    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${size}" height="${size}" fill="url(#g)"/>${bubbles(size, size, palette.accent, 97 + index)}<path d="M${x + bag * 0.3} ${y} a ${bag * 0.2} ${bag * 0.2} 0 0 1 ${bag * 0.4} 0" fill="none" stroke="${palette.accent}" stroke-width="${size * 0.025}"/><rect x="${x}" y="${y}" width="${bag}" height="${bag * 0.9}" rx="${size * 0.03}" fill="${palette.accent}" opacity="0.92"/>${text(size / 2, y + bag * 0.45, Math.round(size * 0.1), ink, name)}${text(size / 2, y + bag * 0.72, Math.round(size * 0.06), ink, `精选${index}号`, { weight: 400 })}`,
   )
 }
 
@@ -516,8 +553,67 @@ function drawSelectionPictures(): void {
   })
 }
 
+/**
+ * The market's template covers: each seeded room whose cover is under "room/template/" gets its
+ * own, its family's words and its number on a palette of its own turn.
+ */
+function drawTemplateCovers(): void {
+  const families: Record<string, { title: string; line: string; first: number }> = {
+    企业模板: { title: '企业专场', line: '品牌直播', first: 0 },
+    美妆好物模板: { title: '美妆好物', line: '好物推荐', first: 2 },
+    服饰新款模板: { title: '服饰新款', line: '当季上新', first: 4 },
+    电台陪伴模板: { title: '电台陪伴', line: '温暖夜话', first: 5 },
+  }
+  const palettes = Object.values(kPalettes)
+  const rows = JSON.parse(
+    readFileSync(
+      fileURLToPath(new URL('../backend/seed/broadcast_rooms.json', import.meta.url)),
+      'utf8',
+    ),
+  ) as { name: string; webUrl: string }[]
+  for (const { name, webUrl } of rows) {
+    if (!webUrl.startsWith('/files/room/template/')) continue
+    const [, family = '', number = '0'] = /^(.*?)(\d+)$/.exec(name) ?? []
+    const words = families[family]
+    if (!words) throw new Error(`no cover words for the template ${name}`)
+    const n = Number(number)
+    const palette = palettes[(words.first + n) % palettes.length] ?? kPalettes.brand
+    const picture = poster(
+      540,
+      960,
+      palette,
+      words.title,
+      `${words.line} · 模板${n}`,
+      '进入直播间',
+      200 + n,
+    )
+    write(webUrl.slice('/files/'.length), toJpeg(picture))
+  }
+}
+
+/**
+ * The seeded live sessions' covers, "room/live/<n>.jpg": the 24 held ones and the ready one after
+ * them (`seededLiveCover` of the live service), each its own, at three times the lists' 76 × 114.
+ */
+function drawLiveCovers(): void {
+  const palettes = Object.values(kPalettes)
+  for (let n = 1; n <= 25; n++) {
+    const palette = palettes[n % palettes.length] ?? kPalettes.night
+    const picture =
+      n === 25
+        ? poster(240, 360, kPalettes.night, '示例直播', '晚八点 准时开播', '预告', 300)
+        : poster(240, 360, palette, `往期直播${n}`, `第${n}场 精彩回顾`, '回顾', 300 + n)
+    write(`room/live/${n}.jpg`, toJpeg(picture))
+  }
+}
+
 const p = kPalettes
-const only = { selection: drawSelectionPictures, banners: drawBanners }[process.argv[2] ?? '']
+const only = {
+  selection: drawSelectionPictures,
+  banners: drawBanners,
+  templates: drawTemplateCovers,
+  lives: drawLiveCovers,
+}[process.argv[2] ?? '']
 if (only) {
   only()
   rmSync(work, { recursive: true, force: true })
@@ -526,6 +622,8 @@ if (only) {
 try {
   drawSelectionPictures()
   drawBanners()
+  drawTemplateCovers()
+  drawLiveCovers()
   // a new room's default background on the storage: the same picture as the app's own
   // bg_matting.png, which scripts/draw-app-pictures.ts draws
   write(

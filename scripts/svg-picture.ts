@@ -39,3 +39,52 @@ export function kitGlyph(icon: ComponentType, colour: string): string {
   const inner = markup.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
   return inner.replaceAll('currentColor', colour).replace(/ id="[^"]*"/g, '')
 }
+
+/** The least contrast a picture's words keep with their ground (WCAG's for body text). */
+export const kReadableContrast = 4.5
+
+const channels = (colour: string) => {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour)?.[1]
+  if (!hex) throw new Error(`not a colour "#rrggbb": ${colour}`)
+  return [0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16))
+}
+
+const luminance = (colour: string) => {
+  const [r = 0, g = 0, b = 0] = channels(colour).map((channel) => {
+    const c = channel / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+/** The contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number]
+  return (light + 0.05) / (dark + 0.05)
+}
+
+/** The colour `t` of the way from `a` to `b` (0: `a`, 1: `b`). */
+export function mixColours(a: string, b: string, t: number): string {
+  const [from, to] = [channels(a), channels(b)]
+  const mixed = from.map((c, i) => Math.round(c + ((to[i] ?? c) - c) * t))
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`
+}
+
+/** Throws, naming `what`, unless `ink` keeps the readable contrast on each of `grounds`. */
+export function assertReadable(what: string, ink: string, grounds: readonly string[]): void {
+  for (const ground of grounds) {
+    const ratio = contrastRatio(ink, ground)
+    if (ratio < kReadableContrast) {
+      throw new Error(
+        `${what}: ${ink} on ${ground} has a contrast of ${ratio.toFixed(2)}, below ${kReadableContrast}`,
+      )
+    }
+  }
+}
+
+/** The first of `inks` readable on `ground`; throws, naming `what`, when none is. */
+export function readableInk(what: string, ground: string, inks: readonly string[]): string {
+  const ink = inks.find((colour) => contrastRatio(colour, ground) >= kReadableContrast)
+  if (!ink) throw new Error(`${what}: none of ${inks.join(', ')} reads on ${ground}`)
+  return ink
+}

@@ -178,10 +178,24 @@ export function liveAudienceOf(state: BackendState, liveRecordId: bigint): LiveA
 /** Ended sessions seeded before the first one: two pages of 20 in the ended and the full tab. */
 const kSeededEndedSessions = 24
 
+/** 20:00 local time, `days` days from the back end's start. */
+function eveningOf(state: BackendState, days: number): number {
+  const start = state.startedAt
+  return new Date(start.getFullYear(), start.getMonth(), start.getDate() + days, 20).getTime()
+}
+
 /**
- * Gives a user seen for the first time 24 ended sessions and then one ready session with three
- * goods and two playbacks, so the lists page on, and the goods panel and playbacks have something
- * to show; the ready one is the user's newest session.
+ * The cover of the seeded session `n` (1 to 25): each its own picture, drawn with its title by
+ * scripts/draw-seed-pictures.ts, an own file so that the lists and the playbacks draw a cover
+ * that loads.
+ */
+export const seededLiveCover = (n: number) => `/files/room/live/${n}.jpg`
+
+/**
+ * Gives a user seen for the first time 24 ended sessions, one an evening over the days before
+ * the back end's start, and then one ready session the evening after it, with three goods and
+ * two playbacks, so the lists page on, and the goods panel and playbacks have something to show;
+ * the ready one is the user's newest session.
  */
 function seedUser(state: BackendState, userId: bigint): void {
   const rows = liveSchedules(state)
@@ -190,8 +204,8 @@ function seedUser(state: BackendState, userId: bigint): void {
     rows.push({
       userId,
       id: kFirstScheduleId + BigInt(rows.length),
-      planStartTime: 1767000000000 - (kSeededEndedSessions + 1 - i) * 86_400_000,
-      roomCover: `${state.publicUrl}/files/room/night-cover.png`,
+      planStartTime: eveningOf(state, i - kSeededEndedSessions - 1),
+      roomCover: `${state.publicUrl}${seededLiveCover(i)}`,
       roomTitle: `往期直播${i}`,
       liveRecording: 0,
       status: 4,
@@ -201,9 +215,8 @@ function seedUser(state: BackendState, userId: bigint): void {
   rows.push({
     userId,
     id,
-    planStartTime: 1767000000000,
-    // an own file, so that the lists and the playbacks draw a cover that loads
-    roomCover: `${state.publicUrl}/files/room/night-cover.png`,
+    planStartTime: eveningOf(state, 1),
+    roomCover: `${state.publicUrl}${seededLiveCover(kSeededEndedSessions + 1)}`,
     roomTitle: '示例直播',
     liveRecording: 1,
     status: 3,
@@ -635,7 +648,7 @@ export function liveService(router: Hono, state: BackendState): void {
     if (refusal) return refusal
     const rows = playbacksOf(row).map((p) => ({
       id: p.id,
-      gmtCreate: 1767000000000,
+      gmtCreate: state.startedAt.getTime() - 86_400_000,
       duration: 3600,
       fileName: p.fileName,
       fileSize: 1048576,

@@ -61,18 +61,20 @@ export interface ProfitStore {
 const kPageSize = 20
 const kInvitees = 45
 const kCommissionRate = 0.3
-const day = (text: string) => new Date(`${text}T10:00:00+08:00`).getTime()
-const kRegisterDays = ['2023-11-02', '2024-03-05', '2024-03-09', '2024-06-18', '2025-01-20']
+/** The invitees' register days, by how many days before the back end's start they lie. */
+const kRegisterDaysBack = [792, 668, 664, 563, 347]
 
 /**
  * The seeded invitees, ids 1 to 45: every third bought a membership (3, 6, …, 45: 15, who all
  * used the app first), every sixth from the first used the app without buying (1, 7, …, 43: 8),
  * and the other 22 never logged in.
  */
-function seedInvitees(): InviteeRow[] {
+function seedInvitees(start: Date): InviteeRow[] {
   return Array.from({ length: kInvitees }, (_, index) => {
     const n = index + 1
-    const registerTime = day(kRegisterDays[index % kRegisterDays.length] as string) + index * 60_000
+    const back = kRegisterDaysBack[index % kRegisterDaysBack.length] as number
+    const registerDay = new Date(start.getFullYear(), start.getMonth(), start.getDate() - back, 10)
+    const registerTime = registerDay.getTime() + index * 60_000
     const bought = n % 3 === 0
     const used = bought || n % 6 === 1
     return {
@@ -102,8 +104,8 @@ export function inviteesIn(store: ProfitStore, state: InviteeState): InviteeRow[
 }
 
 /** The earnings store of `state`, seeded on first use. */
-export const profitStoreOf = perState<ProfitStore>(() => ({
-  invitees: seedInvitees(),
+export const profitStoreOf = perState<ProfitStore>((state) => ({
+  invitees: seedInvitees(state.startedAt),
   counts: null,
   quota: { smsTotalQuota: 20, smsUsedQuota: 3 },
   preview: null,

@@ -57,6 +57,7 @@ export function installStandInTestBackend(options: StandInTestOptions): StandInT
   const state = {
     sessions: { userOf: () => user.id },
     table: () => [{ id: user.id, phone: user.phone }],
+    startedAt: new Date(),
     ...options.state,
   } as unknown as BackendState
   const app = new Hono()
