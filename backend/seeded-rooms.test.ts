@@ -13,7 +13,7 @@ import {
 } from '../src/live_stream/provider/layer-position-mixin.ts'
 import { BackendState } from './backend-state.ts'
 import { libraryGoods } from './services/goods-library-service.ts'
-import { MarketTables } from './services/market-tables.ts'
+import { MarketLists, MarketTables, type RoomRow, sameId } from './services/market-tables.ts'
 import { roomDetails } from './services/room-detail-service.ts'
 
 const state = new BackendState()
@@ -116,6 +116,56 @@ describe('the seeded rooms', () => {
         ownFiles(webUrl).filter((path) => existsSync(join(kSeedFiles, path))).length !== 1,
     )
     expect(missing.map(({ name }) => name)).toEqual([])
+  })
+
+  // every room a list shows opens, and "换一换" walking any list moves to a room that looks like
+  // another: its backdrop and its ribbon both differ from the room before it
+  describe('in the lists the market and the home show', () => {
+    const lookOf = (itemId: bigint | number) => {
+      const row = rows.find((each) => each.twinOf === null && sameId(each.itemId, BigInt(itemId)))
+      if (!row) return null
+      const room = roomOf(row.detail, row.goods)
+      return { backdrop: room.bgs[0]?.webUrl ?? '', ribbon: room.fgs[0]?.webUrl ?? '' }
+    }
+    const categories = [...new Set(MarketLists.published(state).map((row) => row.categoryId))]
+    const kLists: [string, RoomRow[]][] = [
+      ['the selected list', MarketLists.published(state)],
+      ['the hot list', MarketLists.hot(state)],
+      ['the recommended list', MarketLists.recommended(state, false)],
+      ['the recommended list of a newcomer', MarketLists.recommended(state, true)],
+      ['the example rooms', MarketLists.examples(state)],
+      ...categories.map(
+        (id) => [`category ${id}`, MarketLists.category(state, Number(id))] as [string, RoomRow[]],
+      ),
+    ]
+
+    it.each(kLists)('%s: each room with a document, each next one of another look', (_l, list) => {
+      const faults = list.flatMap((room, i) => {
+        const look = lookOf(room.itemId)
+        if (!look) return [`${room.name}: no document`]
+        const next = list[(i + 1) % list.length] as RoomRow
+        const after = lookOf(next.itemId)
+        if (!after || next === room) return []
+        const same = [
+          after.backdrop === look.backdrop && 'backdrop',
+          after.ribbon === look.ribbon && 'ribbon',
+        ].filter(Boolean)
+        return same.length > 0 ? [`${room.name} / ${next.name}: the same ${same.join(', ')}`] : []
+      })
+      expect(faults).toEqual([])
+    })
+
+    it('gives every template a look of its own', () => {
+      const seen = new Map<string, string>()
+      const faults = MarketLists.published(state).flatMap((room) => {
+        const look = lookOf(room.itemId)
+        const key = `${look?.backdrop} ${look?.ribbon}`
+        const before = seen.get(key)
+        seen.set(key, room.name)
+        return before === undefined ? [] : [`${before} / ${room.name}`]
+      })
+      expect(faults).toEqual([])
+    })
   })
 
   it('name only files the back end serves', () => {

@@ -162,7 +162,6 @@ function drawGoodsVideo(product: Product, path: string): void {
   }
 }
 
-/** A studio backdrop for the market templates: a warm wall, shelves with goods, a soft lamp. */
 /** A template backdrop's colours: the wall from top to bottom, and the counter. */
 interface Backdrop {
   wallTop: string
@@ -172,8 +171,8 @@ interface Backdrop {
 }
 
 /**
- * The templates' backdrops, the first the original one: the templates of one category differ
- * by them, so that "换一换" moves to a room that looks like another.
+ * The templates' backdrops, the first the original one. Each template has a backdrop and a
+ * ribbon of its own pair, so that "换一换" moves to a room that looks like another.
  */
 const kBackdrops: Backdrop[] = [
   { wallTop: '#ffe8d6', wallBottom: '#f4c7a8', counter: '#d7a27c', counterEdge: '#b5835f' },
@@ -181,9 +180,11 @@ const kBackdrops: Backdrop[] = [
   { wallTop: '#ede7f6', wallBottom: '#cdb8ea', counter: '#a58fc9', counterEdge: '#8570a9' },
   { wallTop: '#e3f2fd', wallBottom: '#b3d7f5', counter: '#8fb3d1', counterEdge: '#6f93b1' },
   { wallTop: '#fde4ec', wallBottom: '#f4b8c8', counter: '#d48aa0', counterEdge: '#b46a80' },
+  { wallTop: '#fff6d5', wallBottom: '#f3db8c', counter: '#d6b25e', counterEdge: '#b5913f' },
+  { wallTop: '#eceff1', wallBottom: '#b8c5cc', counter: '#90a4ae', counterEdge: '#6f8590' },
 ]
 
-/** The templates' ribbons, one a backdrop, the first the original one. */
+/** The templates' ribbons, the first the original one. */
 const kRibbons = [
   '好物推荐·限时特惠',
   '新品首发·直播专享',
@@ -230,11 +231,15 @@ drawGoodsVideo(kProducts.giftbox as Product, 'market/goods-video.mp4')
 // drawn on small grounds, written at the sizes the scene places them by: a full-screen backdrop,
 // a ribbon across most of the width, a badge in a corner
 // the first backdrop and ribbon as "bg.png" and "fg.png", the others numbered from 2
+const numbered = (i: number) => (i === 0 ? '' : `-${i + 1}`)
 kBackdrops.forEach((backdrop, i) => {
-  const suffix = i === 0 ? '' : `-${i + 1}`
-  write(`market/bg${suffix}.png`, png(180, 320, templateBackground(backdrop), '直播间背景', 720))
-  const words = kRibbons[i] as string
-  write(`market/fg${suffix}.png`, png(120, 40, templateForeground(words), words, 540))
+  write(
+    `market/bg${numbered(i)}.png`,
+    png(180, 320, templateBackground(backdrop), '直播间背景', 720),
+  )
+})
+kRibbons.forEach((words, i) => {
+  write(`market/fg${numbered(i)}.png`, png(120, 40, templateForeground(words), words, 540))
 })
 write('market/pendant.png', png(60, 60, templatePendant(), '热卖', 200))
 const kCovers: [string, string, string][] = [

@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
-import { MarketTables, pageOf, type RoomRow, roomJson } from './market-tables.ts'
+import { MarketLists, MarketTables, pageOf, type RoomRow, roomJson } from './market-tables.ts'
 
 interface BannerRow {
   id: bigint | number
@@ -54,8 +54,6 @@ export function homePageService(router: Hono, state: BackendState): void {
     return send(c, ok(state.table('broadcast_notifications')))
   })
 
-  const published = () =>
-    MarketTables.rooms(state).filter((row) => row.kind === 'market' && row.published)
   const corpRooms = (user: UserRow): RoomRow[] => {
     const members = state.table<CorpMemberRow>('corp_members')
     const own = members.find((row) => BigInt(row.userId) === BigInt(user.id) && row.status === 1)
@@ -70,11 +68,8 @@ export function homePageService(router: Hono, state: BackendState): void {
     )
   }
   const lists: [string, (user: UserRow) => RoomRow[]][] = [
-    [
-      '/listHotBroadcastRoomPage',
-      () => published().sort((a, b) => Number(b.viewCount ?? 0) - Number(a.viewCount ?? 0)),
-    ],
-    ['/listSelectBroadcastRoomPage/v2', published],
+    ['/listHotBroadcastRoomPage', () => MarketLists.hot(state)],
+    ['/listSelectBroadcastRoomPage/v2', () => MarketLists.published(state)],
     ['/listCorpBroadcastRoomPage', corpRooms],
   ]
   for (const [path, rows] of lists) {

@@ -9,6 +9,7 @@ import { liveRoomService } from './live-room-service.ts'
 import {
   idOf,
   kRoomPageSize,
+  MarketLists,
   MarketTables,
   materialJson,
   OwnedLists,
@@ -49,7 +50,7 @@ export function itemService(router: Hono, state: BackendState): void {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
     const { pageNo, pageSize } = await readBody(c, { pageNo: 'number', pageSize: 'number' })
-    const examples = rooms().filter((row) => row.kind === 'example')
+    const examples = MarketLists.examples(state)
     const page = pageOf(examples, pageNo, pageSize ?? kRoomPageSize)
     return send(c, ok({ ...page, rows: page.rows.map(roomJson) }))
   })

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { OneKeyShowWindowType } from '../../src/base/live_room/one-key-show-window-type.ts'
 import { LiveStream } from '../../src/biz/live_room/live-stream.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
+import {
+  encodeJson,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+} from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { kBackendServices } from '../service-table.ts'
@@ -13,27 +18,28 @@ const anchorsCopy = 2100000000000000211n
 const enterpriseTemplate = 2100000000000000301n
 const roomWithoutGoods = 2100000000000000002n
 
-describe('the one-key join of a room’s goods to the shop windows', () => {
-  let state: BackendState
-  let app: ReturnType<typeof createBackendApp>
+let state: BackendState
+let app: ReturnType<typeof createBackendApp>
 
-  beforeEach(() => {
-    state = new BackendState()
-    app = createBackendApp(state, kBackendServices)
+beforeEach(() => {
+  state = new BackendState()
+  app = createBackendApp(state, kBackendServices)
+})
+
+const call = async (user: bigint, path: string, body?: unknown) => {
+  const response = await app.request(`/tavrolin${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { pktoken: state.sessions.issue(user).accessToken },
+    body: body === undefined ? undefined : encodeJson(body),
   })
-
-  const call = async (user: bigint, path: string, body?: unknown) => {
-    const response = await app.request(`/tavrolin${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { pktoken: state.sessions.issue(user).accessToken },
-      body: body === undefined ? undefined : encodeJson(body),
-    })
-    return parseJson(await response.text()) as {
-      success: boolean
-      errMsg: string | null
-      data: JsonObject
-    }
+  return parseJson(await response.text()) as {
+    success: boolean
+    errMsg: string | null
+    data: JsonObject
   }
+}
+
+describe('the one-key join of a room’s goods to the shop windows', () => {
   const join = (user: bigint, itemId: bigint) =>
     call(user, '/item/oneClickToShowWindow', { itemId })
   const status = async (user: bigint, itemId: bigint) =>
@@ -74,5 +80,61 @@ describe('the one-key join of a room’s goods to the shop windows', () => {
     const refused = await join(user, itemId)
     expect([refused.success, refused.errMsg]).toEqual([false, errMsg])
     expect(await status(user, itemId)).toBe(OneKeyShowWindowType.can)
+  })
+})
+
+describe('the next room of the list a room was opened from', () => {
+  const idOfRow = (row: JsonValue) => BigInt((row as JsonObject).itemId as bigint)
+  /** Every row of a paged list, page after page, as the app loads them. */
+  const paged = async (path: string, body: JsonObject = {}) => {
+    const ids: bigint[] = []
+    for (let pageNo = 1; ; pageNo++) {
+      const page = (await call(anchor, path, { ...body, pageNo })).data
+      ids.push(...(page.rows as JsonValue[]).map(idOfRow))
+      if (pageNo >= Number(page.totalPage)) return ids
+    }
+  }
+  // each list as the app asks for it, and the position a room opened from it names
+  type Position = { type: number; categoryId?: number }
+  const kLists: [string, () => Promise<bigint[]>, Position][] = [
+    [
+      'the home’s selected list',
+      () => paged('/homePage/listSelectBroadcastRoomPage/v2'),
+      { type: 1 },
+    ],
+    ['the home’s hot list', () => paged('/homePage/listHotBroadcastRoomPage'), { type: 2 }],
+    ...[200, 201, 202, 203].map(
+      (categoryId) =>
+        [
+          `the market’s category ${categoryId}`,
+          () => paged('/broadcastMarket/listBroadcastRoomPage', { categoryId }),
+          { type: 3, categoryId },
+        ] as [string, () => Promise<bigint[]>, Position],
+    ),
+    [
+      'the market’s recommended list',
+      async () =>
+        (
+          (await call(anchor, '/broadcastMarket/listRecommend?hasNewbie=false'))
+            .data as unknown as JsonValue[]
+        ).map(idOfRow),
+      { type: 3, categoryId: -1 },
+    ],
+  ]
+
+  it.each(kLists)('is the room %s shows after it, one the back end has', async (_list, ids, at) => {
+    const rows = await ids()
+    expect(rows.length).toBeGreaterThan(1)
+    for (const [i, itemId] of rows.entries()) {
+      // the push page asks with the position it was opened at, 2 on
+      const next = await call(anchor, '/item/rotateBroadcastRoom', { ...at, itemId, index: i + 2 })
+      const wanted = rows[(i + 1) % rows.length] as bigint
+      expect(BigInt(next.data.itemId as bigint), `after ${itemId}`).toBe(wanted)
+      const detail = await call(
+        anchor,
+        `/item/getBroadcastRoomDetail?itemId=${wanted}&showDetail=1`,
+      )
+      expect(detail.success, `the room ${wanted}`).toBe(true)
+    }
   })
 })

@@ -3,7 +3,14 @@ import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
-import { idOf, MarketTables, type RoomRow, sameId } from './market-tables.ts'
+import {
+  idOf,
+  kRecommendCategoryId,
+  MarketLists,
+  MarketTables,
+  type RoomRow,
+  sameId,
+} from './market-tables.ts'
 import {
   markOwnShowWindowJoined,
   obtainedMarketRoom,
@@ -23,17 +30,39 @@ const kKuaishou = 60
 const kShipinhao = 70
 
 /** The list a "/rotateBroadcastRoom" position names, by its wire type. */
+const kSiftList = 1
 const kHotList = 2
 const kCategoryList = 3
 const kCaseLiveList = 4
+
+/**
+ * The list a room was opened from, as the app showed it: the home's selected and hot lists, a
+ * category of the market (its recommended list among them) or the example rooms.
+ */
+function rotationList(state: BackendState, type: number, categoryId: bigint | null): RoomRow[] {
+  switch (type) {
+    case kSiftList:
+      return MarketLists.published(state)
+    case kCategoryList:
+      if (categoryId === null) return []
+      return categoryId === BigInt(kRecommendCategoryId)
+        ? MarketLists.recommended(state, false)
+        : MarketLists.category(state, Number(categoryId))
+    case kCaseLiveList:
+      return MarketLists.examples(state)
+    default:
+      return MarketLists.hot(state)
+  }
+}
 
 const isObject = (value: JsonValue | undefined): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * On "/tavrolin/item/": the open room's operations. Saving a document over a room of the user,
- * the shelf of a published room, the next room of a list (the market by hot order or category,
- * the example rooms), the one-key join of a room's goods to the platform shop windows (every
+ * the shelf of a published room, the next room of the list it was opened from (as the app showed
+ * it: the home's selected or hot list, a market category or its recommended list, the example
+ * rooms), the one-key join of a room's goods to the platform shop windows (every
  * goods item of a platform is joined to that platform's window, the anchor's own goods to none;
  * once joined, the room's detail no longer offers it to that user),
  * the template prices and the view count.
@@ -97,13 +126,7 @@ export function liveRoomService(router: Hono, state: BackendState): void {
     const body = await readBody(c, { type: 'number', index: 'number', categoryId: 'id' })
     const type = Number(body.type ?? kHotList)
     const categoryId = idOf(body.categoryId)
-    const list = rooms().filter((row) =>
-      type === kCaseLiveList
-        ? row.kind === 'example'
-        : row.kind === 'market' &&
-          row.published &&
-          (type !== kCategoryList || sameId(row.categoryId, categoryId)),
-    )
+    const list = rotationList(state, type, categoryId)
     if (list.length === 0) return send(c, fail('NOT_EXIST', '没有更多直播间了'))
     // positions count from 1 and wrap round; the answer names the room and the position to
     // ask next

@@ -168,3 +168,47 @@ export const OwnedLists = {
     }
   },
 }
+
+/** The market category that lists every template. */
+export const kAllCategoryId = 200
+/**
+ * The app's id of the market's recommended list ("优选"), which is no category of the back end:
+ * a room opened from it names it as its list's category.
+ */
+export const kRecommendCategoryId = -1
+/** How many rooms the recommended list holds. */
+const kRecommendCount = 6
+
+const byViews = (a: RoomRow, b: RoomRow) => Number(b.viewCount ?? 0) - Number(a.viewCount ?? 0)
+const byUse = (a: RoomRow, b: RoomRow) => Number(b.actualUseNum) - Number(a.actualUseNum)
+
+/**
+ * The template market's lists, each in the order the app shows it: the lists and the next room
+ * of a list ("/rotateBroadcastRoom") read the same ones.
+ */
+export const MarketLists = {
+  /** The published templates in the market's order (the home's selected list). */
+  published(state: BackendState): RoomRow[] {
+    return MarketTables.rooms(state).filter((row) => row.kind === 'market' && row.published)
+  },
+  /** The published templates, the most viewed first (the home's hot list). */
+  hot(state: BackendState): RoomRow[] {
+    return MarketLists.published(state).sort(byViews)
+  },
+  /** The templates of a category ("全部" lists them all). */
+  category(state: BackendState, categoryId: number): RoomRow[] {
+    const rows = MarketLists.published(state)
+    return categoryId === kAllCategoryId
+      ? rows
+      : rows.filter((row) => row.categoryId === categoryId)
+  },
+  /** The recommended templates; for a newcomer the rooms with the most uses first. */
+  recommended(state: BackendState, newcomer: boolean): RoomRow[] {
+    const rows = MarketLists.published(state).filter((row) => row.itemTag !== 9)
+    return (newcomer ? [...rows].sort(byUse) : rows).slice(0, kRecommendCount)
+  },
+  /** The example rooms. */
+  examples(state: BackendState): RoomRow[] {
+    return MarketTables.rooms(state).filter((row) => row.kind === 'example')
+  },
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '../../base/event-bus.ts'
+import { MattingType } from '../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
@@ -336,11 +337,12 @@ describe(PushPageState, () => {
   })
 
   describe('the change-room button', () => {
-    it('changes the room once for two taps within a second, after the snapshot', async () => {
-      const room = new LiveStream({ detailType: RoomDetailType.pay })
+    it('changes the room once for two taps within a second, after the snapshot, keeping the anchor’s cut-out', async () => {
+      const room = new LiveStream({ detailType: RoomDetailType.pay, sceneType: MattingType.real })
       const { page, provider } = makePage(room)
       await started(page)
-      provider.nextLiveStream = new LiveStream({ itemId: 9n })
+      const next = new LiveStream({ itemId: 9n, sceneType: MattingType.ai })
+      provider.nextLiveStream = next
       // the room itself is not rebuilt here: the provider's init, which binds it, is not run
       const reset = vi.spyOn(page, 'updateLiveSteamAndReset').mockImplementation(() => {})
       const first = page.changeRoom(() => new Uint8Array([1]))
@@ -349,6 +351,9 @@ describe(PushPageState, () => {
       clock.advance(50)
       await Promise.all([first, second])
       expect(reset).toHaveBeenCalledOnce()
+      expect(reset).toHaveBeenCalledWith(next)
+      // the template's own choice gives way to the anchor's
+      expect(next.sceneType).toBe(MattingType.real)
       expect(provider.nextLiveStream).toBeNull()
     })
 

@@ -376,7 +376,9 @@ export class PushPageState extends ChangeNotifier {
 
   /**
    * "换一换": at most once a second, the next room (fetched first when none is held) replaces
-   * this one after the scene's snapshot starts sliding away.
+   * this one after the scene's snapshot starts sliding away. The anchor's choice of how the
+   * camera is cut out (green screen, none, the real scene) is the anchor's setting, not the
+   * template's: the next room keeps it.
    */
   changeRoom(capture: () => Uint8Array | null): Promise<void> {
     return this.changeThrottler.run(async () => {
@@ -396,6 +398,7 @@ export class PushPageState extends ChangeNotifier {
       await new Promise<void>((resolve) => this.#later(50, resolve))
       if (this.disposed) return
       p.pauseAll()
+      next.sceneType = this.room.sceneType
       this.updateLiveSteamAndReset(next)
       p.nextLiveStream = null
       void p.roomRights.fetchNextLiveStream().catch((error: unknown) => Logger.exception(error))
