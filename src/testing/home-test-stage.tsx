@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react'
 import { render } from 'vitest-browser-react'
 import { GlobalInfo } from '../biz/global-info.ts'
+import { SqliteDatabase } from '../platform/sqlite-database.ts'
 import { ShowCaseWidgetPage } from '../qor_basic/widget/show-case-widget-page.tsx'
 import { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../route/transition-page-route.ts'
+import { setDBBase } from '../store/db/db-base.ts'
+import { initDB, kDatabaseVersion } from '../store/db/init-db.ts'
+import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import { coloredPictureUrl } from './colored-picture.ts'
 import { type RecordedRequest, ScriptedHost } from './scripted-host.ts'
 import { testRootNavigator } from './test-navigator.ts'
@@ -28,6 +32,8 @@ export interface HomeTestStage {
   readonly pictures: readonly string[]
   /** The data of each HTTP answer (a success envelope; nothing answers null data). */
   answer(data: (path: string, pageNo: number) => unknown): void
+  /** The answers given last. */
+  readonly answers: (path: string, pageNo: number) => unknown
   /** Rooms `${prefix}${pageNo}-${i}`, ids pageNo × 100 + i, the first opened last. */
   rooms(prefix: string, pageNo: number, count: number): HomeTestRoom[]
   /** Shows `page` as "/home" inside the guided-tour host, as the shells do. */
@@ -36,8 +42,8 @@ export interface HomeTestStage {
 }
 
 /**
- * A home page's stage: a scripted host with empty preferences, files and local rooms and the
- * request road of a fresh phone, whose HTTP answers the test gives, over a root navigator.
+ * A home page's stage: a scripted host with empty preferences and files, a signed-in user with no
+ * rooms on the phone, and the request road of a fresh phone, whose HTTP answers the test gives, over a root navigator.
  */
 export async function homeTestStage(): Promise<HomeTestStage> {
   const host = ScriptedHost.link()
@@ -49,7 +55,16 @@ export async function homeTestStage(): Promise<HomeTestStage> {
   host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
   host.acceptRequestRoad()
   host.answerOther('pelk-app/file', () => null)
-  host.answerOther('pelk-app/sqflite', () => [])
+  // a signed-in user, whose rooms on the phone are none
+  host.answerOther('pelk-app/sqlite', (method) =>
+    method === 'open'
+      ? { version: kDatabaseVersion }
+      : method === 'query'
+        ? { columns: [], rows: [] }
+        : null,
+  )
+  LiveStreamDB.loginInfo = { currentGlobalUserId: () => 1n, appVersion: () => '1.0.0' }
+  await initDB()
   let data: (path: string, pageNo: number) => unknown = () => null
   const requests = host.answerHttp((request) => {
     const pageNo = (request.body as { pageNo?: number } | null)?.pageNo ?? 1
@@ -69,6 +84,9 @@ export async function homeTestStage(): Promise<HomeTestStage> {
     pictures,
     answer: (next) => {
       data = next
+    },
+    get answers() {
+      return data
     },
     rooms: (prefix, pageNo, count) =>
       Array.from({ length: count }, (_, i) => ({
@@ -95,6 +113,9 @@ export async function homeTestStage(): Promise<HomeTestStage> {
     dispose: async () => {
       await host.settle()
       GlobalInfo.resetForTests()
+      LiveStreamDB.resetForTests()
+      setDBBase(null)
+      SqliteDatabase.resetForTests()
       RootNavigator.install(null)
       root.navigator.dispose()
       host.dispose()

@@ -9,6 +9,7 @@ import {
   CalendarPlanListInfo,
 } from '../../../mine/message/model/calendar-plan-info.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import {
   accountCardOf,
   clampFabPosition,
@@ -189,6 +190,64 @@ describe(Home2BPageState, () => {
     deps.homeBanners.mockRejectedValue(new Error('down'))
     await state.loadBanners()
     expect(state.bannerList).toHaveLength(2)
+  })
+
+  it('keeps what a failed source gave before, never fewer banners, and marks each card failed', async () => {
+    const deps = makeDeps({
+      notices: vi.fn(async () => result([banner(3)])),
+      accounts: vi.fn(async () =>
+        result([AuthorizationAccount.fromJson({ accountType: 'douyin' })]),
+      ),
+    })
+    const state = new Home2BPageState(deps)
+    await Promise.all([
+      state.loadBanners(),
+      state.loadNotices(),
+      state.loadAccounts(),
+      state.loadCalendar(),
+    ])
+    deps.taskBanners.mockResolvedValueOnce(result<never>(undefined, false))
+    deps.notices.mockRejectedValueOnce(new Error('down'))
+    deps.accounts.mockResolvedValueOnce(result<never>(undefined, false))
+    deps.calendar.mockResolvedValueOnce(result<never>(undefined, false))
+    await Promise.all([
+      state.loadBanners(),
+      state.loadNotices(),
+      state.loadAccounts(),
+      state.loadCalendar(),
+    ])
+    expect(state.bannerList.map((b) => b.id)).toEqual([1n, 2n])
+    expect(state.noticeList.map((b) => b.id)).toEqual([3n])
+    expect(state.accountList).toHaveLength(1)
+    expect(state.selectedPlans.map((p) => p.title)).toEqual(['a'])
+    expect([
+      state.bannersFailed,
+      state.noticesFailed,
+      state.accountsFailed,
+      state.calendarFailed,
+    ]).toEqual([true, true, true, true])
+    expectLogged('home task banners: not loaded')
+    expectLogged('home notices: not loaded: Error: down')
+    await Promise.all([
+      state.loadBanners(),
+      state.loadNotices(),
+      state.loadAccounts(),
+      state.loadCalendar(),
+    ])
+    expect([
+      state.bannersFailed,
+      state.noticesFailed,
+      state.accountsFailed,
+      state.calendarFailed,
+    ]).toEqual([false, false, false, false])
+  })
+
+  it('fails "我的模板" when the phone rooms cannot be read, instead of showing the cloud ones alone', async () => {
+    const deps = makeDeps({ localRooms: vi.fn(async () => Promise.reject(new Error('db closed'))) })
+    const state = new Home2BPageState(deps)
+    await state.myList.reload()
+    expect(state.myList.failed).toBe(true)
+    expect(state.myList.rows).toEqual([])
   })
 
   it('puts the phone rooms with page 1 of "我的模板" newest first and appends later pages', async () => {

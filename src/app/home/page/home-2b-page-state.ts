@@ -6,6 +6,7 @@ import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { roomPageReply } from '../../../biz/material/room-page-reply.ts'
+import { warnedAs, warnFailed } from '../../../logger/logger.ts'
 import { type MyLiveRoomsDeps, renameRoom } from '../../../market/page/my-live-room-list-state.ts'
 import type { RenameCover } from '../../../market/widget/rename-popup-state.ts'
 import type {
@@ -15,7 +16,7 @@ import type {
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { LiveRoomRowRef } from '../../../store/db/live-stream-db.ts'
 import { kHomePageTexts } from './home-page-state.ts'
-import { type HomeCorpDeps, HomePageStateBase } from './home-page-state-base.ts'
+import { type HomeCorpDeps, HomePageStateBase, sectionData } from './home-page-state-base.ts'
 import { RoomPagedList } from './room-paged-list.ts'
 
 /** What the organisation home reaches beyond the anchor's rooms. */
@@ -166,6 +167,16 @@ export class Home2BPageState extends HomePageStateBase {
   selectedPlans: CalendarPlanInfo[] = []
   /** Page 1 of "我的模板" has been answered (or failed): the content replaces the spinner. */
   firstLoaded = false
+  /**
+   * The cards whose last load failed, each shown failed (with a retry) while it has nothing
+   * else to show; one that loaded before keeps what it showed.
+   */
+  bannersFailed = false
+  noticesFailed = false
+  accountsFailed = false
+  calendarFailed = false
+  #taskBanners: BannerListData[] = []
+  #homeBanners: BannerListData[] = []
 
   constructor(private readonly deps: Home2BPageDeps) {
     super(deps)
@@ -185,22 +196,32 @@ export class Home2BPageState extends HomePageStateBase {
     this.dayLabels = nextSevenDays(deps.now())
   }
 
+  /**
+   * A page of "我的模板": page 1 leads with the phone's rooms. The list fails (and offers its
+   * retry) when the phone's rooms or the cloud's page cannot be read, never showing fewer rooms.
+   */
   private async fetchMine(pageNo: number): Promise<PageReply<LiveRoomData> | null> {
     const locals =
       pageNo === 1
-        ? (await this.deps.localRooms().catch(() => [])).map(
-            (row) => new LiveRoomData({ ...row, isLocal: true }),
-          )
+        ? (await this.deps.localRooms()).map((row) => new LiveRoomData({ ...row, isLocal: true }))
         : []
     const reply = roomPageReply(await this.deps.getMyLiveList(pageNo))
     if (reply === null) return null
     for (const row of reply.rows) {
-      // a failed look-up reads as not on the phone
-      row.downloaded =
-        row.itemId !== null && (await this.deps.hasLocal(`${row.itemId}`).catch(() => false))
+      row.downloaded = row.itemId !== null && (await this.isOnPhone(row.itemId))
     }
     if (pageNo !== 1) return reply
     return { ...reply, rows: byOpenTime([...locals, ...reply.rows]) }
+  }
+
+  /** Whether the room `itemId` is on the phone; a look-up that fails reads as not (logged). */
+  private async isOnPhone(itemId: bigint | undefined): Promise<boolean> {
+    try {
+      return await this.deps.hasLocal(`${itemId}`)
+    } catch (error) {
+      warnFailed(`home: looking up room ${itemId} on the phone`, error)
+      return false
+    }
   }
 
   get isJoinCorp(): boolean {
@@ -260,47 +281,67 @@ export class Home2BPageState extends HomePageStateBase {
       const result = await this.deps.currentCorp()
       // a change of membership switches the shell inside the setter, once
       if (result.success && !this.disposed) this.deps.holdCorp(result.data ?? null)
-    } catch {
+    } catch (error) {
       // the held record stays
+      warnFailed('home: the organisation check', error)
     }
     return this.isJoinCorp
   }
 
-  /** Task banners first, then the home banners; replaced only when one of them answered. */
+  /**
+   * Task banners first, then the home banners. A source that fails keeps what it gave before
+   * (logged) and marks the banners failed.
+   */
   async loadBanners(): Promise<void> {
     const [task, home] = await Promise.all([
-      this.deps.taskBanners().catch(() => null),
-      this.deps.homeBanners().catch(() => null),
+      sectionData('task banners', () => this.deps.taskBanners()),
+      sectionData('banners', () => this.deps.homeBanners()),
     ])
-    if (this.disposed || (!task?.data && !home?.data)) return
-    this.bannerList = [...(task?.data ?? []), ...(home?.data ?? [])]
+    if (this.disposed) return
+    if (task?.data) this.#taskBanners = task.data
+    if (home?.data) this.#homeBanners = home.data
+    this.bannerList = [...this.#taskBanners, ...this.#homeBanners]
+    this.bannersFailed = task === null || home === null
     this.notifyListeners()
   }
 
+  /** The notices; a failed load keeps the ones shown and marks the card failed. */
   async loadNotices(): Promise<void> {
-    const result = await this.deps.notices().catch(() => null)
-    if (this.disposed || !result?.data) return
-    this.noticeList = result.data
+    const loaded = await sectionData('notices', () => this.deps.notices())
+    if (this.disposed) return
+    if (loaded?.data) this.noticeList = loaded.data
+    this.noticesFailed = loaded === null
     this.notifyListeners()
   }
 
+  /** The accounts to authorise; a failed load keeps the ones shown and marks the card failed. */
   async loadAccounts(): Promise<void> {
-    const result = await this.deps.accounts().catch(() => null)
-    if (this.disposed || !result?.data) return
-    this.accountList = result.data.filter((a) => a instanceof AuthorizationAccount)
+    const loaded = await sectionData('accounts', () => this.deps.accounts())
+    if (this.disposed) return
+    if (loaded?.data)
+      this.accountList = loaded.data.filter((a) => a instanceof AuthorizationAccount)
+    this.accountsFailed = loaded === null
     this.notifyListeners()
   }
 
-  /** The seven days' plans; an answer selects today again and fires "myCalendar". */
+  /**
+   * The seven days' plans; an answer selects today again and fires "myCalendar". A failed load
+   * keeps the plans shown and marks the card failed, never showing days without plans.
+   */
   async loadCalendar(): Promise<void> {
     const now = this.deps.now()
     this.dayLabels = nextSevenDays(now)
     const { start, end } = calendarRange(now)
     this.deps.log(`日期：开始时间：${start} 结束时间：${end}`)
-    const result = await this.deps.calendar(start, end).catch(() => null)
-    if (this.disposed || !result?.data) return
+    const loaded = await sectionData('calendar', () => this.deps.calendar(start, end))
+    if (this.disposed) return
+    this.calendarFailed = loaded === null
+    if (!loaded?.data) {
+      this.notifyListeners()
+      return
+    }
     this.deps.fireTip(kHomeTipNames.myCalendar)
-    this.planLists = result.data
+    this.planLists = loaded.data
     this.selectedDay = 0
     this.selectedPlans = plansOfDay(this.planLists, this.dayLabels[0] ?? '')
     this.notifyListeners()
@@ -354,10 +395,14 @@ export class Home2BPageState extends HomePageStateBase {
   async copy(row: LiveRoomData): Promise<boolean> {
     let copied: boolean
     if (isLocalRow(row)) {
-      copied = await this.deps.copyLocal(rowRef(row, row.name ?? '', null)).catch(() => false)
+      copied = await this.deps
+        .copyLocal(rowRef(row, row.name ?? '', null))
+        .catch(warnedAs('home: copying a room on the phone', false))
       await this.deps.delay(1200)
     } else {
-      const result = await this.deps.copyCloud(row.itemId ?? 0n).catch(() => null)
+      const result = await this.deps
+        .copyCloud(row.itemId ?? 0n)
+        .catch(warnedAs('home: copying a room', null))
       copied = result?.success === true
     }
     this.deps.toast(copied ? T.copied : T.copyFailed)
@@ -368,10 +413,11 @@ export class Home2BPageState extends HomePageStateBase {
   /** Renames the room; true when renamed (the popup then closes and the list reloads). */
   async rename(row: LiveRoomData, name: string, cover: RenameCover): Promise<boolean> {
     const local = isLocalRow(row)
-    // a failed write of the phone's store reads as no row changed
+    // a failed write of the phone's store reads as no row changed: "修改失败"
     const deps = {
       ...this.deps,
-      renameLocal: (ref: LiveRoomRowRef) => this.deps.renameLocal(ref).catch(() => 0),
+      renameLocal: (ref: LiveRoomRowRef) =>
+        this.deps.renameLocal(ref).catch(warnedAs('home: renaming a room on the phone', 0)),
     }
     if (!(await renameRoom(deps, row, name, cover, local))) return false
     unawaited(
@@ -386,12 +432,13 @@ export class Home2BPageState extends HomePageStateBase {
     let deleted: boolean
     if (isLocalRow(row)) {
       this.deps.log(`删除直播间_local deleteLocalId=${row.localStreamId}`)
-      deleted = await this.deps.deleteLocal([row.localStreamId]).then(
-        () => true,
-        () => false,
-      )
+      deleted = await this.deps
+        .deleteLocal([row.localStreamId])
+        .then(() => true, warnedAs('home: deleting a room on the phone', false))
     } else {
-      const result = await this.deps.deleteCloud([row.itemId ?? 0n]).catch(() => null)
+      const result = await this.deps
+        .deleteCloud([row.itemId ?? 0n])
+        .catch(warnedAs('home: deleting a room', null))
       deleted = result?.success === true && result.data === true
     }
     this.deps.toast(deleted ? T.deleted : T.deleteFailed)

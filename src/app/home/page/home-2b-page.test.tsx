@@ -177,6 +177,30 @@ describe(Home2BPage, () => {
     await page.screenshot({ path: '__screenshots__/home-2b-page-corp.png' })
   })
 
+  it('shows a failed calendar and accounts as failed, not as no plans or none authorised, and loads each again on a tap', async () => {
+    const answers = stage.answers
+    let broken = true
+    stage.answer((path, pageNo) =>
+      broken && (path.endsWith('/listPlanForCal') || path.endsWith('/listAuthorizedAccount'))
+        ? '坏的回复'
+        : answers(path, pageNo),
+    )
+    const screen = await show()
+    const calendar = screen.getByTestId('home-2b-calendar-failed')
+    const accountCard = screen.getByTestId('home-2b-accounts-failed')
+    await expect.element(calendar).toHaveTextContent('活动日历加载失败，点击重试')
+    await expect.element(accountCard).toHaveTextContent('授权开播账号加载失败，点击重试')
+    expect(screen.getByText('开播前请先进行账号授权').query()).toBeNull()
+    await page.screenshot({ path: '__screenshots__/home-2b-page-cards-failed.png' })
+    broken = false
+    await calendar.click()
+    await expect.element(screen.getByText('早场美妆专场')).toBeVisible()
+    expect(calendar.query()).toBeNull()
+    await accountCard.click()
+    await expect.element(screen.getByText('开播前请先进行账号授权')).toBeVisible()
+    expect(accountCard.query()).toBeNull()
+  })
+
   it('shows the first three accounts, one tab without edit rights and no create button', async () => {
     hold(0)
     accounts = {

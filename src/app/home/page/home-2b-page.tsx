@@ -58,6 +58,7 @@ import { HomeRequest } from '../request/home-request.ts'
 import {
   AccountAuthorizationWidget,
   ActivityCalendarWidget,
+  FailedCard,
   NoticeSwiper,
   TabList2B,
 } from '../widget/home-2b-cards.tsx'
@@ -231,6 +232,12 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
   const labels = useNotifier(state, (s) => s.dayLabels)
   const planLists = useNotifier(state, (s) => s.planLists)
   const plans = useNotifier(state, (s) => s.selectedPlans)
+  const bannersFailed = useNotifier(state, (s) => s.bannersFailed)
+  const noticesFailed = useNotifier(state, (s) => s.noticesFailed)
+  const accountsFailed = useNotifier(state, (s) => s.accountsFailed)
+  const calendarFailed = useNotifier(state, (s) => s.calendarFailed)
+  const retry = (what: string, load: () => Promise<void>) => () =>
+    unawaited(what, load(), AppShellHooks.showToast)
   const selectedDay = useNotifier(state, (s) => s.selectedDay)
   const tabIndex = useNotifier(state, (s) => s.tabIndex)
   const tabCount = useNotifier(state, (s) => s.tabCount)
@@ -424,7 +431,20 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
               onScroll={(offset) => state.onScrolled(offset, false, screenHeight)}
               style={{ position: 'absolute', inset: 0 }}
             >
-              <HomeBanners banners={banners} />
+              {banners.length === 0 && bannersFailed ? (
+                <FailedCard
+                  testId="home-2b-banners-failed"
+                  onRetry={retry('loadBanners', () => state.loadBanners())}
+                />
+              ) : (
+                <HomeBanners banners={banners} />
+              )}
+              {notices.length === 0 && noticesFailed && (
+                <FailedCard
+                  testId="home-2b-notices-failed"
+                  onRetry={retry('loadNotices', () => state.loadNotices())}
+                />
+              )}
               {notices.length > 0 && (
                 <NoticeSwiper
                   notices={notices}
@@ -435,6 +455,11 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
               )}
               <AccountAuthorizationWidget
                 accounts={accounts}
+                onRetry={
+                  accounts.length === 0 && accountsFailed
+                    ? retry('loadAccounts', () => state.loadAccounts())
+                    : null
+                }
                 tourKey={keys.account}
                 onOpen={(accountType) =>
                   void navigateToAuthAccount(contextRef.current, { accountType }).catch(logcrash)
@@ -443,6 +468,13 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
                   unawaited('steps.closeCase', steps.closeCase(), AppShellHooks.showToast)
                 }
               />
+              {!state.hasCalendar && calendarFailed && (
+                <FailedCard
+                  title={T.calendarTitle}
+                  testId="home-2b-calendar-failed"
+                  onRetry={retry('loadCalendar', () => state.loadCalendar())}
+                />
+              )}
               {state.hasCalendar && (
                 <ActivityCalendarWidget
                   labels={labels}

@@ -1,8 +1,27 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
+import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { RoomPagedList } from './room-paged-list.ts'
+
+/**
+ * What a home section's request brought: its data (undefined when the reply carried none), or
+ * null when it failed or the request broke, logged as a warning naming the section.
+ */
+export async function sectionData<T>(
+  name: string,
+  request: () => Promise<HttpClientResult<T>>,
+): Promise<{ data: T | undefined } | null> {
+  try {
+    const result = await request()
+    if (result.success) return { data: result.data }
+    Logger.w(`home ${name}: not loaded: ${result.errMsg ?? 'no reply'}`)
+  } catch (error) {
+    Logger.w(`home ${name}: not loaded: ${String(error)}`)
+  }
+  return null
+}
 
 /** What both homes' shared rules reach: the clock and the toast. */
 export interface HomePageBaseDeps {

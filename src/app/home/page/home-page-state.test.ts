@@ -74,6 +74,25 @@ describe(HomePageState, () => {
     expect(failing.fireTip).toHaveBeenCalledWith('myLiveRoom')
   })
 
+  it('keeps the rooms a failed source gave before, marked failed, until a load succeeds', async () => {
+    const cloud = vi.fn(async () => page(1, [2], 1, 1))
+    const phone = vi.fn(async () => [room(1, 5)])
+    const state = new HomePageState(makeDeps({ myCloudRooms: cloud, localRooms: phone }))
+    await state.loadMyRooms()
+    cloud.mockResolvedValueOnce(result(undefined, false) as never)
+    await state.loadMyRooms()
+    expect(state.myRoomList.map((r) => r.itemId)).toEqual([1n, 2n])
+    expect(state.myRoomsFailed).toBe(true)
+    expectLogged('<warn> home: my cloud rooms not loaded')
+    phone.mockRejectedValueOnce(new Error('db closed'))
+    await state.loadMyRooms()
+    expect(state.myRoomList.map((r) => r.itemId)).toEqual([1n, 2n])
+    expect(state.myRoomsFailed).toBe(true)
+    expectLogged("<warn> home: reading the phone's rooms failed: Error: db closed")
+    await state.loadMyRooms()
+    expect(state.myRoomsFailed).toBe(false)
+  })
+
   it('asks for nothing more once its page is left while its first loads are in flight', async () => {
     let answerPhone = (_rooms: LiveRoomData[]) => {}
     let answerCorp = (_corp: HttpClientResult<CorpVO>) => {}

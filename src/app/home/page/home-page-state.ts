@@ -5,9 +5,14 @@ import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { roomPageReply } from '../../../biz/material/room-page-reply.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnFailed } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
-import { type HomeCorpDeps, HomePageStateBase, kHomePressAgain } from './home-page-state-base.ts'
+import {
+  type HomeCorpDeps,
+  HomePageStateBase,
+  kHomePressAgain,
+  sectionData,
+} from './home-page-state-base.ts'
 import { RoomPagedList } from './room-paged-list.ts'
 
 type RoomPage = HttpClientResult<LiveListData<LiveRoomData>>
@@ -53,16 +58,11 @@ function pageOf(result: RoomPage): PageReply<LiveRoomData> | null {
 /** The banners or notices a request brought; null (logged) when it failed or brought none. */
 async function headerStrip(
   name: string,
-  request: Promise<HttpClientResult<BannerListData[]>>,
+  request: () => Promise<HttpClientResult<BannerListData[]>>,
 ): Promise<BannerListData[] | null> {
-  try {
-    const result = await request
-    if (result.success && result.data) return result.data
-    Logger.w(`home ${name}: not loaded: ${result.errMsg ?? 'no data'}`)
-  } catch (error) {
-    Logger.w(`home ${name}: not loaded: ${error instanceof Error ? error.message : error}`)
-  }
-  return null
+  const loaded = await sectionData(name, request)
+  if (loaded !== null && loaded.data === undefined) Logger.w(`home ${name}: not loaded: no data`)
+  return loaded?.data ?? null
 }
 
 /** One home room list, fed by a room-page request. */
@@ -87,7 +87,11 @@ export class HomePageState extends HomePageStateBase {
   bannerList: BannerListData[] = []
   noticeList: BannerListData[] = []
   myRoomList: LiveRoomData[] = []
+  /** The last load of the phone's or the cloud's rooms failed: the strip offers to load again. */
+  myRoomsFailed = false
   refreshing = false
+  #localRooms: LiveRoomData[] = []
+  #cloudRooms: LiveRoomData[] = []
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps)
@@ -135,15 +139,16 @@ export class HomePageState extends HomePageStateBase {
       const result = await this.deps.currentCorp()
       // joining switches the shell inside the setter, once
       if (result.success) this.deps.holdCorp(result.data ?? null)
-    } catch {
+    } catch (error) {
       // the held record stays
+      warnFailed('home: the organisation check', error)
     }
     return this.isJoinCorp
   }
 
   /** The banners; a failed request is logged and leaves the ones shown. */
   async loadBanners(): Promise<void> {
-    const banners = await headerStrip('banners', this.deps.banners())
+    const banners = await headerStrip('banners', () => this.deps.banners())
     if (this.disposed || banners === null) return
     this.bannerList = banners
     this.notifyListeners()
@@ -151,23 +156,40 @@ export class HomePageState extends HomePageStateBase {
 
   /** The notices; a failed request is logged and leaves the ones shown. */
   async loadNotices(): Promise<void> {
-    const notices = await headerStrip('notices', this.deps.notices())
+    const notices = await headerStrip('notices', () => this.deps.notices())
     if (this.disposed || notices === null) return
     this.noticeList = notices
     this.notifyListeners()
   }
 
-  /** The phone's rooms and page 1 of the cloud ones, latest opened first; then "myLiveRoom". */
+  /**
+   * The phone's rooms and page 1 of the cloud ones, latest opened first; then "myLiveRoom". A
+   * source that fails keeps the rows it gave before (the list never shows a failure as fewer
+   * rooms), is logged, and marks the strip failed until a load succeeds.
+   */
   async loadMyRooms(): Promise<void> {
     try {
-      const local = await this.deps.localRooms().catch(() => [])
+      let failed = false
+      try {
+        this.#localRooms = await this.deps.localRooms()
+      } catch (error) {
+        failed = true
+        warnFailed("home: reading the phone's rooms", error)
+      }
       // a page left while the phone's rooms were read asks the cloud for nothing
       if (this.disposed) return
-      const cloud = await this.deps.myCloudRooms().catch(() => null)
+      const cloud = await this.deps.myCloudRooms()
       if (this.disposed) return
-      this.myRoomList = [...local, ...(cloud?.data?.rows ?? [])].sort(
+      if (cloud.success) {
+        this.#cloudRooms = cloud.data?.rows ?? []
+      } else {
+        failed = true
+        Logger.w(`home: my cloud rooms not loaded: ${cloud.errMsg ?? 'no reply'}`)
+      }
+      this.myRoomList = [...this.#localRooms, ...this.#cloudRooms].sort(
         (a, b) => (b.roomOpenTime ?? 0) - (a.roomOpenTime ?? 0),
       )
+      this.myRoomsFailed = failed
       this.notifyListeners()
     } finally {
       this.deps.fireTip(kHomeTipNames.myLiveRoom)

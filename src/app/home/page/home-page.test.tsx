@@ -102,6 +102,29 @@ describe(HomePage, () => {
     },
   )
 
+  it('shows my cloud rooms failing as such, not as no rooms, and loads them again on a tap', async () => {
+    let mine: unknown = '坏的回复'
+    const { rooms } = stage
+    stage.answer((path, pageNo) => {
+      if (path.endsWith('/listMyBroadcastRoomPage')) return mine
+      if (path.endsWith('/listSelectBroadcastRoomPage/v2')) {
+        return { pageNo, totalCount: 1, totalPage: 1, rows: rooms('精选', pageNo, 1) }
+      }
+      return null
+    })
+    const screen = await show()
+    const retry = screen.getByTestId('my-rooms-failed')
+    await expect.element(retry).toHaveTextContent('加载失败，点击重试')
+    await expect.element(screen.getByText('我的直播间')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/home-page-my-rooms-failed.png' })
+    mine = { pageNo: 1, totalCount: 2, totalPage: 1, rows: rooms('我的', 1, 2) }
+    await retry.click()
+    await expect
+      .poll(() => screen.getByTestId('my-live-room-preview-card').elements().length)
+      .toBe(2)
+    expect(retry.query()).toBeNull()
+  })
+
   it('shows a member one organisation list and no tabs', async () => {
     GlobalInfo.kCorpVO = new CorpVO({ corpId: 1n, corpName: '星河', status: 1 })
     corp = { corpId: 1, corpName: '星河', status: 1 }

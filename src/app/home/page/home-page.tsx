@@ -324,6 +324,7 @@ export function HomePage() {
   const banners = useNotifier(state, (s) => s.bannerList)
   const notices = useNotifier(state, (s) => s.noticeList)
   const myRooms = useNotifier(state, (s) => s.myRoomList)
+  const myRoomsFailed = useNotifier(state, (s) => s.myRoomsFailed)
   const joined = useNotifier(state, (s) => s.isJoinCorp)
   const list = state.currentList
   const rows = useNotifier(list, (l) => l.rows)
@@ -398,11 +399,16 @@ export function HomePage() {
               onToolBoxClosed={() => rebuild((n) => n + 1)}
             />
             {notices.length > 0 && <NoticeSwiperToC notices={notices} />}
-            {myRooms.length > 0 && (
+            {(myRooms.length > 0 || myRoomsFailed) && (
               <MyLiveRoomPreview
                 itemWidth={itemWidth}
                 rooms={myRooms}
                 onRoomTap={(room) => openRoom(room, null, null, 0)}
+                onRetry={
+                  myRoomsFailed
+                    ? () => unawaited('loadMyRooms', state.loadMyRooms(), AppShellHooks.showToast)
+                    : null
+                }
               />
             )}
             <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>

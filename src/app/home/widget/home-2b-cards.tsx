@@ -13,6 +13,7 @@ import type { TourKey } from '../../../widget/guide/show-case-widget-state.ts'
 import { TipWidget } from '../../../widget/guide/tip-widget.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { accountCardOf, dayHasPlan, kHome2BTexts as T } from '../page/home-2b-page-state.ts'
+import { kHomePageTexts } from '../page/home-page-state.ts'
 
 const plain: CSSProperties = { padding: 0, border: 'none', background: 'none', font: 'inherit' }
 const card: CSSProperties = {
@@ -32,6 +33,40 @@ const ellipsis: CSSProperties = {
 export function noticeTarget(notice: BannerListData): string | null {
   const url = notice.jumpUrl ?? ''
   return notice.jumpType === 'h5' && /^https?:\/\//i.test(url) ? url : null
+}
+
+/**
+ * A card whose load failed with nothing to show: its title (when it has one) and a tap that loads
+ * it again.
+ */
+export function FailedCard({
+  title = null,
+  testId,
+  onRetry,
+}: {
+  title?: string | null
+  testId: string
+  onRetry: () => void
+}) {
+  return (
+    <div style={{ padding: '8px 0' }}>
+      <button
+        type="button"
+        style={{ ...plain, ...card, display: 'block', width: 'calc(100% - 24px)', padding: 12 }}
+        data-testid={testId}
+        onClick={onRetry}
+      >
+        {title !== null && (
+          <span style={{ display: 'block', textAlign: 'left', fontWeight: 600, fontSize: 15 }}>
+            {title}
+          </span>
+        )}
+        <span style={{ display: 'block', padding: '12px 0', color: '#999', fontSize: 13 }}>
+          {kHomePageTexts.loadFailed}
+        </span>
+      </button>
+    </div>
+  )
 }
 
 /**
@@ -144,68 +179,84 @@ export function AccountAuthorizationWidget({
   tourKey,
   onOpen,
   onCloseTour,
+  onRetry = null,
 }: {
   accounts: readonly AuthorizationAccount[]
   tourKey: TourKey
   onOpen: (type: AccountType) => void
   onCloseTour: () => void
+  /** Given when the accounts failed to load with none to show: the card offers to load again. */
+  onRetry?: (() => void) | null
 }) {
   const { noneAuthorised, shown } = accountCardOf(accounts)
-  const body = noneAuthorised ? (
-    <div style={{ ...card, ...accountCard }} data-testid="home-2b-account-none">
-      <img src="assets/images/tob_unauth_icon.png" alt="" style={{ width: 31 }} />
-      <div style={{ flex: 1, marginLeft: 10, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={{ fontWeight: 600, fontSize: 14, color: '#333' }}>{T.authoriseFirst}</span>
-        <Steps />
-      </div>
+  const body =
+    onRetry !== null ? (
       <button
         type="button"
-        style={{ ...plain, ...authButton }}
-        onClick={() => {
-          trackClick(T.authorise)
-          onOpen(AccountType.douyin)
-        }}
+        style={{ ...plain, ...card, ...accountCard, width: 'calc(100% - 24px)' }}
+        data-testid="home-2b-accounts-failed"
+        onClick={onRetry}
       >
-        {T.authorise}
+        <span style={{ flex: 1, textAlign: 'left', fontWeight: 600, fontSize: 14, color: '#333' }}>
+          {T.authorisedAccounts}
+        </span>
+        <span style={{ color: '#999', fontSize: 13 }}>{kHomePageTexts.loadFailed}</span>
       </button>
-    </div>
-  ) : (
-    <div style={{ ...card, ...accountCard }} data-testid="home-2b-account-list">
-      <span style={{ flex: 1, fontWeight: 600, fontSize: 14, color: '#333' }}>
-        {T.authorisedAccounts}
-      </span>
-      <div style={{ display: 'flex', gap: 9 }}>
-        {shown.map((account, index) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the accounts of one answer, by position
-            key={index}
-            type="button"
-            style={{ ...plain, position: 'relative', width: 40, height: 40 }}
-            data-testid="home-2b-account"
-            onClick={() => {
-              trackClick(`去授权,accountType=AccountType.${account.accountType}`)
-              onOpen(account.accountType)
-            }}
-          >
-            {account.authorizationStatus === AuthorizationStatus.all ? (
-              <img
-                src={account.avatar ? account.avatar : 'assets/images/auth_default_header.png'}
-                alt=""
-                style={{ width: 40, height: 40, borderRadius: 20, objectFit: 'cover' }}
-              />
-            ) : (
-              <span style={unauthCircle}>{T.authorise}</span>
-            )}
-            <img
-              src={kPlatformMarks[account.accountType] ?? 'assets/images/auth_dy_icon.png'}
-              alt=""
-              style={{ position: 'absolute', right: -2, bottom: -2, width: 18 }}
-            />
-          </button>
-        ))}
+    ) : noneAuthorised ? (
+      <div style={{ ...card, ...accountCard }} data-testid="home-2b-account-none">
+        <img src="assets/images/tob_unauth_icon.png" alt="" style={{ width: 31 }} />
+        <div style={{ flex: 1, marginLeft: 10, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <span style={{ fontWeight: 600, fontSize: 14, color: '#333' }}>{T.authoriseFirst}</span>
+          <Steps />
+        </div>
+        <button
+          type="button"
+          style={{ ...plain, ...authButton }}
+          onClick={() => {
+            trackClick(T.authorise)
+            onOpen(AccountType.douyin)
+          }}
+        >
+          {T.authorise}
+        </button>
       </div>
-    </div>
-  )
+    ) : (
+      <div style={{ ...card, ...accountCard }} data-testid="home-2b-account-list">
+        <span style={{ flex: 1, fontWeight: 600, fontSize: 14, color: '#333' }}>
+          {T.authorisedAccounts}
+        </span>
+        <div style={{ display: 'flex', gap: 9 }}>
+          {shown.map((account, index) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the accounts of one answer, by position
+              key={index}
+              type="button"
+              style={{ ...plain, position: 'relative', width: 40, height: 40 }}
+              data-testid="home-2b-account"
+              onClick={() => {
+                trackClick(`去授权,accountType=AccountType.${account.accountType}`)
+                onOpen(account.accountType)
+              }}
+            >
+              {account.authorizationStatus === AuthorizationStatus.all ? (
+                <img
+                  src={account.avatar ? account.avatar : 'assets/images/auth_default_header.png'}
+                  alt=""
+                  style={{ width: 40, height: 40, borderRadius: 20, objectFit: 'cover' }}
+                />
+              ) : (
+                <span style={unauthCircle}>{T.authorise}</span>
+              )}
+              <img
+                src={kPlatformMarks[account.accountType] ?? 'assets/images/auth_dy_icon.png'}
+                alt=""
+                style={{ position: 'absolute', right: -2, bottom: -2, width: 18 }}
+              />
+            </button>
+          ))}
+        </div>
+      </div>
+    )
   return (
     <div style={{ padding: '8px 0' }}>
       <TipWidget

@@ -108,15 +108,20 @@ export function TabList({
   )
 }
 
-/** The strip of the anchor's latest rooms: at most four cards and "查看全部". */
+/**
+ * The strip of the anchor's latest rooms: at most four cards and "查看全部"; after them, when the
+ * last load failed (`onRetry` given), a tile that loads them again.
+ */
 export function MyLiveRoomPreview({
   itemWidth,
   rooms,
   onRoomTap,
+  onRetry = null,
 }: {
   itemWidth: number
   rooms: readonly LiveRoomData[]
   onRoomTap: (room: LiveRoomData) => void
+  onRetry?: (() => void) | null
 }) {
   const context = useBuildContext()
   return (
@@ -145,7 +150,7 @@ export function MyLiveRoomPreview({
           {T.all}
         </button>
       </div>
-      {rooms.length > 0 && (
+      {(rooms.length > 0 || onRetry !== null) && (
         <div
           style={{
             display: 'flex',
@@ -164,6 +169,24 @@ export function MyLiveRoomPreview({
               onTap={() => onRoomTap(room)}
             />
           ))}
+          {onRetry !== null && (
+            <button
+              type="button"
+              data-testid="my-rooms-failed"
+              style={{
+                ...plainButton,
+                flex: rooms.length === 0 ? 1 : 'none',
+                width: itemWidth,
+                fontSize: 12,
+                color: kGrey,
+                background: '#f5f5f5',
+                borderRadius: 6,
+              }}
+              onClick={onRetry}
+            >
+              {T.loadFailed}
+            </button>
+          )}
         </div>
       )}
     </div>
