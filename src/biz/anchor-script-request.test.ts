@@ -87,13 +87,17 @@ describe(AnchorScriptRequest, () => {
 
   describe('list replies', () => {
     it.each([
-      ['an array', ok([saved, {}])],
-      ['an object with "rows"', ok({ total: 2, rows: [saved, {}] })],
-    ])('read the scripts of %s in order', async (_case, body) => {
+      ['an array', ok([saved, {}]), undefined],
+      ['an object with "rows"', ok({ total: 42, rows: [saved, {}] }), 42],
+      ['an object whose total is no integer', ok({ total: '42', rows: [saved, {}] }), undefined],
+    ])('read the scripts of %s in order, with its total', async (_case, body, totalCount) => {
       backend.reply = { body }
       const result = await api.listAnchorScriptPage(1)
-      expect(result.data).toEqual([AnchorScript.fromJson(saved), new AnchorScript()])
-      expect(result.data?.[0]?.id).toBe(9007199254740993n)
+      expect(result.data).toEqual({
+        rows: [AnchorScript.fromJson(saved), new AnchorScript()],
+        totalCount,
+      })
+      expect(result.data?.rows[0]?.id).toBe(9007199254740993n)
     })
 
     it.each([
@@ -107,7 +111,7 @@ describe(AnchorScriptRequest, () => {
 
     it('read an empty array as an empty list', async () => {
       backend.reply = { body: ok([]) }
-      expect((await api.listAnchorScriptPage(2)).data).toEqual([])
+      expect((await api.listAnchorScriptPage(2)).data?.rows).toEqual([])
     })
 
     it.each([

@@ -1,3 +1,4 @@
+import type { PageRows } from '../base/paged-list-state.ts'
 import { isJsonObject, jsonKind } from '../core/json/json-fields.ts'
 import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
@@ -25,8 +26,11 @@ export abstract class AnchorScriptRequest {
   abstract addOrUpdateAnchorScript(script: AnchorScript): Promise<HttpClientResult<boolean>>
   /** Marks the script `id` as the one in use. */
   abstract useAnchorScrip(id: bigint): Promise<HttpClientResult<boolean>>
-  /** One page of the anchor's scripts, `kAnchorScriptPageSize` to a page. */
-  abstract listAnchorScriptPage(pageNo: number): Promise<HttpClientResult<AnchorScript[]>>
+  /**
+   * One page of the anchor's scripts, `kAnchorScriptPageSize` to a page, with the count of all
+   * of them when the reply gives it ("total").
+   */
+  abstract listAnchorScriptPage(pageNo: number): Promise<HttpClientResult<PageRows<AnchorScript>>>
   abstract deleteAnchorScript(id: bigint): Promise<HttpClientResult<boolean>>
   abstract getAnchorScript(id: bigint): Promise<HttpClientResult<AnchorScript>>
 }
@@ -34,16 +38,21 @@ export abstract class AnchorScriptRequest {
 const scriptRecord = Decode.record((json) => AnchorScript.fromJson(json))
 const scriptItem = Decode.recordItem((json) => AnchorScript.fromJson(json))
 
-/** A page of scripts: the data array itself, or the array under "rows" of a data object. */
-const scriptPage: DataDecoder<AnchorScript[]> = (data) => {
+/**
+ * A page of scripts: the data array itself, or the array under "rows" of a data object, whose
+ * "total" (an integer; anything else is none) counts all the anchor's scripts.
+ */
+const scriptPage: DataDecoder<PageRows<AnchorScript>> = (data) => {
   let rows = data
+  let totalCount: number | undefined
   if (isJsonObject(data)) {
     const inRows = data.rows
     if (inRows === undefined || inRows === null) return undefined
     rows = inRows
+    totalCount = Number.isInteger(data.total) ? (data.total as number) : undefined
   }
   if (!Array.isArray(rows)) throw new ResponseDecodeError(`expected a list, got ${jsonKind(rows)}`)
-  return rows.map(scriptItem)
+  return { rows: rows.map(scriptItem), totalCount }
 }
 
 class _AnchorScriptRequestImpl extends AnchorScriptRequest {

@@ -51,6 +51,23 @@ describe('the teleprompter script list', () => {
     expect([state.scripts.length, toasts]).toEqual([3, ['网络繁忙']])
   })
 
+  it.each([
+    ['a short page under a total that counts more', [3, 3], 9, [6, false]],
+    ['pages up to the total', [3, 2], 5, [5, true]],
+    ['a full page without a total', [20, 2], undefined, [22, true]],
+  ])('pages past %s', async (_case, sizes, total, [rows, ended]) => {
+    const state = new AnchorScriptListState()
+    const [first = 0, second = 0] = sizes
+    const reply = (from: number, count: number) =>
+      ok(total === undefined ? page(from, count) : { total, rows: page(from, count) })
+    backend.reply = { body: reply(1, first) }
+    await state.onRefresh()
+    expect(state.noMore).toBe(false)
+    backend.reply = { body: reply(first + 1, second) }
+    await state.onLoadMore()
+    expect([state.scripts.length, state.noMore]).toEqual([rows, ended])
+  })
+
   it('opens the Android teleprompter with the token and id, then marks the script in use', async () => {
     const state = new AnchorScriptListState()
     const script = new AnchorScript({ id: 9007199254740993n, title: '开场' })

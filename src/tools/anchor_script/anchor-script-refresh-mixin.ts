@@ -1,5 +1,6 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { pageEnds } from '../../base/paged-list-state.ts'
 import type { AnchorScript } from '../../biz/anchor-script.ts'
 import { AnchorScriptRequest, kAnchorScriptPageSize } from '../../biz/anchor-script-request.ts'
 
@@ -7,7 +8,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The anchor's scripts paged as both script lists show them: page 1 on a refresh, the next page
- * on a load-more until a short page; a failed load-more rolls the page number back, a failed
+ * on a load-more until the list ends by the one rule of paged lists (`pageEnds`: the reply's
+ * total reached, else a short page); a failed load-more rolls the page number back, a failed
  * refresh keeps the rows shown. Failures toast a non-empty message.
  */
 export class AnchorScriptRefreshMixin extends ChangeNotifier {
@@ -30,9 +32,9 @@ export class AnchorScriptRefreshMixin extends ChangeNotifier {
     const result = await AnchorScriptRequest.instance.listAnchorScriptPage(1)
     if (generation !== this.generation) return
     if (!result.success) return this.failed(result.errMsg)
-    const rows = result.data ?? []
+    const rows = result.data?.rows ?? []
     this.scripts = rows
-    this.noMore = rows.length < kAnchorScriptPageSize
+    this.noMore = this.endsAt(1, rows.length, result.data?.totalCount)
     this.refreshed = true
     this.notifyListeners()
   }
@@ -49,11 +51,16 @@ export class AnchorScriptRefreshMixin extends ChangeNotifier {
       this.failed(result.errMsg)
       return false
     }
-    const rows = result.data ?? []
+    const rows = result.data?.rows ?? []
     this.scripts = [...this.scripts, ...rows]
-    this.noMore = rows.length < kAnchorScriptPageSize
+    this.noMore = this.endsAt(this.pageNo, rows.length, result.data?.totalCount)
     this.notifyListeners()
     return true
+  }
+
+  private endsAt(pageNo: number, served: number, totalCount: number | null | undefined): boolean {
+    const page = { served, taken: this.scripts.length, pageNo, totalCount }
+    return pageEnds(page, kAnchorScriptPageSize)
   }
 
   protected failed(errMsg: string | undefined): void {
