@@ -14,6 +14,7 @@ export const EngineStartUp = {
   track(ended: Promise<void>): void {
     const tracked = ended.then(
       () => {},
+      // the start-up reports its own failure where it runs: only its end is waited for here
       () => {},
     )
     running = tracked

@@ -1,4 +1,5 @@
 import { FileSystem } from '../platform/file-system.ts'
+import { isPlatformError } from '../platform/platform-exception.ts'
 
 // Query strings are cut at their last "?" and names taken from the last "/" of the whole text.
 
@@ -73,7 +74,9 @@ export function copyLocalFileToRootPath(from: string, to: string): Promise<void>
 export async function isFileExist(path: string): Promise<boolean> {
   try {
     return (await FileSystem.stat(path))?.type === 'file'
-  } catch {
+  } catch (error) {
+    // a path outside the sandbox, or one the host cannot look at: no file there for the app
+    if (!isPlatformError(error, 'PERMISSION_DENIED', 'FILE_SYSTEM')) throw error
     return false
   }
 }

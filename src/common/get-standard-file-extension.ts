@@ -17,7 +17,9 @@ function urlPath(url: string): string {
 function decodeSegment(segment: string): string {
   try {
     return decodeURIComponent(segment)
-  } catch {
+  } catch (error) {
+    // a malformed escape (a URIError) is kept as written
+    if (!(error instanceof URIError)) throw error
     return segment
   }
 }

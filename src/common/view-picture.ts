@@ -80,8 +80,9 @@ function videoFrame(video: HTMLVideoElement, scale: number): HTMLImageElement | 
   try {
     context.drawImage(video, box.left, box.top, box.width, box.height)
     source = canvas.toDataURL('image/png')
-  } catch {
-    // a frame the page may not read
+  } catch (error) {
+    // a frame the page may not read (a SecurityError): no picture of it
+    if (!(error instanceof DOMException)) throw error
     return null
   }
   const picture = document.createElement('img')

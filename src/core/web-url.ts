@@ -1,9 +1,6 @@
 /** Whether `text` is an absolute http or https address, as the URL standard reads it. */
 export function isWebUrl(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
+  if (!URL.canParse(text)) return false
+  const { protocol } = new URL(text)
+  return protocol === 'http:' || protocol === 'https:'
 }

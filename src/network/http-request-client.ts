@@ -3,7 +3,7 @@ import { BasicResponse } from '../core/basic-response.ts'
 import type { CancelToken } from '../core/cancel-token.ts'
 import { encodeJson, parseJson } from '../core/json/json-codec.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnedAs } from '../logger/logger.ts'
 import { Connectivity } from '../platform/connectivity.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
 import {
@@ -165,7 +165,7 @@ export class HttpRequestClient {
     const headers = { ...options.headers }
     if (body !== null) headers['content-type'] = 'application/json; charset=utf-8'
     const stopListening = token?.onCancel((reason) => {
-      void HttpTransport.cancel(requestId, reason).catch(() => {})
+      void HttpTransport.cancel(requestId, reason).catch(warnedAs('cancelling a request'))
     })
     let reply: HttpTransportReply
     try {

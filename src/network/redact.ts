@@ -45,8 +45,9 @@ export function redactSecrets(text: string): string {
     const json = parsedContainer(text)
     if (json !== undefined) return encodeJson(redactJson(json))
     if (kFormPairs.test(text)) return redactPairs(text)
-  } catch {
-    // a body too deep to write again is shown as little as one that cannot be read
+  } catch (error) {
+    // a body too deep to write again (a RangeError) is shown as little as one that cannot be read
+    if (!(error instanceof RangeError)) throw error
   }
   return `<${text.length} characters of text that is neither JSON nor form pairs: not shown>`
 }
@@ -143,7 +144,9 @@ function parsedContainer(text: string): JsonValue[] | JsonObject | undefined {
   try {
     const value = parseJson(text)
     return typeof value === 'object' && value !== null ? value : undefined
-  } catch {
+  } catch (error) {
+    // text that is no JSON (a SyntaxError) is not read as JSON
+    if (!(error instanceof SyntaxError)) throw error
     return undefined
   }
 }

@@ -1,3 +1,4 @@
+import { warnedAs } from '../logger/logger.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { DialogRoute } from '../route/dialog-route.ts'
 import { closeRoute } from '../widget/close-route.ts'
@@ -13,9 +14,6 @@ export type ShowPermissionDialog = (
 /** Shows a `PermissionDialog` over `context`'s navigator, closed also by a tap outside. */
 export const showPermissionDialog: ShowPermissionDialog = (context, props) => {
   const route = new DialogRoute<void>({ builder: () => <PermissionDialog {...props} /> })
-  const closed = context.navigator.push(route).then(
-    () => {},
-    () => {},
-  )
+  const closed = context.navigator.push(route).then(() => {}, warnedAs('the permission dialog'))
   return { close: () => void closeRoute(route), closed }
 }

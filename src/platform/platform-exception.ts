@@ -27,10 +27,10 @@ export function isPlatformError(error: unknown, ...codes: string[]): error is Pl
 }
 
 /**
- * The rejection handler of a message sent on a socket or connection the host holds. One that
- * closed meanwhile answers "NOT_FOUND", and a host link that ended "DISCONNECTED" (which ends the
- * socket too): the message had nowhere to go, and the socket's own end tells its owner. Any other
- * failure is a warning naming `what`.
+ * The rejection handler of a message to something the host holds for the app: a socket, a
+ * connection, a web view. One that closed meanwhile answers "NOT_FOUND", and a host link that
+ * ended "DISCONNECTED" (which ends it too): the message had nowhere to go, and its own end tells
+ * its owner. Any other failure is a warning naming `what`.
  */
 export function unlessClosed(what: string): (error: unknown) => void {
   return (error) => {

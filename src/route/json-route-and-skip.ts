@@ -39,12 +39,9 @@ export function linkArgumentsOf(query: string): Record<string, string | boolean>
 
 /** The path and query of a link address; null when it is not an address. */
 function splitLink(url: string): { path: string; query: string } | null {
-  try {
-    const parsed = new URL(url, 'pelk-app://link/')
-    return { path: parsed.pathname, query: parsed.search }
-  } catch {
-    return null
-  }
+  if (!URL.canParse(url, 'pelk-app://link/')) return null
+  const parsed = new URL(url, 'pelk-app://link/')
+  return { path: parsed.pathname, query: parsed.search }
 }
 
 function isWebAddress(url: string): boolean {

@@ -22,7 +22,8 @@ function decodeComponent(text: string): string {
   const spaced = text.replaceAll('+', ' ')
   try {
     return decodeURIComponent(spaced)
-  } catch {
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error
     return spaced
   }
 }

@@ -306,8 +306,9 @@ function keyText(text: string, from: number, to: number): string {
   if (!raw.includes('\\')) return raw
   try {
     return JSON.parse(text.slice(from, to + 1)) as string
-  } catch {
+  } catch (error) {
     // not JSON: the built-in parser refuses the whole text, and the scan is not used
+    if (!(error instanceof SyntaxError)) throw error
     return raw
   }
 }

@@ -777,7 +777,9 @@ function compiled<F>(parameters: string, body: string[]): ((slots: readonly Slot
       `return function (${parameters}) {\n${body.join('\n')}\n}`,
     )
     return (slots) => make(slots, readPresent, writeSet, JsonRead) as F
-  } catch {
+  } catch (error) {
+    // a page whose policy forbids making code refuses with an EvalError: the loops do the work
+    if (!(error instanceof EvalError)) throw error
     return null
   }
 }

@@ -1,6 +1,6 @@
 import { caCertPath } from '../../common/dir-util.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
-import { Logger, logex } from '../../logger/logger.ts'
+import { Logger, logex, warnedAs, warnFailed } from '../../logger/logger.ts'
 import {
   DownloadTransport,
   type DownloadTransportEvent,
@@ -137,8 +137,9 @@ export class Downloader {
     let length = 0
     try {
       length = (await FileSystem.stat(this.savePath))?.size ?? 0
-    } catch {
+    } catch (error) {
       // the file was there a moment ago; its callbacks still hear that it is
+      warnFailed(`reading the size of the downloaded ${this.savePath}`, error)
     }
     for (const callback of [...this.progressCallbacks]) guarded(() => callback(length, length))
     for (const callback of [...this.stateCallbacks]) {
@@ -164,7 +165,7 @@ export class Downloader {
     let replied = false
     let total = -1
     const stopTransfer = () => {
-      DownloadTransport.cancel(downloadId).catch(() => {})
+      DownloadTransport.cancel(downloadId).catch(warnedAs('cancelling a download'))
     }
     const onNetEvent = (event: NetEvent) => {
       if (event !== NetEvent.Disconnected) return

@@ -51,11 +51,7 @@ export async function getFilesTotalSize(urls: string[]): Promise<number> {
 
 /** The object's key in the bucket: the URL's path without its leading "/". */
 function objectKeyOf(url: string): string | null {
-  try {
-    return new URL(url).pathname.replace(/^\//, '')
-  } catch {
-    return null
-  }
+  return URL.canParse(url) ? new URL(url).pathname.replace(/^\//, '') : null
 }
 
 function decimal(value: unknown): number {

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react'
 import Cropper, { type Area } from 'react-easy-crop'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { unawaited } from '../../base/unawaited.ts'
+import { warnedAs, warnFailed } from '../../logger/logger.ts'
 import { ImageTools } from '../../platform/image-tools.ts'
 import { useRoute } from '../../route/build-context.ts'
 import { closeRoute } from '../close-route.ts'
@@ -77,7 +78,8 @@ export function ImageCropPage({
         maxHeight,
       })
       closeRoute(route, result)
-    } catch {
+    } catch (error) {
+      warnFailed('cropping the picture', error)
       Toast.show({ content: kCropFailed })
       setBusy(false)
     }
@@ -170,7 +172,9 @@ function usePngPicture(path: string): LoadedPicture | 'unreadable' | null {
     unawaited(
       'async step',
       (async () => {
-        const png = await ImageTools.compressImage(path, kWholePicture).catch(() => null)
+        const png = await ImageTools.compressImage(path, kWholePicture).catch(
+          warnedAs('reading the picture to crop', null),
+        )
         if (!live) return
         if (png === null) {
           setPicture('unreadable')

@@ -1,4 +1,5 @@
 import { cachePath } from '../../common/dir-util.ts'
+import { warnedAs } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { ImageTools } from '../../platform/image-tools.ts'
 
@@ -127,6 +128,6 @@ export async function writeCroppedImage(
     await FileSystem.writeBytes(target, jpeg)
     return target
   } finally {
-    await FileSystem.delete(cut).catch(() => false)
+    await FileSystem.delete(cut).catch(warnedAs('deleting the cut picture'))
   }
 }

@@ -1,5 +1,6 @@
 import { unawaited } from '../../base/unawaited.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnFailed } from '../../logger/logger.ts'
+import { redactUrl } from '../../network/redact.ts'
 import { UrlLauncher } from '../../platform/url-launcher.ts'
 import { jsonRouteAndSkip } from '../../route/json-route-and-skip.ts'
 import {
@@ -45,7 +46,9 @@ export async function followWebChannelCommand(
       let failed: boolean
       try {
         failed = !(await UrlLauncher.launchUrl(url)) && notifyWhenNotOpened
-      } catch {
+      } catch (error) {
+        // the page hears of it below
+        warnFailed(`[web] opening the app link ${redactUrl(url)}`, error)
         failed = true
       }
       if (!failed) return

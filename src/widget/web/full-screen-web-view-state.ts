@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { redactUrl } from '../../network/redact.ts'
+import { unlessClosed } from '../../platform/platform-exception.ts'
 import { UrlLauncher } from '../../platform/url-launcher.ts'
 import { WebViewController, type WebViewEvent } from '../../platform/web-view.ts'
 import type { AppRoute } from '../../route/app-route.ts'
@@ -136,7 +137,9 @@ export class FullScreenWebViewState extends ChangeNotifier {
     let result: unknown = null
     try {
       result = await controller.evaluateJavascript('document.title')
-    } catch {
+    } catch (error) {
+      // no title read: the next try, or the bar without one
+      unlessClosed("reading the page's title")(error)
       result = null
     }
     if (this.isClosed) return
@@ -170,7 +173,10 @@ export class FullScreenWebViewState extends ChangeNotifier {
     let decoded: string
     try {
       decoded = decodeURIComponent(text)
-    } catch {
+    } catch (error) {
+      // a text that is no percent-encoding (a URIError) carries no command
+      if (!(error instanceof URIError)) throw error
+      Logger.d('[web] a posted text that is no percent-encoding is dropped')
       return
     }
     const command = webChannelCommandOf(decoded, { decode: false })
@@ -193,7 +199,7 @@ export class FullScreenWebViewState extends ChangeNotifier {
   override dispose(): void {
     this.isClosed = true
     if (this.titleTimer !== null) clearTimeout(this.titleTimer)
-    void this.controller?.dispose().catch(() => {})
+    void this.controller?.dispose().catch(unlessClosed('closing a web view'))
     this.controller = null
     super.dispose()
   }
@@ -201,9 +207,5 @@ export class FullScreenWebViewState extends ChangeNotifier {
 
 /** The scheme, host and port of `url`, or a placeholder for a text that is no URL. */
 function originOf(url: string): string {
-  try {
-    return new URL(url).origin
-  } catch {
-    return '<address>'
-  }
+  return URL.canParse(url) ? new URL(url).origin : '<address>'
 }

@@ -26,7 +26,9 @@ export function webChannelCommandOf(
   if (decode) {
     try {
       text = decodeURIComponent(posted)
-    } catch {
+    } catch (error) {
+      // a text that is no percent-encoding (a URIError) is a call's JSON as it stands
+      if (!(error instanceof URIError)) throw error
       return { kind: 'call', text: posted }
     }
   }

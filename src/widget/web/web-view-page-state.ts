@@ -4,6 +4,7 @@ import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { redactUrl } from '../../network/redact.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
+import { unlessClosed } from '../../platform/platform-exception.ts'
 import { WebViewController, type WebViewEvent } from '../../platform/web-view.ts'
 import type { AppRoute } from '../../route/app-route.ts'
 import type { WebViewPageOpening } from '../../route/base-route-navigation.ts'
@@ -52,7 +53,7 @@ export class WebViewPageState extends ChangeNotifier {
 
   readonly backThrottle = new Throttler(1000)
   private readonly bridge = new JsHanderMixin((script) => {
-    void this.controller?.evaluateJavascript(script).catch(() => {})
+    void this.controller?.evaluateJavascript(script).catch(unlessClosed('a web page bridge answer'))
   })
   private appOrigins: readonly string[] = []
   private loadingTimer: ReturnType<typeof setTimeout> | null = null
@@ -129,7 +130,9 @@ export class WebViewPageState extends ChangeNotifier {
         Logger.d(`-----Page finished loading: ${redactUrl(event.url)}`)
         this.clearLoadingTimer()
         this.loadingTimer = setTimeout(() => this.setLoading(false), kLoadingHideDelayMs)
-        void this.controller?.evaluateJavascript(`javascript:${kJsBridgeScript}`).catch(() => {})
+        void this.controller
+          ?.evaluateJavascript(`javascript:${kJsBridgeScript}`)
+          .catch(unlessClosed("installing the web page's bridge"))
         return
       case 'error':
         Logger.d(
@@ -216,7 +219,7 @@ export class WebViewPageState extends ChangeNotifier {
   override dispose(): void {
     this.isClosed = true
     this.clearLoadingTimer()
-    void this.controller?.dispose().catch(() => {})
+    void this.controller?.dispose().catch(unlessClosed('closing a web view'))
     this.controller = null
     super.dispose()
   }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react'
+import { unlessClosed } from '../../platform/platform-exception.ts'
 import type { WebViewController } from '../../platform/web-view.ts'
 
 /** How far a finger moves before a touch is a scroll rather than a tap, in pixels. */
@@ -68,7 +69,8 @@ export function WebViewSurface({
     const observer = new ResizeObserver(() => {
       const width = Math.round(element.clientWidth)
       const height = Math.round(element.clientHeight)
-      if (width > 0 && height > 0) void controller.resize(width, height).catch(() => {})
+      if (width > 0 && height > 0)
+        void controller.resize(width, height).catch(unlessClosed('sizing a web view'))
     })
     observer.observe(element)
     return () => observer.disconnect()
@@ -104,27 +106,35 @@ export function WebViewSurface({
         const { x, y } = pointAt(event)
         if (!current.moved && Math.hypot(x - current.x, y - current.y) < kTapSlop) return
         current.moved = true
-        void controller.scroll(x, y, current.lastX - x, current.lastY - y).catch(() => {})
+        void controller
+          .scroll(x, y, current.lastX - x, current.lastY - y)
+          .catch(unlessClosed('a drag on a web view'))
         current.lastX = x
         current.lastY = y
       }}
       onPointerUp={() => {
         const current = drag.current
         drag.current = null
-        if (current && !current.moved) void controller?.tap(current.x, current.y).catch(() => {})
+        if (current && !current.moved) {
+          void controller?.tap(current.x, current.y).catch(unlessClosed('a tap on a web view'))
+        }
       }}
       onPointerCancel={() => {
         drag.current = null
       }}
       onWheel={(event) => {
         const { x, y } = pointAt(event)
-        void controller?.scroll(x, y, event.deltaX, event.deltaY).catch(() => {})
+        void controller
+          ?.scroll(x, y, event.deltaX, event.deltaY)
+          .catch(unlessClosed('a scroll of a web view'))
       }}
       onKeyDown={(event) => {
         if (!controller || event.ctrlKey || event.metaKey || event.altKey) return
-        if (event.key.length === 1) void controller.typeText(event.key).catch(() => {})
-        else if (kNamedKeys.has(event.key)) void controller.pressKey(event.key).catch(() => {})
-        else return
+        if (event.key.length === 1) {
+          void controller.typeText(event.key).catch(unlessClosed('typing into a web view'))
+        } else if (kNamedKeys.has(event.key)) {
+          void controller.pressKey(event.key).catch(unlessClosed('a key on a web view'))
+        } else return
         event.preventDefault()
       }}
     >
