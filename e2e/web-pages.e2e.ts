@@ -14,7 +14,13 @@ import {
   tapHomeBanner,
   untilOpeningTaken,
 } from '../testing/anchor-taps.ts'
-import { shownWebPage, tapInWebPage } from '../testing/web-page-taps.ts'
+import {
+  backOffTitleLine,
+  type DrawnWebPicture,
+  recordWebPictures,
+  shownWebPage,
+  tapInWebPage,
+} from '../testing/web-page-taps.ts'
 import { type InProcessStack, shotOnFailure, startInProcessStack } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
@@ -31,6 +37,27 @@ async function openLoginPage(
   await consentDialog(page).getByRole('button', { name: '同意并继续' }).click()
   await page.getByRole('textbox', { name: '请输入手机号码' }).waitFor()
   return stack
+}
+
+/**
+ * What a web page the app opened shows at first: every picture it drew at the phone's size (its
+ * surface's, from the first one on), and, where the app lays its floating back button over the
+ * page, the button on the page's title line.
+ */
+async function expectShownWhole(
+  app: Page,
+  drawn: () => Promise<DrawnWebPicture[]>,
+  web: Page,
+  title: string,
+): Promise<void> {
+  const pictures = await drawn()
+  expect(pictures.length).toBeGreaterThan(0)
+  expect(pictures.filter(({ picture, surface }) => `${picture}` !== `${surface}`)).toEqual([])
+  const route = app.locator('[data-route="/webviewpage"]').first()
+  const back = route.getByRole('button', { name: '返回' }).filter({ visible: true }).first()
+  const surface = route.getByTestId('web-view-surface').filter({ visible: true }).last()
+  const line = web.getByRole('heading', { name: title })
+  expect(Math.abs(await backOffTitleLine(back, surface, line))).toBeLessThanOrEqual(2)
 }
 
 /**
@@ -127,8 +154,10 @@ describe.each([
 
   it('opens the learning centre from the tool grid', async () => {
     if (member) return
+    const drawn = await recordWebPictures(page)
     await openHomeTool(page, '学习中心')
     const web = await webPageShowing('如何搭建直播间')
+    await expectShownWhole(page, drawn, web, '学习中心')
     await tapWeb(web.getByText('如何搭建直播间'))
     await web.getByText('选择“自主搭建直播间”').waitFor()
     await screens.looked('learn')
@@ -137,8 +166,10 @@ describe.each([
 
   it('opens the activity of the home’s banner, its title clear of the app’s back button', async () => {
     if (member) return
+    const drawn = await recordWebPictures(page)
     await tapHomeBanner(page, 'spring-live.png', route('/webviewpage'))
     const web = await webPageShowing('活动期间新开播的主播可获得流量扶持与曝光券')
+    await expectShownWhole(page, drawn, web, '春季直播节')
     const title = await web.getByRole('heading', { name: '春季直播节' }).boundingBox()
     const arrow = await route('/webviewpage')
       .getByRole('button', { name: '返回' })
@@ -258,6 +289,7 @@ describe('the novice task', () => {
     await screens.looked('refused')
     await leaveRoom()
     // the home's task-centre banner
+    const drawn = await recordWebPictures(page)
     await tapHomeBanner(
       page,
       'task-center.png',
@@ -266,6 +298,7 @@ describe('the novice task', () => {
     const web = await shownWebPage(host)
     await web.getByText('学习开播教程').waitFor()
     await page.getByText('加载中...').filter({ visible: true }).waitFor({ state: 'hidden' })
+    await expectShownWhole(page, drawn, web, '任务中心')
     await screens.looked('task-centre')
     const surface = page.getByTestId('web-view-surface').filter({ visible: true }).last()
     await tapInWebPage(page, surface, web.getByRole('button', { name: '去完成' }))

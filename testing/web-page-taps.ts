@@ -39,3 +39,66 @@ export async function tapInWebPage(app: Page, surface: Locator, target: Locator)
   if (!box || !at) throw new Error('the target or the surface is not shown')
   await app.mouse.click(at.x + box.x + box.width / 2, at.y + box.y + box.height / 2)
 }
+
+/** A picture an app's web page surface drew, and the surface's own size, in CSS pixels. */
+export interface DrawnWebPicture {
+  picture: [number, number]
+  surface: [number, number]
+}
+
+/**
+ * From now on, records in the app's page each picture its web page surfaces draw, with the size
+ * of the surface it stands in; the function returned reads them. A page drawn at the phone's size
+ * draws every picture at its surface's size.
+ */
+export async function recordWebPictures(app: Page): Promise<() => Promise<DrawnWebPicture[]>> {
+  await app.evaluate(() => {
+    const drawn: DrawnWebPicture[] = []
+    const record = (node: Node) => {
+      if (!(node instanceof HTMLImageElement)) return
+      const surface = node.closest('[data-testid="web-view-surface"]')
+      if (!surface) return
+      drawn.push({
+        picture: [Number.parseFloat(node.style.width), Number.parseFloat(node.style.height)],
+        surface: [surface.clientWidth, surface.clientHeight],
+      })
+    }
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (change.type === 'attributes') record(change.target)
+        for (const node of change.addedNodes) {
+          record(node)
+          if (node instanceof Element) node.querySelectorAll('img').forEach(record)
+        }
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['src', 'style'],
+    })
+    ;(globalThis as { drawnWebPictures?: DrawnWebPicture[] }).drawnWebPictures = drawn
+  })
+  return () =>
+    app.evaluate(
+      () => (globalThis as { drawnWebPictures?: DrawnWebPicture[] }).drawnWebPictures ?? [],
+    )
+}
+
+/**
+ * How far, in CSS pixels, the middle of the app's floating back button `back` stands above (-)
+ * or below (+) the middle of the web page's title `title`, shown on `surface`.
+ */
+export async function backOffTitleLine(
+  back: Locator,
+  surface: Locator,
+  title: Locator,
+): Promise<number> {
+  const [arrow, at, line] = await Promise.all([
+    back.boundingBox(),
+    surface.boundingBox(),
+    title.boundingBox(),
+  ])
+  if (!arrow || !at || !line) throw new Error('the back button or the title is not shown')
+  return arrow.y + arrow.height / 2 - (at.y + line.y + line.height / 2)
+}

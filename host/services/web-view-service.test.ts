@@ -1,3 +1,4 @@
+import { imageSize } from 'image-size'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebViewController, type WebViewEvent } from '../../src/platform/web-view.ts'
 import { TestFileServer } from '../../testing/test-file-server.ts'
@@ -71,6 +72,27 @@ describe('WebViewService', () => {
     await expect(view.evaluateJavascript('throw new Error("bad")')).rejects.toMatchObject({
       code: 'SCRIPT_ERROR',
     })
+    await view.dispose()
+  })
+
+  it('lays its page out at each size asked in turn, each picture of the size it names', async () => {
+    const { view, events, finished } = await openView()
+    await view.loadUrl(server.url('/second.html'))
+    await finished(server.url('/second.html'))
+    const settled = () =>
+      events.flatMap((e) =>
+        e.type === 'frame' && (e as { settled?: boolean }).settled ? [e as typeof e] : [],
+      )
+    // the size it was made at asks nothing; two resizes side by side are laid out in their order
+    await Promise.all([view.resize(390, 600), view.resize(200, 300), view.resize(390, 700)])
+    const pictures = settled().map((frame) => {
+      const { width, height } = imageSize(frame.bytes)
+      return { named: [frame.width, frame.height], drawn: [width, height] }
+    })
+    expect(pictures).toEqual([
+      { named: [200, 300], drawn: [200, 300] },
+      { named: [390, 700], drawn: [390, 700] },
+    ])
     await view.dispose()
   })
 

@@ -190,6 +190,8 @@ export class HostWebView {
   private cdp: CDPSession | null = null
   private screencasting = false
   private _page: Page | null = null
+  /** The last resize asked for, which the next one waits for. */
+  private resizing: Promise<null> = Promise.resolve(null)
 
   constructor(
     readonly id: number,
@@ -301,14 +303,21 @@ export class HostWebView {
   /**
    * Lays the page out at `width` × `height`, then sends a picture of it as laid out, marked
    * "settled": a screencast frame of a resize may come before the page is painted at its new size
-   * (a blank one), and the screencast sends no other until the page changes again.
+   * (a blank one), and the screencast sends no other until the page changes again. Resizes run one
+   * after the other, and the picture names the size it was taken at: two resizes side by side
+   * could take one's picture at the other's size, which the app would draw squeezed to it.
    */
-  async resize(width: number, height: number): Promise<null> {
-    const page = this.page
-    await page.setViewportSize({ width, height })
-    const shot = await page.screenshot({ type: 'jpeg', quality: 80 })
-    this.emit({ type: 'frame', bytes: new Uint8Array(shot), width, height, settled: true })
-    return null
+  resize(width: number, height: number): Promise<null> {
+    const resized = this.resizing.then(async () => {
+      const page = this.page
+      await page.setViewportSize({ width, height })
+      const shot = await page.screenshot({ type: 'jpeg', quality: 80 })
+      const shown = page.viewportSize() ?? { width, height }
+      this.emit({ type: 'frame', bytes: new Uint8Array(shot), ...shown, settled: true })
+      return null
+    })
+    this.resizing = resized.catch(() => null)
+    return resized
   }
 
   /** Starts loading a web address; settles when the navigation was sent, not when it loaded. */

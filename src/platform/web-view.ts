@@ -58,7 +58,11 @@ export class WebViewController {
   private subscription: EventSubscription | null = null
   private disposed = false
 
-  private constructor(readonly id: number) {}
+  private constructor(
+    readonly id: number,
+    /** The size the view was last laid out at, as asked. */
+    private size: { width: number; height: number },
+  ) {}
 
   /** Makes a view; its events flow from now until `dispose`. */
   static async create(options: WebViewOptions): Promise<WebViewController> {
@@ -71,7 +75,7 @@ export class WebViewController {
       width: options.width,
       height: options.height,
     })
-    const controller = new WebViewController(id)
+    const controller = new WebViewController(id, { width: options.width, height: options.height })
     controller.subscription = events.receiveBroadcastStream<WebViewEvent>(
       { id },
       { onData: (event) => controller.emit(event) },
@@ -145,7 +149,14 @@ export class WebViewController {
     return this.call('pressKey', { key })
   }
 
+  /**
+   * Lays the view out at `width` × `height` logical pixels; the size it has already (the one it
+   * was made at, when its box first reports it) asks nothing of the host, whose page and picture
+   * then stay as they are.
+   */
   resize(width: number, height: number): Promise<void> {
+    if (width === this.size.width && height === this.size.height) return Promise.resolve()
+    this.size = { width, height }
     return this.call('resize', { width, height })
   }
 
