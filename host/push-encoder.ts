@@ -483,8 +483,11 @@ export class PushEncoderRun {
    * them, each feed started now unless it runs (`PushSourceFeeds.videoSizes`): those of a scene
    * about to be composed, which draws them from its feeds.
    */
-  videoSizes(paths: Iterable<string>): Promise<Map<string, PushSourceSize>> {
-    return this.#feeds.videoSizes(paths)
+  videoSizes(
+    paths: Iterable<string>,
+    refused?: (path: string) => Promise<boolean>,
+  ): Promise<Map<string, PushSourceSize>> {
+    return this.#feeds.videoSizes(paths, refused)
   }
 
   /**

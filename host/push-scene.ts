@@ -23,6 +23,51 @@ export type { PushLayerFit, PushSourceSize } from './push-layer-cut.ts'
 /** The canvas every layer's place is given on: the room's stored 1080 × 1920 (portrait). */
 export const kPushCanvas = { width: 1080, height: 1920 } as const
 
+/**
+ * The most pixels a source of the push may declare (a picture's header, a GIF's logical screen,
+ * a video's stream): one beyond it is not decoded at all, and its layer is left out, since its
+ * decoder takes memory by the size it declares, whatever part of it shows. A 48-megapixel photo
+ * and an 8K video are within it.
+ */
+export const kMostSourcePixels = 8192 * 6144
+/** The longest side a source of the push may declare. */
+export const kMostSourceSide = 16_384
+
+/** True when a source declaring `size` is beyond what the push decodes. */
+export function sourceSizeRefused({ width, height }: PushSourceSize): boolean {
+  return width > kMostSourceSide || height > kMostSourceSide || width * height > kMostSourcePixels
+}
+
+/**
+ * The share of a source's size a feed hands its frames on at: none larger than the canvas, in
+ * either orientation (its longer side at most the canvas's longer one, its pixels at most the
+ * canvas's), its aspect kept. A layer is never drawn larger than the canvas shows it, so that
+ * the frames a feed makes go with the canvas, not the file, and the same at every size the
+ * layer takes (a resize during the push plays the source on).
+ */
+function feedShare({ width, height }: PushSourceSize): number {
+  const longest = Math.max(kPushCanvas.width, kPushCanvas.height)
+  const pixels = kPushCanvas.width * kPushCanvas.height
+  return Math.min(1, longest / width, longest / height, Math.sqrt(pixels / (width * height)))
+}
+
+/** The size of the frames a feed of a source of `size` hands on (`feedShare`): even sides when made smaller. */
+export function feedSizeOf(size: PushSourceSize): PushSourceSize {
+  const share = feedShare(size)
+  if (share >= 1) return size
+  const even = (side: number) => Math.max(2, 2 * Math.trunc((side * share) / 2))
+  return { width: even(size.width), height: even(size.height) }
+}
+
+/** `feedSizeOf` as ffmpeg's scale filter works it out from its input's size. */
+function feedScaleFilter(): string {
+  const longest = Math.max(kPushCanvas.width, kPushCanvas.height)
+  const pixels = kPushCanvas.width * kPushCanvas.height
+  const share = `min(1,min(${longest}/iw,min(${longest}/ih,sqrt(${pixels}/(iw*ih)))))`
+  const side = (of: string) => `'if(gte(${share},1),${of},max(2,2*trunc(${of}*${share}/2)))'`
+  return `scale=w=${side('iw')}:h=${side('ih')}`
+}
+
 /** What one layer shows. Files are paths already resolved inside the data directory. */
 export type PushLayerSource =
   /** A plain colour, "#rrggbb". */
@@ -448,9 +493,11 @@ export const kGraphOnStdin = 'pipe:0'
  */
 export function feedArguments(kind: PushFeedSource['kind'], path: string): string[] {
   const graph = ['-filter_complex_script', kGraphOnStdin]
+  // a decoder refuses a picture beyond the bound rather than make room for it
+  const bounded = ['-max_pixels', String(kMostSourcePixels)]
   return kind === 'video'
-    ? feedRunArguments(loopedVideoInput(path), graph, 'yuv4mpegpipe', 'yuv420p')
-    : feedRunArguments(gifFileInput(path), graph, 'rawvideo', 'rgba')
+    ? feedRunArguments([...bounded, ...loopedVideoInput(path)], graph, 'yuv4mpegpipe', 'yuv420p')
+    : feedRunArguments([...bounded, ...gifFileInput(path)], graph, 'rawvideo', 'rgba')
 }
 
 /**
@@ -458,15 +505,17 @@ export function feedArguments(kind: PushFeedSource['kind'], path: string): strin
  * (`realtime`), not as the file is read (`-re`): its first frame goes out once decoded, where a
  * file read in real time gave it only once the decoder's reordering and the frame-rate filter had
  * read the frames after it in their time (a video of 5 frames a second took some 260 ms to its
- * first). A GIF's at the size read from its file (`size`): a frame of another would tear every
- * frame after it.
+ * first). A GIF's at the size it is given (`size`: its file's, made no larger than the canvas,
+ * `feedSizeOf`): a frame of another would tear every frame after it; a video's made no larger
+ * than the canvas as `feedSizeOf` says, from the size it decodes to.
  */
 export function feedGraph(
   kind: PushFeedSource['kind'],
   size: PushSourceSize | null,
   fps: number,
 ): string {
-  const scale = kind === 'gif' && size ? `,scale=${size.width}:${size.height}` : ''
+  const scale =
+    kind === 'gif' && size ? `,scale=${size.width}:${size.height}` : `,${feedScaleFilter()}`
   return `[0:v:0]fps=${fps}${scale},realtime[feed]`
 }
 

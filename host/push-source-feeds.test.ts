@@ -5,7 +5,7 @@ import { PassThrough } from 'node:stream'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import { writeTestPattern } from '../testing/test-media.ts'
-import type { PushSourceSize } from './push-scene.ts'
+import { feedSizeOf, type PushSourceSize } from './push-scene.ts'
 import { PushSourceFeeds, readVideoFeed } from './push-source-feeds.ts'
 
 /** What `readVideoFeed` makes of `bytes` handed in pieces of `piece` bytes. */
@@ -87,6 +87,32 @@ describe('the feeds of a push', () => {
   it('tells each video’s size from its feed, leaving out one that cannot be read', async () => {
     const sizes = await feeds.videoSizes(['small.mp4', 'missing.mp4', 'not-a-video.mp4'].map(file))
     expect(sizes).toEqual(new Map([[file('small.mp4'), { width: 64, height: 36 }]]))
+  })
+
+  it.each([
+    // 9:16 and 16:9, twice the canvas: each the canvas's size in its orientation
+    ['2160x3840', { width: 1080, height: 1920 }],
+    ['3840x2160', { width: 1920, height: 1080 }],
+    // as many pixels as the canvas at most, each side even
+    ['3000x3000', { width: 1440, height: 1440 }],
+    ['2601x1001', { width: 1920, height: 738 }],
+  ])('hands a video of %s on no larger than the canvas, at %o', async (size, expected) => {
+    const path = file(`large-${size}.mp4`)
+    await runFfmpeg([
+      ...['-v', 'error', '-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=5:duration=0.4`],
+      ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-y', path],
+    ])
+    const [width, height] = size.split('x').map(Number) as [number, number]
+    expect(feedSizeOf({ width, height })).toEqual(expected)
+    expect(await feeds.videoSizes([path])).toEqual(new Map([[path, expected]]))
+  })
+
+  it('leaves out a video refused before its feed gives a frame, at once', async () => {
+    const path = file('small.mp4')
+    const refused = new Map([[path, true]])
+    const sizes = await feeds.videoSizes([path], async (video) => refused.get(video) ?? false)
+    expect(sizes).toEqual(new Map())
+    expect(feeds.feedOf({ kind: 'video', path, size: { width: 64, height: 36 } })).toBeNull()
   })
 
   it('keeps a video’s frames at its first size when the stream grows', async () => {

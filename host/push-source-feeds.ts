@@ -274,11 +274,14 @@ export class PushSourceFeeds {
    * no frame in time, is missing. The feeds started wait for the next scene's drawing: those it
    * does not draw end once it is asked for (`settle`).
    */
-  async videoSizes(paths: Iterable<string>): Promise<Map<string, PushSourceSize>> {
+  async videoSizes(
+    paths: Iterable<string>,
+    refused: (path: string) => Promise<boolean> = async () => false,
+  ): Promise<Map<string, PushSourceSize>> {
     const read = await Promise.all(
       [...new Set(paths)].map(async (path) => {
         const feed = await this.#videoFeed(path)
-        return [path, feed ? await this.#sizeOf(feed) : null] as const
+        return [path, feed ? await this.#sizeOf(feed, refused(path)) : null] as const
       }),
     )
     const sizes = new Map<string, PushSourceSize>()
@@ -330,8 +333,12 @@ export class PushSourceFeeds {
     return feed
   }
 
-  /** The size `feed` tells with its first frame, or null when it gave none in time (it ends). */
-  async #sizeOf(feed: SourceFeed): Promise<PushSourceSize | null> {
+  /**
+   * The size `feed` tells with its first frame, or null when it gave none in time, or its source
+   * is `refused` first (a video declaring a size beyond what the push decodes, whose decoder
+   * refuses its frames): it then ends.
+   */
+  async #sizeOf(feed: SourceFeed, refused: Promise<boolean>): Promise<PushSourceSize | null> {
     let timer: NodeJS.Timeout | undefined
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), kFirstFrameLimitMs)
@@ -340,6 +347,10 @@ export class PushSourceFeeds {
       feed.first.then(
         () => feed.size,
         () => null,
+      ),
+      refused.then(
+        (refuses) => (refuses ? null : new Promise<never>(() => {})),
+        () => new Promise<never>(() => {}),
       ),
       late,
     ])

@@ -4,13 +4,14 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { createServer } from 'node:http'
 import { type AddressInfo, createServer as createNetServer, type Server } from 'node:net'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
 import { scaledTime } from '../../src/testing/scaled-time.ts'
 import { CameraPlayerController } from '../../src/video_player/camera-player-controller.ts'
 import { SegmentType } from '../../src/video_player/segment-type.ts'
+import { runFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import { childProcesses } from '../../testing/child-processes.ts'
 import {
   firstFrameRgb,
@@ -1248,6 +1249,60 @@ describe('LiveStreamPushService: the push going out', () => {
         expect([near(at(22), [0x20, 0x40, 0xc0]), near(at(67), [0xff, 0, 0])]).toEqual([true, true])
       }
     })
+  })
+
+  it('leaves out a GIF and a movie declaring more pixels than it decodes, telling its log, and draws a large GIF within it', async () => {
+    // a GIF of 35 bytes whose logical screen is 16,000 × 16,000, one of 4,000 × 4,000 (its
+    // background red), and an MJPEG movie of 9,000 × 6,000
+    const gif = (side: number) => {
+      const le = (n: number) => [n & 0xff, n >> 8]
+      const palette = [0xff, 0, 0, 0, 0, 0xff]
+      const pixel = [0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 0x02, 0x02, 0x44, 0x01, 0x00]
+      return Buffer.from([
+        ...Buffer.from('GIF89a'),
+        ...[...le(side), ...le(side), 0x80, 0, 0, ...palette, ...pixel, 0x3b],
+      ])
+    }
+    writeFileSync(join(host.dataDir, 'screen-16000.gif'), gif(16_000))
+    writeFileSync(join(host.dataDir, 'screen-4000.gif'), gif(4_000))
+    await runFfmpeg([
+      ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=red:s=9000x6000:r=5:d=0.2'],
+      ...['-c:v', 'mjpeg', '-q:v', '31', '-y', join(host.dataDir, 'huge.mov')],
+    ])
+    const warned: string[] = []
+    const warn = vi.spyOn(console, 'warn').mockImplementation((line: unknown) => {
+      warned.push(String(line))
+    })
+    try {
+      const box = { top: 760, width: 400, height: 400, zIndex: 1 }
+      engine().setScene([
+        layer({ kind: 'color', color: '#2040c0' }),
+        layer(
+          { kind: 'picture', path: join(host.dataDir, 'screen-16000.gif') },
+          { ...box, left: 0 },
+        ),
+        layer({ kind: 'video', path: join(host.dataDir, 'huge.mov') }, { ...box, left: 680 }),
+        layer(
+          { kind: 'picture', path: join(host.dataDir, 'screen-4000.gif') },
+          { ...box, left: 340 },
+        ),
+      ])
+      const { target } = await pushTo('declared-huge')
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      const [frame] = await framesRgb(target.file, 90, 160)
+      const at = (x: number) => pixel(frame as Buffer, 90, x, 80)
+      const blue = [0x20, 0x40, 0xc0]
+      expect([near(at(15), blue), near(at(45), [0xff, 0, 0]), near(at(75), blue)]).toEqual([
+        true,
+        true,
+        true,
+      ])
+      expect(warned.filter((line) => line.includes('16000 × 16000'))).toHaveLength(1)
+      expect(warned.filter((line) => line.includes('9000 × 6000'))).toHaveLength(1)
+    } finally {
+      warn.mockRestore()
+    }
   })
 
   it('starts, stops and starts again, leaving no encoder behind', async () => {

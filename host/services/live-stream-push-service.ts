@@ -11,6 +11,7 @@ import type { PushEncoderRun } from '../push-encoder.ts'
 import type { PushPictures } from '../push-pictures.ts'
 import {
   composeDrawing,
+  feedSizeOf,
   isLoopbackHost,
   kMostPushLayers,
   kMostPushPictureBytes,
@@ -434,7 +435,12 @@ export class LiveStreamPushService {
    * deletes the engine's own pictures that neither this scene nor a drawing still running shows.
    */
   async #draw(run: PushEncoderRun, output: PushOutput): Promise<void> {
-    const { layers, decoders: read } = await this.#resolveScene()
+    const resolved = await this.#resolveScene()
+    if (this.#run !== run) return
+    const read = resolved.decoders
+    // a picture or GIF declaring a size beyond what the push decodes is left out before anything
+    // decodes it
+    const layers = await this.#withoutRefused(resolved.layers)
     if (this.#run !== run) return
     // a layer removed since the drawing shown was drawn is kept hidden as that drawing decodes it
     const decoders = new Map(read)
@@ -465,18 +471,27 @@ export class LiveStreamPushService {
     // a video's size as its feed tells it, not read again
     const unfed = kept.filter((layer) => !videos.includes(sourceFileOf(layer.source) ?? ''))
     const needed = gifs.size > 0 || unfed.some((layer) => sourceSizeNeeded(layer, output))
-    if (!this.#sourceSizes && needed) {
-      const { PushSourceSizes } = await import('../push-source-sizes.ts')
-      this.#sourceSizes ??= new PushSourceSizes()
-    }
+    const sourceSizes = needed || videos.length > 0 ? await this.#sizes() : this.#sourceSizes
+    // a video declaring a size beyond what the push decodes is refused as its feed starts (its
+    // decoder makes no room for its frames)
+    const videoFiles = new Set(
+      kept.flatMap(({ source }) => (source.kind === 'video' ? [source.path] : [])),
+    )
+    const refused = (path: string) =>
+      videoFiles.has(path) && sourceSizes
+        ? sourceSizes.refuses(path, 'video')
+        : Promise.resolve(false)
     const [stillSizes, gifSizes, videoSizes] = await Promise.all([
-      this.#sourceSizes?.of({ layers: unfed, output }) ?? new Map(),
-      this.#sourceSizes?.sizesOf(gifs) ?? new Map(),
-      run.videoSizes(videos),
+      sourceSizes?.of({ layers: unfed, output }) ?? new Map(),
+      sourceSizes?.sizesOf(gifs) ?? new Map(),
+      run.videoSizes(videos, refused),
     ])
     if (this.#run !== run) return
-    const feedSizes = new Map([...gifSizes, ...videoSizes])
-    const sizes = new Map([...stillSizes, ...videoSizes])
+    // a GIF's feed hands on frames no larger than the canvas (`feedSizeOf`), and its layer is
+    // cut and placed by them
+    const gifFeedSizes = new Map([...gifSizes].map(([path, size]) => [path, feedSizeOf(size)]))
+    const feedSizes = new Map([...gifFeedSizes, ...videoSizes])
+    const sizes = new Map([...stillSizes, ...gifFeedSizes, ...videoSizes])
     const files = layers.flatMap(({ source }) =>
       source.kind === 'picture' || source.kind === 'video' ? [source.path] : [],
     )
@@ -938,6 +953,35 @@ export class LiveStreamPushService {
       }
     }
     return { layers, decoders }
+  }
+
+  /** The sizes of the push's sources, read once a scene first needs one. */
+  async #sizes(): Promise<PushSourceSizes> {
+    if (!this.#sourceSizes) {
+      const { PushSourceSizes } = await import('../push-source-sizes.ts')
+      this.#sourceSizes ??= new PushSourceSizes()
+    }
+    return this.#sourceSizes
+  }
+
+  /**
+   * `layers` without the pictures (and GIFs) whose files declare a size beyond what the push
+   * decodes (`PushSourceSizes.refuses`, which tells the host's log once each).
+   */
+  async #withoutRefused(layers: PushLayer[]): Promise<PushLayer[]> {
+    const pictures = new Set(
+      layers.flatMap(({ source }) => (source.kind === 'picture' ? [source.path] : [])),
+    )
+    if (pictures.size === 0) return layers
+    const sizes = await this.#sizes()
+    const refused = new Set<string>()
+    await Promise.all(
+      [...pictures].map(async (path) => {
+        if (await sizes.refuses(path, 'picture')) refused.add(path)
+      }),
+    )
+    if (refused.size === 0) return layers
+    return layers.filter(({ source }) => !(source.kind === 'picture' && refused.has(source.path)))
   }
 
   /** The engine's own pictures, in the host's folder; null for a host without directories. */
