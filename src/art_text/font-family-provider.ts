@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
+import { warnedAs } from '../logger/logger.ts'
 import { FontFamilyManager } from './font-family-manager.ts'
 
 /** Tells the artistic-text panel that a font it lacked has arrived, so it redraws. */
@@ -7,6 +8,9 @@ export class FontFamilyProvider extends ChangeNotifier {
   async loadFontFamily(family: string | null | undefined): Promise<void> {
     if (family === null || family === undefined || family === '') return
     if (await FontFamilyManager.hasLocalTypeFace(family)) return
-    if (await new FontFamilyManager().getTypeface(family).catch(() => false)) this.notifyListeners()
+    const loaded = await new FontFamilyManager()
+      .getTypeface(family)
+      .catch(warnedAs(`downloading the font ${family}`, false))
+    if (loaded) this.notifyListeners()
   }
 }

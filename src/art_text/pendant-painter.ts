@@ -9,7 +9,7 @@ import type { EditablePendantText } from '../biz/material/editable-pendant-text.
 import { fitPendantTextFont } from '../biz/material/fit-pendant-text-font.ts'
 import { formatDatePattern } from '../biz/material/format-date-pattern.ts'
 import { encodeJson } from '../core/json/json-codec.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnedAs } from '../logger/logger.ts'
 import type { TextFont } from '../platform/text-measurer.ts'
 import type { Point } from './canvas-ext.ts'
 import { FontFamilyManager } from './font-family-manager.ts'
@@ -271,7 +271,9 @@ export function loadFontList(fontFamilies: string[], onLoaded?: (() => void) | n
         await Promise.all(absent.map((family) => manager.loadFontFamily(family, () => {})))
       } else {
         await Promise.all(
-          fontFamilies.map((family) => manager.checkFontAndLoad(family).catch(() => false)),
+          fontFamilies.map((family) =>
+            manager.checkFontAndLoad(family).catch(warnedAs(`loading the font ${family}`, false)),
+          ),
         )
       }
       setTimeout(() => onLoaded?.(), kFontSettleMs)
@@ -308,7 +310,9 @@ function pendantFont(text: EditablePendantText): TextFont {
 }
 
 async function hasLocal(family: string): Promise<boolean> {
-  return FontFamilyManager.hasLocalTypeFace(family).catch(() => false)
+  return FontFamilyManager.hasLocalTypeFace(family).catch(
+    warnedAs(`looking up the font ${family} on the phone`, false),
+  )
 }
 
 function gradientPoints(text: EditablePendantText): { start: Point; end: Point } {

@@ -44,6 +44,8 @@ export async function loadPictureReadableIfAllowed(url: string): Promise<HTMLIma
   try {
     return await loadPicture(url, { readable: true })
   } catch {
+    // a server that gives no leave to read still gives the picture to show; a picture that
+    // cannot load at all fails this second load too, which reports it
     return loadPicture(url)
   }
 }

@@ -1,3 +1,4 @@
+import { warnedAs } from '../logger/logger.ts'
 import { GlobalInfo } from './global-info.ts'
 import { UserRequest } from './user-request.ts'
 
@@ -12,7 +13,7 @@ export async function signedInPhone(
   const held = GlobalInfo.kUser?.phone ?? ''
   if (held !== '' || !GlobalInfo.isLoggedIn) return held
   const session = GlobalInfo.session
-  const user = await request.getUserInfo().catch(() => undefined)
+  const user = await request.getUserInfo().catch(warnedAs('reading the signed-in phone'))
   if (!user || session !== GlobalInfo.session) return ''
   GlobalInfo.kUser = user
   return user.phone ?? ''

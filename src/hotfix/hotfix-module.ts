@@ -1,9 +1,10 @@
 import { AppInterface } from '../base/app-interface.ts'
 import { unawaited } from '../base/unawaited.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnFailed } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
+import { isPlatformError, kChannelErrorCodes } from '../platform/platform-exception.ts'
 import { OssRequest } from './oss-request.ts'
 
 const kHotfixChannel = new MethodChannel('pelk-app/app_hotfix')
@@ -41,7 +42,11 @@ export class HotfixModule {
   }
 }
 
-// The answers are not read; a host without the patch service must not raise an unhandled failure.
+// The answers are not read. A host without the patch service answers "NOT_IMPLEMENTED", which is
+// no failure of the app; any other failure is a warning.
 function tellHost(method: string, args: { patchVersion: number } | null = null): void {
-  kHotfixChannel.invokeMethod(method, args).catch(() => {})
+  kHotfixChannel.invokeMethod(method, args).catch((error: unknown) => {
+    if (isPlatformError(error, kChannelErrorCodes.notImplemented)) return
+    warnFailed(`HotfixModule: ${method}`, error)
+  })
 }

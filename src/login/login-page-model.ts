@@ -4,8 +4,10 @@ import { unawaited } from '../base/unawaited.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { LoginRequest } from '../biz/login/login-request.ts'
 import { TokenStore } from '../biz/login/token-store.ts'
+import { warnFailed } from '../logger/logger.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
+import { isPlatformError, kChannelErrorCodes } from '../platform/platform-exception.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { applyLoginResult } from './login-outcome.ts'
@@ -259,8 +261,11 @@ export class LoginPageModel extends ChangeNotifier {
   private async invoke(method: string, args: ChannelValue = null): Promise<unknown> {
     try {
       return await kLoginChannel.invokeMethod(method, args)
-    } catch {
-      // a host without the one-key login answers nothing: counts as unavailable
+    } catch (error) {
+      // a host without the one-key login ("NOT_IMPLEMENTED"): it counts as unavailable
+      if (!isPlatformError(error, kChannelErrorCodes.notImplemented)) {
+        warnFailed(`the one-key login's ${method}`, error)
+      }
       return null
     }
   }
@@ -278,8 +283,9 @@ export class LoginPageModel extends ChangeNotifier {
     for (const timer of this.timers) clearTimeout(timer)
     try {
       kLoginChannel.setMethodCallHandler(null)
-    } catch {
+    } catch (error) {
       // the engine's host link is already gone: nothing is left to answer
+      if (!isPlatformError(error, kChannelErrorCodes.disconnected)) throw error
     }
     super.dispose()
   }

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { frameBatched } from '../base/next-frame.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnedAs, warnFailed } from '../logger/logger.ts'
 import { type CameraStream, openCameraStream } from '../platform/camera-stream.ts'
 import {
   type CameraTextureState,
@@ -53,6 +53,7 @@ export function lookUpTextureAddress(source: string, textureId: Promise<number>)
         if (earlyAddresses.get(id) === entry) earlyAddresses.delete(id)
       }, kEarlyAddressMs)
     },
+    // a player that was not made reports it to whoever made it: no address is wanted then
     () => {},
   )
 }
@@ -180,12 +181,15 @@ function VideoTexture({ textureId, state }: { textureId: number; state: VideoTex
     if (Math.abs(video.currentTime - target) > kDriftSeconds) video.currentTime = target
     if (state.isPlaying && video.paused) {
       video.play().catch((error: unknown) => {
+        // a pause or a new source meanwhile interrupts the play: the next state says what shows
         if (error instanceof DOMException && error.name === 'AbortError') return
         // a page plays sound only after a tap: the picture still follows the host, muted
         if (error instanceof DOMException && error.name === 'NotAllowedError') {
           video.muted = true
-          void video.play().catch(() => {})
+          void video.play().catch(warnedAs('playing a video muted'))
+          return
         }
+        warnFailed('playing a video', error)
       })
     } else if (!state.isPlaying && !video.paused) {
       video.pause()
@@ -209,7 +213,7 @@ function CameraTexture({ state }: { state: CameraTextureState }) {
       video.srcObject = null
       video.src = `/${source.replace(/^\/+/, '')}`
       video.loop = true
-      void video.play().catch(() => {})
+      void video.play().catch(warnedAs("playing the camera's stand-in clip"))
       return
     }
     let camera: CameraStream | null = null
@@ -222,7 +226,7 @@ function CameraTexture({ state }: { state: CameraTextureState }) {
         }
         camera = opened
         video.srcObject = opened.stream
-        void video.play().catch(() => {})
+        void video.play().catch(warnedAs('playing the camera'))
       },
       (error: unknown) => Logger.w(`[camera] cannot open the camera: ${String(error)}`),
     )

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
-import { Logger, logcrash } from '../logger/logger.ts'
+import { Logger, logcrash, warnedAs } from '../logger/logger.ts'
 import {
   AppLifecycle,
   type AppLifecycleObserver,
@@ -167,9 +167,9 @@ export class VideoPlayerController extends ChangeNotifier {
           await mixing
         } catch (error) {
           // a player created after a refused setting is released again
-          const texture = await creation.catch(() => null)
+          const texture = await creation.catch(warnedAs('making a video player', null))
           if (texture !== null && texture !== undefined) {
-            await platform.dispose(texture).catch(() => {})
+            await platform.dispose(texture).catch(warnedAs('releasing a video player'))
           }
           throw error
         }

@@ -55,12 +55,9 @@ export class AudioPlayerManager {
 
   /** True for an http or https URL; false for anything else, local paths included. */
   static isNetworkUrl(url: string): boolean {
-    try {
-      const protocol = new URL(url).protocol
-      return protocol === 'http:' || protocol === 'https:'
-    } catch {
-      return false
-    }
+    if (!URL.canParse(url)) return false
+    const protocol = new URL(url).protocol
+    return protocol === 'http:' || protocol === 'https:'
   }
 
   /**

@@ -237,7 +237,9 @@ function encodeError(error: unknown): string {
   }
   try {
     return JSON.stringify(error) ?? String(error)
-  } catch {
+  } catch (encoding) {
+    // a value JSON cannot hold (a cycle, a bigint: a TypeError) is written as its text
+    if (!(encoding instanceof TypeError)) throw encoding
     return String(error)
   }
 }

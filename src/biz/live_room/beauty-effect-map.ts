@@ -1,6 +1,7 @@
 import { type JsonObject, type JsonValue, jsonKeys } from '../../core/json/json-codec.ts'
 import { JsonRead } from '../../core/json/json-fields.ts'
 import type { JsonKind } from '../../core/json/json-record.ts'
+import { warnFailed } from '../../logger/logger.ts'
 import { BeautyEffect } from './beauty-effect.ts'
 import { EffectType, effectTypeValue } from './effect-type.ts'
 
@@ -57,8 +58,9 @@ export function beautyEffectMapToListJson(
   for (const [group, effects] of map) {
     try {
       list.push({ effectType: effectTypeValue(group), effectList: effectsToJson(effects) })
-    } catch {
+    } catch (error) {
       // one broken group must not keep the room's other groups from being sent
+      warnFailed(`writing the beauty group ${String(group)}`, error)
     }
   }
   return list

@@ -1,4 +1,5 @@
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
+import { warnFailed } from '../../logger/logger.ts'
 import { EditablePendantText } from './editable-pendant-text.ts'
 
 /**
@@ -41,7 +42,9 @@ function copyEachValue(map: Map<string, unknown>): Map<string, unknown> | null {
     if (typeof copyWith !== 'function') return null
     try {
       copy.set(key, copyWith.call(value))
-    } catch {
+    } catch (error) {
+      // the copy then shares the source's map
+      warnFailed(`copying the pendant's "${key}"`, error)
       return null
     }
   }

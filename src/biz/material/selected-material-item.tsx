@@ -5,6 +5,7 @@ import type { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
 import { ImageLruCache } from '../../common/image-lru-cache.ts'
+import { warnFailed } from '../../logger/logger.ts'
 import { localFileUrl } from '../../platform/local-file-url.ts'
 import { VideoWidget } from '../video/video-widget.tsx'
 import { formatMillisecondsToTime } from './format-milliseconds-to-time.ts'
@@ -93,7 +94,9 @@ async function loadThumbnail(
     if (file.localUrl?.includes('.gif')) {
       try {
         return { kind: 'file', url: await localFileUrl(file.localUrl) }
-      } catch {
+      } catch (error) {
+        // the still picture shows instead
+        warnFailed('opening the GIF of a chosen material', error)
         return { kind: 'bytes', bytes }
       }
     }
@@ -120,7 +123,9 @@ async function thumbnailBytes(
       file.localUrl,
       file.type === MaterialFileType.video,
     )
-  } catch {
+  } catch (error) {
+    // the item shows without a picture
+    warnFailed('the thumbnail of a chosen material', error)
     return null
   }
 }

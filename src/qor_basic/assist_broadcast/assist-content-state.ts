@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { kPlayFailed } from '../../base/failure-texts.ts'
 import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { GoodsAssist } from '../../base/goods/goods-assist.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
@@ -9,6 +10,7 @@ import { AssistType } from '../../biz/assist_broadcast/assist-type.ts'
 import { ReplyAudioType } from '../../biz/assist_broadcast/reply-audio-type.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { AudioPlayerStatus } from '../../biz/audio/audio-player-status.ts'
+import { warnFailed } from '../../logger/logger.ts'
 import type { AppLifecycleObserver, AppLifecycleState } from '../../platform/app-lifecycle.ts'
 
 /** The most scripts the picker returns. */
@@ -254,9 +256,11 @@ export class AssistContentState extends ChangeNotifier implements AppLifecycleOb
           await this.#play(url)
         }
       } else await this.#play(url)
-    } catch {
+    } catch (error) {
       // a clip that cannot be played leaves its row on the play icon
+      warnFailed('playing an assist clip', error)
       this.isPlaying = false
+      this.ui.toast(kPlayFailed)
     }
     if (!this.#closed) this.notifyListeners()
   }

@@ -4,6 +4,7 @@ import {
   RealNameAuthCache,
 } from '../../base/real-name-auth.ts'
 import type { RealNameAuthRequest } from '../../biz/real-name-auth-request.ts'
+import { warnFailed } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { RealNameClicks, RealNameTexts } from './real-name-texts.ts'
 
@@ -76,7 +77,8 @@ export class RealNameInfoMixin {
     this.deps.showLoading(RealNameTexts.querying)
     try {
       RealNameAuthCache.kRealNameAuth = await this.deps.request.getRealNameInfo()
-    } catch {
+    } catch (error) {
+      warnFailed('reading the real-name record', error)
       RealNameAuthCache.kRealNameAuth = null
     } finally {
       this.deps.hideLoading()

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { type TrackMap, trackClick } from '../../analytics/track.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnFailed } from '../../logger/logger.ts'
 
 /**
  * How the wrapper takes taps; both catch taps on empty space inside it. Kept for the callers
@@ -30,8 +30,9 @@ export function recordTrackedTap(eventName: string, trackMap?: TrackMap, onTap?:
     Logger.d(`埋点：事件名称【${eventName}】`)
     // trackClick reads the current page at once and sends without waiting
     trackClick(eventName, { trackMap: trackMap ? { ...trackMap } : undefined })
-  } catch {
+  } catch (error) {
     // the click record is never the tap's business
+    warnFailed(`recording the click ${eventName}`, error)
   }
   onTap?.()
 }

@@ -7,10 +7,10 @@ import {
   _getVideoName,
   cloudMaterialFileName,
 } from '../../biz/material/material-selected-provider.ts'
-import { getOssImageName } from '../../common/file-util.ts'
+import { getOssImageName, isFileExist } from '../../common/file-util.ts'
 import { getLocalUrl } from '../../common/get-local-url.ts'
 import { withTimeout } from '../../common/with-timeout.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnFailed } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { ImageTools } from '../../platform/image-tools.ts'
 
@@ -18,14 +18,6 @@ import { ImageTools } from '../../platform/image-tools.ts'
 const kBgWidth = 1000
 /** How long a material page waits for a material's file before it gives up. */
 export const kMaterialDownloadTimeoutMs = 90_000
-
-async function isFileExist(path: string): Promise<boolean> {
-  try {
-    return (await FileSystem.stat(path))?.type === 'file'
-  } catch {
-    return false
-  }
-}
 
 export function isVideoMaterial(item: MaterialItem): boolean {
   return item.contentType === ContentType.VIDEO_MP4
@@ -47,7 +39,9 @@ export async function existingMaterialFile(item: MaterialItem): Promise<string |
   let path: string
   try {
     path = await getLocalUrl(item.webUrl, fileName)
-  } catch {
+  } catch (error) {
+    // no place for it on the phone: it is downloaded again
+    warnFailed('the local path of a material', error)
     return null
   }
   return (await isFileExist(path)) ? path : null

@@ -3,6 +3,7 @@ import { unawaited } from '../../base/unawaited.ts'
 import { Logger } from '../../logger/logger.ts'
 import { redactUrl } from '../../network/redact.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
+import { unlessClosed } from '../../platform/platform-exception.ts'
 import { WebViewController, type WebViewEvent } from '../../platform/web-view.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -127,7 +128,7 @@ export class QorWebviewState extends ChangeNotifier {
     this.isDisposed = true
     const controller = this._controller
     this._controller = null
-    void controller?.dispose().catch(() => {})
+    void controller?.dispose().catch(unlessClosed('closing a web view'))
     super.dispose()
   }
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { warnFailed } from '../../logger/logger.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
 import { formatImageUrl, type ImageUrlHosts } from './format-image-url.ts'
 
@@ -31,7 +32,10 @@ function useImageUrlHosts(): ImageUrlHosts | null | undefined {
     AppConfigSource.get().then(
       (read) => live && setConfig(read),
       // without the settings no address is rewritten
-      () => live && setConfig(null),
+      (error: unknown) => {
+        warnFailed("reading the pictures' address settings", error)
+        if (live) setConfig(null)
+      },
     )
     return () => {
       live = false

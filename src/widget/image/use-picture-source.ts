@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react'
+import { warnFailed } from '../../logger/logger.ts'
 import { localFileUrl } from '../../platform/local-file-url.ts'
 
 /**
@@ -13,7 +14,10 @@ export function usePictureSource(url: string): string | null {
     let live = true
     localFileUrl(url).then(
       (src) => live && setFileUrl(src),
-      () => live && setFileUrl(null),
+      (error: unknown) => {
+        warnFailed(`showing the picture ${url}`, error)
+        if (live) setFileUrl(null)
+      },
     )
     return () => {
       live = false

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { ValueNotifier } from '../../base/value-notifier.ts'
-import { logex } from '../../logger/logger.ts'
+import { logex, warnFailed } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { DialogRoute } from '../../route/dialog-route.ts'
 import { closeRoute } from '../close-route.ts'
@@ -59,7 +59,9 @@ export function showLoading<T, R = unknown>(
     let value: T | undefined
     try {
       value = await future
-    } catch {
+    } catch (error) {
+      // the callback is told by no value
+      warnFailed('the work behind a loading dialog', error)
       value = undefined
     }
     // closed by the back key meanwhile: the screen no longer waits for the result

@@ -2,6 +2,7 @@ import { trackClick } from '../../../analytics/track.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { kPlayFailed } from '../../../base/failure-texts.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
@@ -15,7 +16,7 @@ import { MusicCollectRequest } from '../../request/music-requests.ts'
 
 export const kInvalidPlayUrl = '播放地址无效'
 /** Shown when the preview cannot be played; the next tap starts it afresh. */
-export const kPreviewFailed = '音频播放失败'
+export const kPreviewFailed = kPlayFailed
 /** Width of the strip's lead-in before the waveform, where the cursor stands. */
 export const kWaveLeadIn = 64
 
