@@ -31,7 +31,10 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => host.dispose())
+afterEach(() => {
+  vi.restoreAllMocks()
+  host.dispose()
+})
 
 const kBox: CSSProperties = { position: 'absolute' }
 
@@ -135,6 +138,16 @@ async function savedShot() {
   return { width: bitmap.width, height: bitmap.height, at, colours: colours.size }
 }
 
+/** The shot of `scene` the capture saved (once, at its path). */
+async function captured(scene: HTMLElement) {
+  const shot = new CaptureWidgetMixin()
+  shot.captureKey.current = scene
+  const onSaved = vi.fn()
+  await shot.captureLiveShot(onSaved)
+  expect(onSaved).toHaveBeenCalledExactlyOnceWith(kShotPath)
+  return savedShot()
+}
+
 /** Close to `expected`, as a picture's colours come back from its encodings. */
 const near = (expected: Rgb) => expected.map((value) => expect.closeTo(value, -1.5))
 
@@ -178,12 +191,7 @@ describe(CaptureWidgetMixin, () => {
       const scene = await show(
         <Scene background={background} pendant={pendant} fit={fit} mirror={mirror} />,
       )
-      const shot = new CaptureWidgetMixin()
-      shot.captureKey.current = scene
-      const onSaved = vi.fn()
-      await shot.captureLiveShot(onSaved)
-      expect(onSaved).toHaveBeenCalledExactlyOnceWith(kShotPath)
-      const saved = await savedShot()
+      const saved = await captured(scene)
       expect([saved.width, saved.height]).toEqual([540, 720])
       expect(saved.colours).toBeGreaterThan(8)
       expect(saved.at(10, 10)).toEqual(near(kBackground))
@@ -204,12 +212,28 @@ describe(CaptureWidgetMixin, () => {
       <Scene background={background} pendant={pendant} fit="cover" mirror={false} clip={null} />,
       false,
     )
-    const shot = new CaptureWidgetMixin()
-    shot.captureKey.current = scene
-    const onSaved = vi.fn()
-    await shot.captureLiveShot(onSaved)
-    expect(onSaved).toHaveBeenCalledExactlyOnceWith(kShotPath)
-    expect((await savedShot()).at(100, 200)).toEqual(near(kBackground))
+    expect((await captured(scene)).at(100, 200)).toEqual(near(kBackground))
+  })
+
+  it('draws at once a scene whose server no longer answers and whose clip is still loading', async () => {
+    const background = await coloredPictureUrl(css(kBackground), 90, 160)
+    const pendant = await coloredPictureUrl(css(kPendant), 40, 40)
+    const scene = await show(
+      <Scene background={background} pendant={pendant} fit="cover" mirror={false} />,
+      false,
+    )
+    // the clip loads nothing more, and no request of the page is answered any more
+    const clip = page.getByTestId('clip').element() as HTMLVideoElement
+    clip.preload = 'none'
+    clip.src = `${kClipUrl}?still-loading`
+    clip.load()
+    vi.spyOn(window, 'fetch').mockImplementation(() => new Promise<Response>(() => {}))
+    const saved = await captured(scene)
+    expect([saved.at(10, 10), saved.at(300, 60), saved.at(100, 200)]).toEqual([
+      near(kBackground),
+      near(kPendant),
+      near(kBackground),
+    ])
   })
 
   it('does nothing without a preview', async () => {

@@ -1,12 +1,18 @@
-import { domToCanvas } from 'modern-screenshot'
+import { createContext, domToCanvas } from 'modern-screenshot'
+
+/** A clear picture of one pixel: what stands for a picture the page has not drawn. */
+const kNoPicture =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAACklEQVR4AWMAAQAABQABNtCI3QAAAABJRU5ErkJggg=='
+/** How long the finished drawing, a picture made here, may take to load. */
+const kDrawingLoadMs = 30_000
 
 /**
  * Draws `element` as the page shows it now, `scale` picture pixels per logical pixel: its
  * backgrounds, pictures, canvases and texts in their order and places, and each video by the
  * frame it shows at this moment, fitted into its box as the page fits it (`object-fit`, its
- * transform, such as a mirror, kept). A video that has no frame yet, or whose frame the page may
- * not read (another site's without leave), is left out; a picture that cannot be loaded is left
- * out too.
+ * transform, such as a mirror, kept). Nothing is fetched or waited for: each picture is taken
+ * from the page's own copy of it, and a picture or video still loading, or one the page may not
+ * read (another site's without leave), is left out, as is a picture of a style's `url()`.
  */
 export async function drawViewPicture(
   element: HTMLElement,
@@ -14,10 +20,83 @@ export async function drawViewPicture(
 ): Promise<HTMLCanvasElement> {
   // videos are drawn here from their frame on screen, never loaded a second time
   const frames = videoFrames(element, scale)
-  return domToCanvas(element, {
+  const pictures = shownPictures(element, scale)
+  const context = await createContext(element, {
     scale,
+    // the media still loading are left out rather than waited for
+    timeout: 1,
+    autoDestruct: true,
     filter: (node) => !isVideo(node),
     onCloneNode: (clone) => placeFrames(element, clone, frames),
+    fetchFn: async (url) => (await pictures.get(url)?.()) ?? kNoPicture,
+  })
+  context.timeout = kDrawingLoadMs
+  return domToCanvas(context)
+}
+
+/**
+ * The pictures shown under `root`, by their addresses: each gives its data URL, drawn once from
+ * the page's own copy at the sharpness the drawing needs (at most the picture's own), or null
+ * when the page may not read it.
+ */
+function shownPictures(
+  root: HTMLElement,
+  scale: number,
+): Map<string, () => Promise<string | null>> {
+  const shown = new Map<string, HTMLImageElement[]>()
+  for (const image of root.querySelectorAll('img')) {
+    if (!image.complete || image.naturalWidth === 0 || image.naturalHeight === 0) continue
+    for (const url of new Set([image.currentSrc, image.src])) {
+      if (url) shown.set(url, [...(shown.get(url) ?? []), image])
+    }
+  }
+  const pictures = new Map<string, () => Promise<string | null>>()
+  for (const [url, images] of shown) {
+    let data: Promise<string | null> | null = null
+    pictures.set(url, () => {
+      data ??= pictureData(images, scale)
+      return data
+    })
+  }
+  return pictures
+}
+
+/** The picture of `images` (one address) as a PNG data URL, or null when it may not be read. */
+async function pictureData(
+  images: readonly HTMLImageElement[],
+  scale: number,
+): Promise<string | null> {
+  const image = images[0]
+  if (!image) return null
+  const { naturalWidth: width, naturalHeight: height } = image
+  // as sharp as its largest box on the drawing asks
+  const needed = Math.max(
+    ...images.map((shown) => {
+      const box = shown.getBoundingClientRect()
+      return Math.max((box.width * scale) / width, (box.height * scale) / height)
+    }),
+  )
+  const ratio = needed > 0 ? Math.min(1, needed) : 1
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(width * ratio))
+  canvas.height = Math.max(1, Math.round(height * ratio))
+  const context = canvas.getContext('2d')
+  if (!context) return null
+  context.drawImage(image, 0, 0, canvas.width, canvas.height)
+  let blob: Blob | null
+  try {
+    blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+  } catch {
+    // a picture the page may not read
+    return null
+  }
+  if (!blob) return null
+  const picture = blob
+  return new Promise<string | null>((resolve) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null)
+    reader.onerror = () => resolve(null)
+    reader.readAsDataURL(picture)
   })
 }
 
