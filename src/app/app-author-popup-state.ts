@@ -1,7 +1,7 @@
 import { AppInterface } from '../base/app-interface.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnedAs } from '../logger/logger.ts'
 import { SystemNavigator } from '../platform/system-navigator.ts'
 import { SPUtil } from '../store/sp-util.ts'
 
@@ -25,7 +25,7 @@ export class AppAuthorPopupState {
     const stored = await SPUtil.getBool(kIsAgreementKey)
     Logger.d(`isAgreement ${stored}`)
     if (stored !== true) {
-      const accepted = await this.askForConsent().catch(() => false)
+      const accepted = await this.askForConsent().catch(warnedAs('the agreement pop-up', false))
       if (accepted !== true) {
         Logger.d('不同意')
         // nothing is stored: the next start asks again

@@ -204,8 +204,10 @@ function dragWindow(
       view.getSelection()?.removeAllRanges()
       try {
         ;(event.target as Element).setPointerCapture?.(event.pointerId)
-      } catch {
-        // a pointer already released cannot be captured: the drag goes on while events come
+      } catch (error) {
+        // a pointer already released cannot be captured (a DOMException): the drag goes on
+        // while events come
+        if (!(error instanceof DOMException)) throw error
       }
     }
     moveTo(press.left + x - press.x, press.top + y - press.y)

@@ -2,7 +2,7 @@ import { AnchorScript } from '../biz/anchor-script.ts'
 import { AnchorScriptRequest } from '../biz/anchor-script-request.ts'
 import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnFailed } from '../logger/logger.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 
 const kDecimal = /^-?[0-9]+$/
@@ -11,7 +11,10 @@ function scriptOf(text: string): JsonObject | null {
   try {
     const json = parseJson(text)
     return isJsonObject(json) ? json : null
-  } catch {
+  } catch (error) {
+    // a text that is no JSON (a SyntaxError) carries no script
+    if (!(error instanceof SyntaxError)) throw error
+    warnFailed("reading the teleprompter's script", error)
     return null
   }
 }

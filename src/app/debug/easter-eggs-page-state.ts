@@ -12,7 +12,7 @@ import {
 import { navigateToSignIn } from '../../biz/login/navigate-to-sign-in.ts'
 import { caCertPath } from '../../common/dir-util.ts'
 import { encodeJson } from '../../core/json/json-codec.ts'
-import { Level, Logger, logcrash } from '../../logger/logger.ts'
+import { Level, Logger, logcrash, warnedAs } from '../../logger/logger.ts'
 import { Env, EnvValue } from '../../network/env.ts'
 import { kProxyAddress } from '../../network/http-request-client.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
@@ -22,7 +22,11 @@ import { DownloadTransport } from '../../platform/download-transport.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { HttpTransport } from '../../platform/http-transport.ts'
 import { MethodChannel } from '../../platform/method-channel.ts'
-import { PlatformException } from '../../platform/platform-exception.ts'
+import {
+  isPlatformError,
+  kChannelErrorCodes,
+  PlatformException,
+} from '../../platform/platform-exception.ts'
 import { ShareSheet } from '../../platform/share-sheet.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { prepareLogArchive } from './log-archive.ts'
@@ -73,7 +77,7 @@ export function buildLogMessage(facts: LogMessageFacts): string {
 
 /** The system text and the phone's model of a sent log. */
 export async function deviceFacts(): Promise<{ system: string; model: string }> {
-  const platform = await DeviceInfo.platform().catch(() => null)
+  const platform = await DeviceInfo.platform().catch(warnedAs("reading the phone's system", null))
   if (platform === 'ios') {
     const info = await DeviceInfo.iosInfo()
     return { system: `苹果 ${info.systemVersion}`, model: mapToDeviceModel(info.machine) }
@@ -120,8 +124,9 @@ export class EasterEggsPageState extends ChangeNotifier {
     return () => {
       try {
         this.hotfix.setMethodCallHandler(null)
-      } catch {
+      } catch (error) {
         // the engine's link went first: there is no handler left to remove
+        if (!isPlatformError(error, kChannelErrorCodes.disconnected)) throw error
       }
     }
   }

@@ -33,12 +33,9 @@ export const kDefaultStartPage = new StartPageVO({
 
 /** A WeChat Work customer-service link: an https address whose path begins with "/kfid". */
 function isCustomerServiceLink(link: string): boolean {
-  try {
-    const url = new URL(link)
-    return url.protocol === 'https:' && url.pathname.startsWith('/kfid')
-  } catch {
-    return false
-  }
+  if (!URL.canParse(link)) return false
+  const url = new URL(link)
+  return url.protocol === 'https:' && url.pathname.startsWith('/kfid')
 }
 
 /** The scheme, path and query of a link; a link without a scheme is an in-app path. */
@@ -113,6 +110,7 @@ export class AppSplashProvider implements AppStartupProvider {
   /** The pages whose pictures load, in their order; each picture is tried at the same time. */
   private async loadablePages(pages: readonly StartPageConfig[]): Promise<StartPageConfig[]> {
     const loaded = await Promise.all(
+      // a picture that does not load is logged below, naming it
       pages.map((page) => this.canShowPicture(page.picUrl).catch(() => false)),
     )
     pages.forEach((page, index) => {

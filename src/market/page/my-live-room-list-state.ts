@@ -5,6 +5,7 @@ import { PagedListState, type PageReply } from '../../base/paged-list-state.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { roomPageReply } from '../../biz/material/room-page-reply.ts'
+import { warnFailed } from '../../logger/logger.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { LiveRoomRowRef, LocalLiveRoomRow } from '../../store/db/live-stream-db.ts'
 import type { RenameCover } from '../widget/rename-popup-state.ts'
@@ -185,7 +186,9 @@ export class MyLiveRoomListState extends ChangeNotifier {
       try {
         await this.deps.deleteLocal(ids.local)
         return true
-      } catch {
+      } catch (error) {
+        // "删除失败" tells the anchor
+        warnFailed('deleting rooms on the phone', error)
         return false
       }
     }

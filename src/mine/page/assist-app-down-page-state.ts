@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { MineAppInstall } from '../../base/mine-app-install.ts'
 import { caCertPath } from '../../common/dir-util.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
@@ -48,7 +48,9 @@ export function announcedSha256(contentDigest: string | null | undefined): strin
   try {
     const bytes = atob(match[1])
     return [...bytes].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('')
-  } catch {
+  } catch (error) {
+    // a digest that is no Base64 (a DOMException) announces nothing
+    if (!(error instanceof DOMException)) throw error
     return null
   }
 }
@@ -111,7 +113,7 @@ export class AssistAppDownPageState extends ChangeNotifier {
     dialog.hide()
     if (state !== DownloadState.DOWNLOADED) return
     if (!(await this.#matchesDigest(url, path))) {
-      await FileSystem.delete(path).catch(() => {})
+      await FileSystem.delete(path).catch(warnedAs('deleting the damaged download'))
       return this.deps.toast(kAssistAppTexts.corrupt)
     }
     MineAppInstall.startAppInstall(path)

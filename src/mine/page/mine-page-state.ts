@@ -11,7 +11,7 @@ import type { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { UserInfo } from '../../biz/user-info.ts'
 import { UserRequest } from '../../biz/user-request.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 
 /** What the mine page asks of the services; the app's own unless a test gives others. */
@@ -191,7 +191,9 @@ export class MinePageState extends ChangeNotifier {
    * the app to the personal shell; otherwise the message to show. Records its click once done.
    */
   async exitCorp(corpId: bigint): Promise<string | null> {
-    const result = await this.requests.removeCorp(corpId).catch(() => null)
+    const result = await this.requests
+      .removeCorp(corpId)
+      .catch(warnedAs('leaving the organisation', null))
     trackClick(kExitCorpTexts.click)
     if (result?.success && result.data === true) {
       this.updateUserInfoPopCallBack()

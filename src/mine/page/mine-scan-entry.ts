@@ -32,11 +32,9 @@ export interface ScanSettings {
 
 /** The query of `address`, or none when it cannot be read as an address. */
 function queryOf(address: string): URLSearchParams {
-  try {
-    return new URL(address, 'http://localhost/').searchParams
-  } catch {
-    return new URLSearchParams()
-  }
+  return URL.canParse(address, 'http://localhost/')
+    ? new URL(address, 'http://localhost/').searchParams
+    : new URLSearchParams()
 }
 
 /** A whole number's text read as one; 0 when missing or not a number. */
@@ -62,7 +60,9 @@ export function readScannedText(text: string, settings: ScanSettings): ScannedCo
     let inner = ''
     try {
       inner = decodeURIComponent(text.slice(invitationPrefix.length))
-    } catch {
+    } catch (error) {
+      // a malformed escape (a URIError): an invitation without a readable address
+      if (!(error instanceof URIError)) throw error
       inner = ''
     }
     const query = queryOf(inner)

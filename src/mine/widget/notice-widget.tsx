@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { unawaited } from '../../base/unawaited.ts'
 import type { BannerListData } from '../../biz/banner-list-data.ts'
 import { BannerListRequest } from '../../biz/banner-list-request.ts'
+import { warnedAs } from '../../logger/logger.ts'
 import { CanvasTextMeasurer, type TextMeasurer } from '../../platform/text-measurer.ts'
 import { groupNotices, shuffleInPlace } from './mine-widget-rules.ts'
 
@@ -56,7 +57,7 @@ export function NoticeWidget({
     unawaited(
       'fetchNotices',
       fetchNotices()
-        .catch(() => undefined)
+        .catch(warnedAs('the notices'))
         .then((list) => {
           if (!live || !list || list.length === 0) return
           fetched.current = list

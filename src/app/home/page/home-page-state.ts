@@ -1,3 +1,4 @@
+import { kLoadFailedRetry } from '../../../base/failure-texts.ts'
 import type { LiveListData } from '../../../base/page/live-list-data.ts'
 import type { PageReply } from '../../../base/paged-list-state.ts'
 import { unawaited } from '../../../base/unawaited.ts'
@@ -38,7 +39,7 @@ export const kHomePageTexts = {
   caseLink: 'AI直播间案例',
   noRooms: '暂无直播间',
   /** A list whose load failed with no rows to show; a tap asks again. */
-  loadFailed: '加载失败，点击重试',
+  loadFailed: kLoadFailedRetry,
   myRooms: '我的直播间',
   all: '查看全部',
   pressAgain: kHomePressAgain,

@@ -6,7 +6,7 @@ import { CorpRequest } from '../../../biz/corp-request.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { HomeTipChecked } from '../../../biz/home-tip-checked.ts'
 import { UserRequest } from '../../../biz/user-request.ts'
-import { logcrash } from '../../../logger/logger.ts'
+import { logcrash, warnedAs } from '../../../logger/logger.ts'
 import { MineModule } from '../../../mine/module.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import type { HomeCorpDeps } from './home-page-state-base.ts'
@@ -47,8 +47,8 @@ export function loadHomeAccountAndUser(mounted: { readonly current: boolean }): 
     (account) => {
       if (account) GlobalInfo.kDyAuthAccountInfo = account
     },
-    // the request has logged its failure; the queue's own check asks again
-    () => {},
+    // the queue's own check asks again
+    warnedAs('reading the Douyin account'),
   )
   UserRequest.instance.getUserInfo().then((user) => {
     if (user && mounted.current) GlobalInfo.kUser = user

@@ -5,6 +5,7 @@ import {
   kHomeKongKimShowCaseStatusKey,
   kHomeLiveShowCaseStatusKey,
 } from '../../../biz/home-show-case-status.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import type { RewardContentData } from '../request/reward-content-data.ts'
 
 /** The day the invite dialog last showed ("yyyy-MM-dd", local). */
@@ -199,9 +200,10 @@ export class HomeSteps implements HomeDialogSteps {
   async showRewardDialog(): Promise<void> {
     if (!(await this.mayOfferReward())) return
     // only an explicit true stops it: a failed check offers the sheet all the same
-    if ((await this.deps.rewardIssued().catch(() => undefined)) === true) return
+    const issued = await this.deps.rewardIssued().catch(warnedAs('checking the review reward'))
+    if (issued === true) return
     await this.deps.saveString(kRewardLastShownDateKey, localIso(localMidnight(this.deps.now())))
-    const content = await this.deps.rewardContent().catch(() => undefined)
+    const content = await this.deps.rewardContent().catch(warnedAs('the review reward text'))
     if (!this.deps.isMounted()) return
     this.deps.showRewardSheet(content ?? null)
   }

@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { webSiteBaseUrl } from '../../../base/web-site-base-url.ts'
-import { logcrash } from '../../../logger/logger.ts'
+import { logcrash, warnedAs } from '../../../logger/logger.ts'
 import { AppConfigSource } from '../../../platform/app-config.ts'
 import { navigateToWebViewPage } from '../../../route/base-route-navigation.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
@@ -26,7 +26,9 @@ export async function openShareFriend(context: BuildContext): Promise<unknown> {
 export async function showFissionDialog(context: BuildContext): Promise<FissionExit> {
   trackClick('裂变弹窗_显示', { trackMap: kTrackMap })
   // the dialog shows whatever becomes of its pictures: without the settings they stay blank
-  const config = AppConfigSource.current ?? (await AppConfigSource.get().catch(() => null))
+  const config =
+    AppConfigSource.current ??
+    (await AppConfigSource.get().catch(warnedAs("the invite dialog's picture settings", null)))
   const base = `${config?.ossConfigHost ?? ''}/android/config/dialog`
   const stamp = Date.now()
   const exit = await showDialog<FissionExit>(context, {

@@ -40,11 +40,7 @@ export function firstNonEmpty(texts: (string | undefined)[], fallback: string): 
 
 /** The path part of an avatar address (scheme, host and query do not count). */
 export function avatarPath(text: string): string {
-  try {
-    return new URL(text).pathname
-  } catch {
-    return text.split(/[?#]/)[0] ?? ''
-  }
+  return URL.canParse(text) ? new URL(text).pathname : (text.split(/[?#]/)[0] ?? '')
 }
 
 /** True when some text differs from the first one. */

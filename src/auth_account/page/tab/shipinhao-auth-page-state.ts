@@ -1,5 +1,6 @@
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { KolAccountRequest } from '../../../biz/auth_account/request/kol-account-request.ts'
+import { warnFailed } from '../../../logger/logger.ts'
 import type { ConfirmTexts } from './account-tab-hooks.ts'
 
 /** The longest WeChat Channels id the field takes. */
@@ -93,7 +94,10 @@ export class ShipinhaoAuthPageState {
 function decodeBase64(text: string): Uint8Array {
   try {
     return Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
-  } catch {
+  } catch (error) {
+    // text that is no Base64 (a DOMException): the code shows as an empty picture
+    if (!(error instanceof DOMException)) throw error
+    warnFailed("reading the sign-in code's picture", error)
     return new Uint8Array()
   }
 }

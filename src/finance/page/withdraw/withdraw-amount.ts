@@ -32,6 +32,7 @@ export function checkAmount(
   try {
     amount = new Decimal(text)
   } catch {
+    // text that is no number, which the decimal library refuses: the page says so
     return { complaint: '请输入正确的金额' }
   }
   if (!amount.isFinite() || amount.lte(0)) return { complaint: '请输入正确的金额' }

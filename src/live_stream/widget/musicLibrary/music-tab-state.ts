@@ -1,6 +1,7 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { Subscription } from '../../../base/event-bus.ts'
+import { kLoadFailedRetry } from '../../../base/failure-texts.ts'
 import { keptFigures, pageEnds } from '../../../base/paged-list-state.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
@@ -22,7 +23,7 @@ export type MusicTabKind = 'library' | 'favourites' | 'used'
 
 export const kMusicPageSize = 20
 export const kMusicLoading = '数据加载中...'
-export const kMusicLoadFailed = '加载失败，点击重试'
+export const kMusicLoadFailed = kLoadFailedRetry
 /** How long a pull-up waits before it asks for the next page, ms. */
 export const kLoadMoreDelayMs = 300
 /** How long the waveform pass waits after the last appended page, ms. */

@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { ExpandableText } from '../../../auto_reply/views.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { kLoadFailedRetry } from '../../../base/failure-texts.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
@@ -157,6 +158,7 @@ export function ReplaceWordsPage() {
   const view = useNotifier(state, (s) => s.view)
   const type = useNotifier(state, (s) => s.type)
   const words = useNotifier(state, (s) => s.wordList)
+  const failed = useNotifier(state, (s) => s.loadFailed)
   useEffect(() => {
     const timer = setTimeout(
       () => unawaited('state.getWordList', state.getWordList(state.type)),
@@ -210,6 +212,15 @@ export function ReplaceWordsPage() {
           <div style={centred}>
             <SpinLoading color={kPrimaryCssColor} />
           </div>
+        ) : view === 'failed' ? (
+          <button
+            type="button"
+            style={{ ...plainButton, ...centred, color: '#999999', fontSize: 15 }}
+            data-testid="replace-words-failed"
+            onClick={() => state.reload()}
+          >
+            {kLoadFailedRetry}
+          </button>
         ) : (
           <div style={{ ...centred, marginTop: -60 }}>
             <div style={{ fontSize: 18, color: '#000' }}>{t.introTitle}</div>
@@ -269,7 +280,16 @@ export function ReplaceWordsPage() {
       >
         <PullToRefresh onRefresh={async () => state.reload()}>
           <div style={{ padding: '10px 10px 20px' }}>
-            {words.length === 0 ? (
+            {words.length === 0 && failed ? (
+              <button
+                type="button"
+                style={{ ...plainButton, ...emptyStyle, width: '100%' }}
+                data-testid="replace-words-failed"
+                onClick={() => state.reload()}
+              >
+                <span style={{ color: '#999999', fontSize: 17 }}>{kLoadFailedRetry}</span>
+              </button>
+            ) : words.length === 0 ? (
               <div style={emptyStyle}>
                 <img src="assets/images/icon_empty.png" alt="" width={200} />
                 <span style={{ color: '#999999', fontSize: 17 }}>{t.empty}</span>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LiveReplaceListData } from '../../../base/page/live-replace-list-data.ts'
 import { ForbiddenManageInfo } from '../../../biz/forbidden_words/model/forbidden-manage-info.ts'
 import { BasicResponse } from '../../../core/basic-response.ts'
-import { okResult } from '../../../testing/profit-share-test-request.ts'
+import { failedResult, okResult } from '../../../testing/profit-share-test-request.ts'
 import {
   canEditEntry,
   EditReplaceWordState,
@@ -46,6 +46,24 @@ describe(ReplaceWordsState, () => {
       expect(state.wordList.map((e) => e.id)).toEqual(['w100', 'w101', 'w102']),
     )
     expect(state.hasMore).toBe(false)
+  })
+
+  it('shows a failed first load as failed, not as an empty library, and a failed refresh keeps the rows', async () => {
+    const toasts: string[] = []
+    const listForbiddenWordsPage = vi.fn(async () =>
+      failedResult<LiveReplaceListData<ForbiddenManageInfo>>('网络繁忙'),
+    )
+    const state = new ReplaceWordsState(
+      { toast: (text) => void toasts.push(text) },
+      { listForbiddenWordsPage: listForbiddenWordsPage as never, deleteForbiddenWords: vi.fn() },
+    )
+    await state.getWordList(state.type)
+    expect([state.view, toasts]).toEqual(['failed', ['网络繁忙']])
+    listForbiddenWordsPage.mockImplementationOnce((async () => page(0, 2)) as never)
+    state.reload()
+    await vi.waitFor(() => expect(state.view).toBe('list'))
+    await state.getWordList(state.type)
+    expect([state.view, state.wordList.length, state.loadFailed]).toEqual(['list', 2, true])
   })
 
   it('deletes, toasts and reloads 300 ms later; a refusal only toasts', async () => {

@@ -2,12 +2,13 @@ import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { pageEnds } from '../../../base/paged-list-state.ts'
 import { Throttler } from '../../../base/throttler.ts'
-import { unawaited } from '../../../base/unawaited.ts'
+import { kActionFailed, unawaited } from '../../../base/unawaited.ts'
 import { ForbiddenEntityType } from '../../../biz/forbidden_words/model/forbidden-entity-type.ts'
 import { ForbiddenManageInfo } from '../../../biz/forbidden_words/model/forbidden-manage-info.ts'
 import { VerifyStatus } from '../../../biz/forbidden_words/model/verify-status.ts'
 import { ForbiddenWordsManageRequest } from '../../../biz/forbidden_words/request/forbidden-words-manage-request.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
+import { warnFailed } from '../../../logger/logger.ts'
 
 /** The two libraries, the organisation's first. */
 export const typeList = ['企业替换词库', '个人替换词库'] as const
@@ -52,6 +53,8 @@ export class ReplaceWordsState extends ChangeNotifier {
   wordList: ForbiddenManageInfo[] = []
   hasMore = false
   loaded = false
+  /** The last load failed: the rows of before stay, and with none the page offers a retry. */
+  loadFailed = false
   readonly #throttler = new Throttler(1000)
   #generation = 0
   #closed = false
@@ -66,11 +69,12 @@ export class ReplaceWordsState extends ChangeNotifier {
     this.type = this.isCorp ? kCorpLibrary : kPersonalLibrary
   }
 
-  /** Which view the page shows. */
-  get view(): 'loading' | 'intro' | 'list' {
+  /** Which view the page shows: a failed first load with nothing to show is no empty library. */
+  get view(): 'loading' | 'intro' | 'list' | 'failed' {
     if (this.isCorp) return 'list'
     if (!this.loaded) return 'loading'
-    return this.wordList.length === 0 ? 'intro' : 'list'
+    if (this.wordList.length === 0) return this.loadFailed ? 'failed' : 'intro'
+    return 'list'
   }
 
   async getWordList(type: LibraryType): Promise<void> {
@@ -84,13 +88,16 @@ export class ReplaceWordsState extends ChangeNotifier {
         pageNo,
         kReplacePageSize,
       )
-    } catch {
-      return
+    } catch (error) {
+      warnFailed('the replace-word list', error)
+      reply = { success: false, errMsg: kActionFailed, data: undefined } as typeof reply
     }
     if (this.#closed || type !== this.type || generation !== this.#generation) return
     const rows = reply.data?.rows ?? []
     this.loaded = true
-    this.wordList = pageNo === 1 ? rows : [...this.wordList, ...rows]
+    this.loadFailed = !reply.success
+    // a failed page leaves the rows shown
+    if (reply.success) this.wordList = pageNo === 1 ? rows : [...this.wordList, ...rows]
     const { totalCount, totalPage } = reply.data ?? {}
     const taken = {
       served: rows.length,
@@ -132,7 +139,9 @@ export class ReplaceWordsState extends ChangeNotifier {
     let reply: Awaited<ReturnType<ListRequest['deleteForbiddenWords']>>
     try {
       reply = await this.request.deleteForbiddenWords(entry.id ?? '')
-    } catch {
+    } catch (error) {
+      warnFailed('deleting a replace word', error)
+      this.deps.toast(kActionFailed)
       return
     }
     if (!reply.success) {
@@ -206,7 +215,9 @@ export class EditReplaceWordState {
         words,
         { id },
       )
-    } catch {
+    } catch (error) {
+      warnFailed('saving a replace word', error)
+      this.deps.toast(kActionFailed)
       return null
     }
     this.changed = true

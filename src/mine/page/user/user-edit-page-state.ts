@@ -5,6 +5,7 @@ import type { Gender } from '../../../biz/gender.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { UserInfo } from '../../../biz/user-info.ts'
 import { UserRequest } from '../../../biz/user-request.ts'
+import { warnFailed } from '../../../logger/logger.ts'
 import { PickerLinkData } from '../../../widget/picker/picker-link-data.ts'
 import { DataHelper } from '../../util/data-helper.ts'
 
@@ -88,7 +89,8 @@ export class UserEditPageState extends ChangeNotifier {
     let root: BizNode | undefined
     try {
       root = await this.request.listArea()
-    } catch {
+    } catch (error) {
+      warnFailed('the area list', error)
       root = undefined
     }
     if (this.#closed) return
