@@ -2,7 +2,12 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
-import { openOwnRoomByTaps, type SignInOptions, signInByTaps } from '../testing/anchor-taps.ts'
+import {
+  openOwnRoomByTaps,
+  type SignInOptions,
+  signInByTaps,
+  toolbarButton,
+} from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
@@ -97,6 +102,82 @@ describe('the product selection center', () => {
       // the library reloads its Douyin goods with the one just added
       await page.getByText(title).first().waitFor()
       await looked('library-after')
+    })
+  })
+
+  describe('for an anchor without goods, from a new room', () => {
+    let stack: InProcessStack
+    let page: Page
+
+    beforeAll(async () => {
+      stack = await startInProcessStack('product-center-new')
+      page = screens.watch(stack.page)
+    })
+
+    afterAll(() => stack?.close())
+
+    /** Whether the only `img` under `box` is drawn from a picture `width` pixels wide. */
+    const drawn = (box: string, width: number) =>
+      page.waitForFunction(
+        ([selector, wide]) =>
+          [...document.querySelectorAll(`${selector} img`)].some(
+            (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === wide,
+          ),
+        [box, width] as const,
+      )
+
+    it('puts a product of the center into the room: its picture there and its price on its page', async () => {
+      await signIn(page, stack.url, { phone: '13911110001' })
+      await openOwnRoomByTaps(page)
+      await toolbarButton(page, 'goodsButtonClick').click()
+      await page.getByText('添加商品').click()
+      // no goods yet: the library's only tab is empty
+      await page.getByTestId('commodity-list-empty').waitFor()
+      await page.getByRole('button', { name: '新增' }).click()
+      await page.getByText('去选品中心').click()
+      const route = page.locator('[data-route="/productList"]')
+      const card = route
+        .getByTestId('product-card')
+        .filter({ has: page.getByRole('button', { name: '上橱窗' }) })
+        .first()
+      await card.waitFor()
+      const text = (await card.textContent()) ?? ''
+      // its name after the badge of a recommended one
+      const title = /^(?:推荐)?(\S+?精选好物\d号)/.exec(text)?.[1] ?? ''
+      const price = Number(/到手价¥([\d.]+)/.exec(text)?.[1])
+      expect([title, price]).not.toContain('')
+      const added = route.getByTestId('product-card').filter({ hasText: title }).first()
+      await added.getByRole('button', { name: '上橱窗' }).click()
+      await page.getByRole('button', { name: '我知道了' }).click()
+      await added.getByText('已添加').waitFor()
+      await page.getByText('返回直播间商品库').click()
+      // back in the library: the Douyin tab it had none of, with the goods just added
+      await page
+        .getByTestId('platform-tabs')
+        .getByRole('tab', { name: '抖音', selected: true })
+        .waitFor()
+      const row = page.getByTestId('goods-row').filter({ hasText: title })
+      await row.waitFor()
+      await drawn('[data-testid="goods-row"]', 400)
+      await looked('new-anchor-library')
+      await row.locator('[data-testid^="goods-check-"]').click()
+      await page.getByRole('button', { name: '添加到直播间' }).click()
+      // its tile shows its picture; the room shows it once the goods' pictures are shown
+      await drawn('[data-testid="move-material-item"]', 400)
+      await page.getByRole('switch', { name: '隐藏封面' }).click()
+      await drawn('[data-testid="product-image"]', 400)
+      await looked('new-anchor-room-goods')
+      await page.getByRole('button', { name: '完成' }).click()
+      await page.getByText('商品素材', { exact: true }).waitFor({ state: 'detached' })
+      await drawn('[data-testid="product-image"]', 400)
+      await looked('new-anchor-room')
+      // its page: the price it was added at and its picture
+      await toolbarButton(page, 'goodsButtonClick').click()
+      await page.getByRole('button', { name: '添加商品' }).click()
+      await page.getByTestId('goods-row').filter({ hasText: title }).getByText(title).click()
+      await page.getByText(`¥${price.toFixed(2)}元`).waitFor()
+      await drawn('[data-testid="detail-cover"]', 400)
+      await looked('new-anchor-goods-page')
     })
   })
 

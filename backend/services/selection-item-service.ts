@@ -292,7 +292,21 @@ export function selectionItemService(router: Hono, state: BackendState): void {
   }
 }
 
-/** The user's library goods made from `product`, added to the library when there is none. */
+/** The pictures of a product: its main picture, then those of its detail, each once. */
+function productPictures(product: SelectionProductRow): string[] {
+  const detail = product.detail as { baseInfo?: { images?: unknown } } | undefined
+  const images = Array.isArray(detail?.baseInfo?.images) ? detail.baseInfo.images : []
+  const all = [product.imageUrl, ...images].filter(
+    (url): url is string => typeof url === 'string' && url !== '',
+  )
+  return [...new Set(all)]
+}
+
+/**
+ * The user's library goods made from `product`, added to the library when there is none: with
+ * the product's price, and its pictures as the goods' pictures, the first also its cover, as
+ * the goods editor saves a goods, so the goods shows them in the library, its detail and a room.
+ */
 function libraryGoodsOf(
   state: BackendState,
   user: UserRow,
@@ -304,16 +318,34 @@ function libraryGoodsOf(
   )
   if (mine) return mine
   const platform = kPlatforms.find((p) => p.platformType === product.platformType)
+  const pictures = productPictures(product)
+  const price = Number(product.realPrice) / 100
   const goods: LibraryGoodsRow = {
     ownerId: BigInt(user.id),
     goodsId: nextLibraryGoodsId(state),
     name: String(product.title ?? ''),
     productSource: platform?.source ?? 40,
     ...(product.bizModel === undefined ? {} : { goodsBizModel: product.bizModel }),
-    itemPrice: (Number(product.realPrice) / 100).toFixed(2),
+    price,
+    itemPrice: price.toFixed(2),
     commisionFee: (Number(product.commissionFee) / 100).toFixed(2),
     showWindowStatus: 0,
-    webUrl: String(product.imageUrl ?? ''),
+    webUrl: pictures[0] ?? '',
+    ...(pictures[0] === undefined
+      ? {}
+      : {
+          coverMaterial: {
+            coverUrl: pictures[0],
+            contentType: 'image/png',
+            contentMetadataId: `cm-${product.id}-cover`,
+          },
+        }),
+    picList: pictures.map((webUrl, i) => ({
+      webUrl,
+      contentType: 'image/png',
+      contentMetadataId: `cm-${product.id}-pic-${i + 1}`,
+    })),
+    outAuctionId: String(product.outAuctionId ?? ''),
     selectionItemId: product.id,
   }
   table.push(goods)

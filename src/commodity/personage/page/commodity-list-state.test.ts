@@ -2,17 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackendApp } from '../../../../backend/backend-server.ts'
 import { BackendState } from '../../../../backend/backend-state.ts'
 import { kBackendServices } from '../../../../backend/service-table.ts'
+import { libraryGoods } from '../../../../backend/services/goods-library-service.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityMediaFilterType } from '../../../base/goods/commodity-media-filter-type.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
+import { ProductSource } from '../../../base/goods/product-source.ts'
+import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import {
   changeTabbyPlatformType,
   PlatformTypeJumpSettings,
 } from '../../../base/platforms/platform-type-jump-settings.ts'
 import { CommoditySelectionExt } from '../../../biz/live_room/commodity-selection-ext.ts'
+import { AuctionRequest } from '../../platform/request/auction-request.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import {
   type CommodityListInputs,
@@ -45,7 +49,7 @@ class FakeUi implements CommodityListUi {
   async openNewGoods() {
     return this.newGoods
   }
-  async openProductCenter() {
+  async openProductCenter(): Promise<bigint[] | null> {
     return null
   }
   goHome() {}
@@ -61,8 +65,10 @@ describe(CommodityListState, () => {
   let pages: CommodityListState[]
   let reply: ((path: string) => unknown) | null
 
+  let state: BackendState
+
   beforeEach(() => {
-    const state = new BackendState()
+    state = new BackendState()
     const app = createBackendApp(state, kBackendServices)
     const { accessToken } = state.sessions.issue(user)
     reply = null
@@ -166,6 +172,36 @@ describe(CommodityListState, () => {
       sub.cancel()
       expect(fired).toEqual([['抖音']])
       expect(ui.closed).toEqual([undefined])
+    })
+
+    it('reads the tabs again once goods came from the selection center, on the platform it showed', async () => {
+      // a library of self-built goods only: one tab
+      const table = libraryGoods(state)
+      table.splice(0, table.length, ...table.filter((row) => Number(row.productSource) === 10))
+      let leave = (_ids: bigint[]) => {}
+      ui.openProductCenter = () => new Promise((resolve) => (leave = resolve))
+      const items: { text: string; onTap: () => void }[] = []
+      ui.addSheet = (list) => void items.push(...list)
+      const page = await open({ choose: true, chooseList: [] })
+      expect(page.tabNames).toEqual(['自建品'])
+      const refreshed: ProductSource[] = []
+      page.refreshCallbacks.set(ProductSource.self, () => refreshed.push(ProductSource.self))
+      page.onAddTap()
+      items[1]?.onTap()
+      await vi.advanceTimersByTimeAsync(300)
+      // in the center: a Kuaishou product added, then the way back, which tells its platform
+      const added = await AuctionRequest.instance.add(
+        'sel-5001-1',
+        ['acc-1'],
+        PlatFormType.kuaishou,
+        false,
+      )
+      changeTabbyPlatformType(['快手'])
+      leave([added.data?.itemId ?? 0n])
+      await vi.waitFor(() => expect(page.tabNames).toEqual(['快手', '自建品']))
+      await vi.advanceTimersByTimeAsync(300)
+      expect(page.selectedPlatform).toBe(ProductSource.kuaishou)
+      expect(refreshed).toEqual([ProductSource.self])
     })
 
     it('matches the product center only for platforms it offers', async () => {

@@ -140,6 +140,8 @@ export class CommodityListState extends ChangeNotifier {
   readonly #accountDebounce = new Debounce(kAccountDebounceMs)
   readonly #timers = new Set<ReturnType<typeof setTimeout>>()
   #jumps: Subscription | null = null
+  /** The names of the last tab jump any page broadcast (the selection center's on leaving). */
+  #jumpNames: readonly string[] | null = null
   #download: { cancelled: boolean } | null = null
   #disposed = false
 
@@ -203,25 +205,55 @@ export class CommodityListState extends ChangeNotifier {
     if (platforms?.success && platforms.data && platforms.data.length > 0) {
       this.productCenterPlatforms = platforms.data
     }
-    const result = await CommodityRequest.instance.listMyBroadcastRoomGoodsPlatform()
+    const list = await this.#readGoodsPlatforms()
     if (this.#disposed) return
-    if (result.success && result.data && result.data.length > 0) {
-      this.goodsPlatforms = result.data
-      const douyin = result.data.find((p) => p.productSource === ProductSource.douyin)
-      this.douyinShopTypes = (douyin?.goodsBizModelList ?? []).map(
-        (value) => enumDouyinShopTypeV2K(value) ?? DouyinShopType.dianshang,
-      )
-    } else {
-      this.goodsPlatforms = [new GoodsPlatform({ productSource: ProductSource.self })]
-    }
+    this.#setGoodsPlatforms(list ?? [new GoodsPlatform({ productSource: ProductSource.self })])
     this.tabIndex = 0
     this.ready = true
     this.#changed()
     this.#tabDebounce.run(() => this.changeTabWithName(null))
     this.#jumps = platformTypeJumplistener((event) => {
+      this.#jumpNames = event.tabNames
       this.#tabDebounce.run(() => this.changeTabWithName(event.tabNames))
     })
     this.#onTabChanged()
+  }
+
+  /** The platforms on which the anchor has goods, in the server's order; null when none came. */
+  async #readGoodsPlatforms(): Promise<GoodsPlatform[] | null> {
+    const result = await CommodityRequest.instance.listMyBroadcastRoomGoodsPlatform()
+    return result.success && result.data && result.data.length > 0 ? result.data : null
+  }
+
+  /** The tabs: one per platform; Douyin's business models from its entry. */
+  #setGoodsPlatforms(list: GoodsPlatform[]): void {
+    this.goodsPlatforms = list
+    const douyin = list.find((p) => p.productSource === ProductSource.douyin)
+    this.douyinShopTypes = (douyin?.goodsBizModelList ?? []).map(
+      (value) => enumDouyinShopTypeV2K(value) ?? DouyinShopType.dianshang,
+    )
+  }
+
+  /**
+   * Reads the platforms again (goods came from elsewhere, so a platform may have its first
+   * goods), keeping the selected tab and business model where they still are; a failed read
+   * keeps the tabs.
+   */
+  async #reloadGoodsPlatforms(): Promise<void> {
+    const list = await this.#readGoodsPlatforms()
+    if (this.#disposed || list === null) return
+    const platform = this.selectedPlatform
+    const model = this.douyinShopTypes[this.douyinShopTypeIndex]
+    this.#setGoodsPlatforms(list)
+    this.tabIndex = Math.max(
+      list.findIndex((p) => p.productSource === platform),
+      0,
+    )
+    if (model !== undefined) {
+      this.douyinShopTypeIndex = Math.max(this.douyinShopTypes.indexOf(model), 0)
+    }
+    this.#onTabChanged()
+    this.#changed()
   }
 
   /** Selects the tabs named (a platform, then a Douyin business model); null: the first model. */
@@ -457,14 +489,21 @@ export class CommodityListState extends ChangeNotifier {
     this.refreshCallbacks.get(ProductSource.self)?.()
   }
 
+  /**
+   * "去选品中心": once goods were added there, the platform tabs are read again (the goods' platform
+   * may have had none, so no tab), the tab the center showed last is selected and every list
+   * loads again, so the goods added are seen on coming back.
+   */
   async #toProductCenter(): Promise<void> {
     trackClick('新增弹窗_去选品中心')
     this.changeTabNames(true)
     const ids = await this.ui.openProductCenter()
     if (this.#disposed || !ids || ids.length === 0) return
-    this.#changed()
-    this.refreshCallbacks.get(ProductSource.douyin)?.()
-    this.refreshCallbacks.get(ProductSource.kuaishou)?.()
+    await this.#reloadGoodsPlatforms()
+    if (this.#disposed) return
+    const names = this.#jumpNames
+    if (names !== null) this.#tabDebounce.run(() => this.changeTabWithName(names))
+    for (const refresh of [...this.refreshCallbacks.values()]) refresh()
   }
 
   /** The bottom "自建商品" (library mode). */

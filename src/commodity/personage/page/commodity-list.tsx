@@ -134,9 +134,11 @@ function Centered({ children }: { children: ReactNode }) {
 }
 
 function CommodityListBody({ state }: { state: CommodityListState }) {
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([state.tabIndex]))
+  // the platforms whose tab was shown, kept alive: by platform, as the tabs can be read again
+  const shown = state.selectedPlatform
+  const [visited, setVisited] = useState<ReadonlySet<ProductSource>>(() => new Set([shown]))
   useEffect(() => {
-    if (!visited.has(state.tabIndex)) setVisited(new Set([...visited, state.tabIndex]))
+    if (!visited.has(shown)) setVisited(new Set([...visited, shown]))
   })
   const names = state.tabNames
   const onlySelf =
@@ -190,7 +192,7 @@ function CommodityListBody({ state }: { state: CommodityListState }) {
       )}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {state.goodsPlatforms.map((platform, index) =>
-          visited.has(index) ? (
+          visited.has(platform.productSource) ? (
             <div
               key={platform.productSource}
               data-testid={`tab-page-${platform.productSource}`}

@@ -5,6 +5,7 @@ import { selectionProducts } from '../../../../backend/services/selection-produc
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { serveSignedInStandIn } from '../../../../testing/signed-in-stand-in.ts'
 import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
+import { CommodityRequest } from '../../personage/request/commodity-request.ts'
 import { getPrice, saleCountText } from '../../personage/util/commodity-util.ts'
 import { AuctionRequest, type ProductListQuery } from './auction-request.ts'
 
@@ -180,6 +181,28 @@ describe(AuctionRequest, () => {
         expect(result.data?.itemId).toBeGreaterThan(2n ** 53n)
         expect((await api().getDetail('sel-1001-2')).data?.inShowWindow).toBe(true)
       })
+
+      // the library's goods is what its detail page and a room show: the product's price, its
+      // picture as cover and as the goods' picture
+      it.each([
+        ['added to the window', 'sel-1001-2', false],
+        ['kept in the library when refused', 'sel-1002-1', true],
+      ])(
+        'puts it into the goods library with its price and picture when %s',
+        async (_case, id, refused) => {
+          const row = product(id)
+          if (!row) throw new Error(`no product ${id}`)
+          if (refused) row.addFailure = { errCode: 'SHOP_LEVEL', title: '店铺等级不足' }
+          const added = await api().add(id, ['acc-1'], PlatFormType.douyin, refused)
+          const goods = (await CommodityRequest.instance.getDetail(String(added.data?.itemId))).data
+          expect(goods).toMatchObject({
+            price: Number(row.realPrice) / 100,
+            coverMaterial: { coverUrl: row.imageUrl },
+            webUrl: row.imageUrl,
+          })
+          expect(goods?.picList.map((picture) => picture.webUrl)).toEqual([row.imageUrl])
+        },
+      )
 
       it('tells a disabled item apart, also when forced', async () => {
         const row = product('sel-1001-3')
