@@ -138,8 +138,14 @@ describe('the room market', () => {
     await page
       .locator('[data-testid="push-scene"][data-room-name="美妆好物模板2"][aria-busy="false"]')
       .waitFor()
-    // and once its goods play: the first goods' video stands on its place
+    // and once its goods play: the first goods' video stands on its place, and the goods'
+    // picture is drawn, as the template shows its goods' pictures
     await page.getByTestId('layer-frame-product_video').first().waitFor()
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="product-image"] img')].some(
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      ),
+    )
     savedFrames = await layerFrames(page)
     expect(savedFrames.map((frame) => frame.layer)).toContain('layer-frame-pendant')
     savedCorner = await sceneCorner(page)

@@ -57,6 +57,7 @@ let layers: FakePlaybackLayers
 let voice: FakeVoice
 let bus: EventBus
 let host: GoodsPlaybackHost & { pushStreaming: boolean; pushType: string }
+let toasts: string[]
 let control: GoodPlayControl
 
 function makeControl(random: () => number = () => 0) {
@@ -77,6 +78,7 @@ beforeEach(() => {
   layers = new FakePlaybackLayers()
   voice = new FakeVoice()
   bus = new EventBus()
+  toasts = []
   host = {
     get liveStream() {
       return room
@@ -92,6 +94,7 @@ beforeEach(() => {
     goodsVideoPositionInit: false,
     getTargetDeviceWHRatio: () => ({ dx: 0.5, dy: 0.25 }),
     notify: () => {},
+    toast: (text) => toasts.push(text),
   }
   control = makeControl()
 })
@@ -105,6 +108,24 @@ afterEach(() => {
 /** The pictures or videos shown on the goods layer of `type`, removals left out. */
 const shown = (type: string) =>
   layers.calls.filter((c) => c.startsWith(`${type} `) && c !== `${type} `)
+
+describe('GoodPlayControl: an item without a picture', () => {
+  // (whether the room shows the goods' pictures, what the anchor is told over two rounds)
+  it.each([
+    [true, ['「a」暂无商品图片']],
+    [false, []],
+  ])('with pictures shown %s tells the anchor %j', async (pictures, told) => {
+    room.goodsHideStatus = !pictures
+    room.goodsExplainType = ExplainType.coverOnly
+    room.goodsList = [goods('a', {}), goods('b', { covers: 1 })]
+    await control.selectGoods(0)
+    await control.selectGoods(1)
+    await control.selectGoods(0)
+    expect(toasts).toEqual(told)
+    // its picture layer is taken away rather than left on the picture before
+    expect(layers.calls.filter((c) => c.startsWith('product_image')).at(-1)).toBe('product_image ')
+  })
+})
 
 describe('GoodPlayControl: what ends an item', () => {
   // (explain type, item, when it ends: after ms, or at the end of its audio)

@@ -47,7 +47,12 @@ export interface GoodsPlaybackHost {
   goodsVideoPositionInit: boolean
   getTargetDeviceWHRatio(): { dx: number; dy: number }
   notify(): void
+  /** A short message on the anchor's screen, never in the stream. */
+  toast(text: string): void
 }
+
+/** What the room tells the anchor of a goods item in turn that has no picture to show. */
+export const goodsWithoutPictureText = (name: string): string => `「${name}」暂无商品图片`
 
 /** The media operations the goods playback joins and times script audio with. */
 export interface GoodsAudioEditor {
@@ -100,6 +105,8 @@ export class GoodPlayControl {
   tempGoodsScriptsAudioPath: string | null = null
   // each item start replaces the one before: late steps of an earlier start are dropped
   #run = 0
+  /** The goods items without a picture the anchor was told of, once each. */
+  readonly #toldWithoutPicture = new Set<LiveStreamGoods>()
   readonly #backoff = new PlaybackBackoff()
 
   constructor(host: GoodsPlaybackHost, options: GoodPlayControlOptions) {
@@ -281,6 +288,7 @@ export class GoodPlayControl {
     )
     if (item.picList.length === 0) {
       this.#layerStep(() => host.layers.changeGoodsLayer('product_image', ''))
+      this.#tellWithoutPicture(item)
     } else {
       void this.#playGoodsCovers(run).catch((error: unknown) => Logger.exception(error))
     }
@@ -304,6 +312,16 @@ export class GoodPlayControl {
       default:
         this.audioStepDone = true
     }
+  }
+
+  /**
+   * An item without a picture shows none where the room shows the goods' pictures: the anchor is
+   * told once, unless the room hides the goods' pictures anyway.
+   */
+  #tellWithoutPicture(item: LiveStreamGoods): void {
+    if (this.#host.liveStream.goodsHideStatus || this.#toldWithoutPicture.has(item)) return
+    this.#toldWithoutPicture.add(item)
+    this.#host.toast(goodsWithoutPictureText(item.name))
   }
 
   /** The item ended after playing: the next one follows. */

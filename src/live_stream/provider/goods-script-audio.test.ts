@@ -67,6 +67,7 @@ function controlFor(room: LiveStream, voice = new FakeVoice()) {
       goodsVideoPositionInit: false,
       getTargetDeviceWHRatio: () => ({ dx: 1, dy: 1 }),
       notify: () => {},
+      toast: () => {},
     },
     { clock: systemClock },
   )

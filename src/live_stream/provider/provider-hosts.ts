@@ -225,6 +225,7 @@ export function goodsHostOf(provider: ProviderHostSource, own: ProviderOwn): Goo
         return own.screen().platform === 'android'
       },
       getTargetDeviceWHRatio: () => provider.positions.getTargetDeviceWHRatio(),
+      toast: (text) => own.toast(text),
     },
     { notify: 'notifyListeners' },
   )

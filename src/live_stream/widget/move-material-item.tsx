@@ -207,7 +207,10 @@ function WebPicture({ url }: { url: string }) {
         </div>
       )}
       {(state === 'none' || state === 'failed') && (
-        <div data-testid="material-picture-missing" style={missingStyle}>
+        <div
+          data-testid="material-picture-missing"
+          style={state === 'none' ? noPictureStyle : missingStyle}
+        >
           {state === 'none' ? kNoPicture : kPictureFailed}
         </div>
       )}
@@ -240,6 +243,17 @@ const missingStyle: CSSProperties = {
   color: '#fff',
   fontSize: 12,
   textAlign: 'center',
+}
+
+// two characters a line under the media badge across the middle, clear of the platform mark at
+// the foot's right
+const noPictureStyle: CSSProperties = {
+  ...missingStyle,
+  alignItems: 'flex-end',
+  boxSizing: 'border-box',
+  padding: '0 21px 3px',
+  fontSize: 11,
+  lineHeight: '12px',
 }
 
 const boxStyle: CSSProperties = {
