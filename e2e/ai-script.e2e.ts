@@ -45,9 +45,7 @@ describe('the AI talk script from a goods AI editor', () => {
     // values, as the editor shows them (the price marker too: "<<<89元__price>>>" reads 89元)
     const boxes = page.locator('[data-testid="ai-script-text"] textarea')
     await expect.poll(() => boxes.count(), { timeout: 15_000 }).toBe(3)
-    expect(await boxes.first().inputValue()).toBe(
-      `家人们，今天给大家带来${kGoodsName}，遮光、透气。`,
-    )
+    expect(await boxes.first().inputValue()).toBe(`家人们，今天给大家带来${kGoodsName}。`)
     const shown = await boxes.evaluateAll((areas) =>
       areas.map((a) => (a as HTMLTextAreaElement).value).join('\n'),
     )
@@ -58,7 +56,7 @@ describe('the AI talk script from a goods AI editor', () => {
     const editor = page.locator('textarea')
     await expect
       .poll(() => editor.evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value)))
-      .toContain(`家人们，今天给大家带来${kGoodsName}，遮光、透气。`)
+      .toContain(`家人们，今天给大家带来${kGoodsName}。`)
     await screens.looked('editor-with-script')
   })
 
@@ -91,7 +89,7 @@ describe('the AI talk script from a goods AI editor', () => {
     await button('完成').click()
     await page.getByText('仿写结果').waitFor()
     await page
-      .getByText(/家人们，今天给大家带来/)
+      .getByText(/今天给大家带来/)
       .first()
       .waitFor()
     await screens.looked('imitation-result')
@@ -101,9 +99,7 @@ describe('the AI talk script from a goods AI editor', () => {
     const editor = page.locator('textarea')
     await expect
       .poll(() => editor.evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value)))
-      .toContain(
-        `家人们，今天给大家带来${kGoodsName}，${kGoodsName}。家人们，这款零食坚果第1款真的好穿不贵！`,
-      )
+      .toContain(`今天给大家带来${kGoodsName}，品质好。家人们，这款零食坚果第1款真的好穿不贵！`)
     await page.getByText('仿写结果').waitFor({ state: 'hidden' })
     await page.screenshot({ path: 'test-results/ai-script-imitation-applied.png' })
   })

@@ -19,10 +19,24 @@ interface FissionTask {
   polls: number
 }
 
+/** The words a variant may open with, each followed by a comma. */
+const kOpenings = ['家人们', '说真的', '宝宝们'] as const
+
+/**
+ * `s` opened with `opening`: in place of the opening it has, and with the next one when it has
+ * that one already, so that no variant says it twice ("家人们，家人们，…").
+ */
+function openedWith(s: string, opening: (typeof kOpenings)[number]): string {
+  const [, had, rest = s] = /^(家人们|说真的|宝宝们)[，,]\s*(.*)$/su.exec(s) ?? []
+  const next =
+    had === opening ? kOpenings[(kOpenings.indexOf(opening) + 1) % kOpenings.length] : opening
+  return `${next}，${rest}`
+}
+
 /** The ways a variant is reworded; the later ones carry forbidden words now and then. */
 const kRewordings: readonly ((s: string) => string)[] = [
-  (s) => `家人们，${s}`,
-  (s) => `说真的，${s}`,
+  (s) => openedWith(s, '家人们'),
+  (s) => openedWith(s, '说真的'),
   (s) => `${trimEnd(s)}，绝对是全网最低价！`,
   (s) => `${trimEnd(s)}，今天秒杀，错过再等一年。`,
   (s) => `${trimEnd(s)}，销量第一。`,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { GoodsScriptFissionStore } from './goods-script-fission.ts'
 import { SpeechTaskStore } from './speech-task-store.ts'
 
 /** The texts of a finished task's result: its segments' and its article's. */
@@ -7,6 +8,15 @@ function scriptTexts(data: unknown): string[] {
   return [...result.articleSegmentList.map((s) => s.content), result.article.content].filter(
     (text) => text !== '',
   )
+}
+
+/**
+ * The first words a script says twice back to back (maybe a mark between), as it is read out
+ * (the service's markers shown as their values), or null: "A、B。A、B，…" reads as an echo.
+ */
+function echoIn(script: string): string | null {
+  const read = script.replace(/<<<|>>>|__price/g, '')
+  return /(\p{Script=Han}[^。！？]+?)[，、。！？]?\1/u.exec(read)?.[1] ?? null
 }
 
 describe(SpeechTaskStore, () => {
@@ -40,9 +50,41 @@ describe(SpeechTaskStore, () => {
       for (const script of scripts) {
         expect(script).toContain('<<<核桃>>>')
         expect(script).not.toMatch(/豆包|DeepSeek|通义千问|第\s*\d+\s*版|版本|AI|模型/)
+        expect(echoIn(script)).toBeNull()
       }
     },
   )
+
+  // the goods' name picked among the selling points, a point picked twice, a sample that opens
+  // by calling the audience
+  it.each([
+    ['product', 1],
+    ['product', 2],
+    ['similar', 1],
+    ['similar', 2],
+  ] as const)('says nothing twice in a %s script (type %i)', (kind, articleType) => {
+    const store = new SpeechTaskStore()
+    store.notReadyPolls = 0
+    const submitted = store.submit(kind, {
+      goodsName: '核桃',
+      keywords: ['核桃', '香脆', '香脆'],
+      price: 9.9,
+      articleSegmentList: [
+        { title: '开场', content: '家人们，这款核桃很香' },
+        { title: '卖点', content: '颗颗饱满' },
+        { title: '促单', content: '今天只要51元，喜欢的赶紧拍！' },
+      ],
+      article: { content: '家人们，这款核桃很香，今天只要51元，喜欢的赶紧拍！' },
+      articleType,
+    })
+    const answer = store.poll(submitted.ok ? String(submitted.data) : '')
+    const script = answer.ok ? scriptTexts(answer.data).join('') : ''
+    expect(script).toContain('<<<香脆>>>')
+    expect(echoIn(script)).toBeNull()
+    // the audience called once, one price, the goods' own
+    expect(script.match(/家人们/g)).toHaveLength(1)
+    expect(script.match(/\d+(\.\d+)?元/g)).toEqual(['9.9元'])
+  })
 
   it('says the selling points differently each time a goods script is written again', () => {
     const store = new SpeechTaskStore()
@@ -54,5 +96,23 @@ describe(SpeechTaskStore, () => {
     })
     expect(new Set(selling).size).toBe(3)
     for (const text of selling) expect(text).toMatch(/^<<<香脆>>>、<<<新鲜>>>，/)
+  })
+})
+
+describe(GoodsScriptFissionStore, () => {
+  // every rewording of a sentence of the goods script above, and of sentences already opened so
+  it.each([
+    '家人们，今天给大家带来<<<核桃>>>。',
+    '说真的，这款核桃很香。',
+    '只要9.9元，喜欢的赶紧下单！',
+  ])('rewords "%s" without saying anything twice', (sentence) => {
+    const store = new GoodsScriptFissionStore(() => [])
+    store.notReadyPolls = 0
+    store.variantCount = 5
+    const submitted = store.submit(sentence)
+    const answer = store.poll(submitted.ok ? String(submitted.data) : '')
+    const variants = answer.ok ? (answer.data as { goodsScriptFission: string }[]) : []
+    expect(variants).toHaveLength(5)
+    for (const { goodsScriptFission } of variants) expect(echoIn(goodsScriptFission)).toBeNull()
   })
 })

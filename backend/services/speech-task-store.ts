@@ -97,6 +97,12 @@ export class SpeechTaskStore {
   }
 }
 
+/** A price a sample script names ("51元"). */
+const kSamplePrice = /\d+(?:\.\d+)?元/
+
+/** The words a script calls its audience with, at its start. */
+const kAudienceCall = /^(家人们|宝宝们|朋友们)/
+
 /**
  * The task's result, the words an anchor reads out: the sample's segments or text rewritten, or
  * a script from the goods (the `no`-th task's selling points said the `no`-th way of
@@ -106,28 +112,44 @@ function resultOf(kind: 'similar' | 'product', body: SpeechTaskBody, no: number)
   const articleType = body.articleType === 1 ? 1 : 2
   const name = textOf(body.goodsName) || '好物'
   const price = typeof body.price === 'number' ? body.price : 0
-  const keywords = texts(body.keywords)
+  // a selling point is said once, and the goods' name is said as the goods'
+  const keywords = [...new Set(texts(body.keywords))].filter((k) => k !== name)
   const selling = keywords.map((k) => `<<<${k}>>>`).join('、') || '品质好'
-  const opener = `家人们，今天给大家带来<<<${name}>>>，${selling}。`
+  const welcome = `今天给大家带来<<<${name}>>>`
   const closer = `只要<<<${price}元__price>>>，喜欢的赶紧下单！`
   if (kind === 'similar') {
     const sample = (body.articleSegmentList ?? []) as { title?: unknown; content?: unknown }[]
     const article = (body.article ?? {}) as { content?: unknown }
+    // the sample's words follow the goods and their selling points, said once at its start; a
+    // sample that calls the audience itself is not preceded by a call of its own
+    const first = textOf(Array.isArray(sample) ? sample[0]?.content : undefined)
+    const called = kAudienceCall.test(articleType === 1 ? first : textOf(article.content))
+    const opener = `${called ? '' : '家人们，'}${welcome}，${selling}。`
+    // the price is said once, at the end: the sample's own price becomes the goods', else the
+    // closing call follows it
+    const closed = (text: string) =>
+      kSamplePrice.test(text)
+        ? text.replace(kSamplePrice, `<<<${price}元__price>>>`)
+        : `${text}${closer}`
     const segments = Array.isArray(sample)
-      ? sample.map((s, i) => ({
-          title: textOf(s.title),
-          content: i === 0 ? `${opener}${textOf(s.content)}` : `${textOf(s.content)}${closer}`,
-          list: [],
-        }))
+      ? sample.map((s, i) => {
+          const content = `${i === 0 ? opener : ''}${textOf(s.content)}`
+          return {
+            title: textOf(s.title),
+            content: i === sample.length - 1 ? closed(content) : content,
+            list: [],
+          }
+        })
       : []
     return {
       articleType,
       articleSegmentList: articleType === 1 ? segments : [],
-      article: { content: articleType === 1 ? '' : `${opener}${textOf(article.content)}${closer}` },
+      article: { content: articleType === 1 ? '' : closed(`${opener}${textOf(article.content)}`) },
     }
   }
+  // the selling points are said in their own segment, after the goods are named: once
   const segments = [
-    { title: '开场', content: opener, list: [] },
+    { title: '开场', content: `家人们，${welcome}。`, list: [] },
     {
       title: '卖点',
       content: `${selling}，${kSellingTalk[(no - 1) % kSellingTalk.length]}`,

@@ -124,9 +124,7 @@ describe('the AI talk script steps', () => {
     await expect
       .poll(() => provider.commodity.segmentList.map((segment) => segment.title))
       .toEqual(['开场', '卖点', '促单'])
-    expect(provider.commodity.segmentList[0]?.content).toBe(
-      '家人们，今天给大家带来防晒衣，轻薄、透气。',
-    )
+    expect(provider.commodity.segmentList[0]?.content).toBe('家人们，今天给大家带来防晒衣。')
     expect(backend.tasks.submitted[0]).toMatchObject({ articleType: 1, price: 59.9 })
     await expect.element(page.getByText('编辑商品AI讲解')).toBeVisible()
   })

@@ -153,7 +153,7 @@ describe(AiScriptPage, () => {
     await expect.poll(() => stepResult.done).toBe(true)
     const list = stepResult.value as ArticleSegmentList[]
     expect(list.map((s) => s.title)).toEqual(['开场', '卖点', '促单'])
-    expect(list[0]?.content).toBe('家人们，今天给大家带来核桃，香脆、新鲜。')
+    expect(list[0]?.content).toBe('家人们，今天给大家带来核桃。')
     await expect.element(page.getByText('编辑页')).toBeVisible()
   })
 })
