@@ -70,6 +70,51 @@ describe('PendantControllerMixin', () => {
     })
   })
 
+  describe('at its default place', () => {
+    // a text board and a clock chosen together: the default places of slots side by side give
+    // both one left edge and one height on a phone, each wider one further right
+    const board = { renderType: LayerRenderType.editablePendant, isDefPosition: true }
+    const content = (node: {
+      position: LayerPosition
+      scaledWidth: number
+      scaledHeight: number
+    }) => ({
+      left: node.position.x + 16 - node.scaledWidth / 2,
+      top: node.position.y + 16 - node.scaledHeight / 2,
+      bottom: node.position.y + 16 + node.scaledHeight / 2,
+    })
+
+    it('stands clear below the pendants already there, and never out of sight', async () => {
+      const { controller, nodes } = room()
+      const at = new LayerPosition({ x: 600, y: 640 })
+      await controller.changePendantLayer(0, drawn('board', 600, 240), { ...board, position: at })
+      await controller.changePendantLayer(1, drawn('clock', 400, 160), { ...board, position: at })
+      await controller.changePendantLayer(2, drawn('third', 400, 160), { ...board, position: at })
+      const [first, second, third] = nodes().map(content)
+      expect(second?.top).toBe((first?.bottom ?? 0) + 8)
+      expect(third?.top).toBe((second?.bottom ?? 0) + 8)
+      // no room left below the screen's bottom: its own default place
+      await controller.changePendantLayer(3, drawn('low', 400, 1400), { ...board, position: at })
+      expect(nodes()[3]?.position.y).toBe(nodes()[0]?.position.y)
+    })
+
+    it('is not moved when the anchor chose the place, nor is a drifting picture', async () => {
+      const { controller, nodes } = room()
+      const at = new LayerPosition({ x: 600, y: 640 })
+      await controller.changePendantLayer(0, drawn('board', 600, 240), { ...board, position: at })
+      await controller.changePendantLayer(1, drawn('clock', 400, 160), {
+        renderType: LayerRenderType.editablePendant,
+        position: at,
+      })
+      await controller.changePendantLayer(2, '/pendant/wave.png', {
+        renderType: LayerRenderType.wavePendant,
+        isDefPosition: true,
+        position: at,
+      })
+      expect(new Set(nodes().map((node) => node.position.y)).size).toBe(1)
+    })
+  })
+
   describe('a drawn pendant', () => {
     it('is sized from its bitmap and changed in place while its material stays', async () => {
       const { controller, provider, nodes } = room()

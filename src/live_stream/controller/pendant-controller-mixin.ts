@@ -6,6 +6,11 @@ import { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
+import {
+  clearPendantCentreY,
+  type LayerContentBox,
+} from '../container/model/pendant-clear-place.ts'
+import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { Size } from '../provider/picture-sizes.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
 import type { LayerControllerClass } from './layer-controller-base.ts'
@@ -234,6 +239,12 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
       extra: { scale?: number } = {},
     ): void {
       const provider = this.provider
+      // a pendant at its default place stands clear of the pendants already there (those added
+      // with it among them), as the default places of slots side by side may cover each other;
+      // a drifting picture drifts through its own third of the screen
+      if (layout.options.isDefPosition && layout.renderType !== LayerRenderType.wavePendant) {
+        layout.position.y = this.#clearOfPendants(layout, size)
+      }
       provider.layerList.addNode(
         new LayerNode(
           data,
@@ -252,6 +263,32 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
           },
         ),
       )
+    }
+
+    /** The height of `layout`'s position at which a layer of `size` covers no other pendant. */
+    #clearOfPendants(layout: PendantLayout, size: Size): number {
+      const box = (position: LayerPosition, width: number, height: number): LayerContentBox => ({
+        centreX: position.x + kLayerFrameMargin,
+        centreY: position.y + kLayerFrameMargin,
+        width,
+        height,
+      })
+      const others = this.provider.layerList.nodeList
+        .filter(
+          (node) =>
+            node.type === ForegroundType.pendant &&
+            node.show &&
+            node.position.index !== layout.index,
+        )
+        .map((node) =>
+          box(node.position, node.scaledWidth * node.scale, node.scaledHeight * node.scale),
+        )
+      const centreY = clearPendantCentreY(
+        box(layout.position, size.width, size.height),
+        others,
+        this._screen().height,
+      )
+      return centreY - kLayerFrameMargin
     }
 
     /** A size in pixels in logical points. */

@@ -120,11 +120,28 @@ describe('LiveStreamProvider: the scene built through its controller', () => {
     const places = pendants().map((n) => [Math.round(n.position.x), Math.round(n.position.y)])
     // none at the scene's top-left corner, under the page's back arrow
     for (const [x, y] of places) expect((x ?? 0) > 40 || (y ?? 0) > 40).toBe(true)
-    // a third down, each further slot 100 canvas pixels to the left (the wave pendant apart)
+    // each further slot 100 canvas pixels to the left (the wave pendant apart), and below those
+    // it would cover there, so that none covers another
     const [first, second, , fourth] = places
     expect(second?.[0]).toBeLessThan(first?.[0] ?? 0)
     expect(fourth?.[0]).toBeLessThan(second?.[0] ?? 0)
-    expect(new Set([first, second, fourth].map((place) => place?.[1])).size).toBe(1)
+    const boxes = pendants()
+      .filter((_, i) => i !== 2)
+      .map((n) => ({
+        x: n.position.x,
+        y: n.position.y,
+        w: n.scaledWidth * n.scale,
+        h: n.scaledHeight * n.scale,
+      }))
+    const covering = boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter(
+          (b) => Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2,
+        )
+        .map(() => i),
+    )
+    expect(covering).toEqual([])
   })
 
   it('replaces the room by the next one in place: the old layers go, the new room is built', async () => {
