@@ -179,7 +179,7 @@ export class LayerContainerState {
     flipCamera: () => this.#camera()?.flip(),
     updateCameraPosition: (p) => {
       const node = p.node()
-      if (node) this.cameraUpdatePosition(node)
+      if (node) this.cameraUpdatePosition(node, p.bool('asShown', false))
     },
     startAutoRotateCamera: () => this.startOrStopAutoRotateCamera({ start: true, stop: false }),
     cancelAutoRotateCamera: () => this.startOrStopAutoRotateCamera({ start: false, stop: true }),
@@ -237,7 +237,7 @@ export class LayerContainerState {
   }
 
   /** Sizes the camera layer for its scale as a 9:16 box as tall as the screen, and places it. */
-  cameraUpdatePosition(node: LayerNode): void {
+  cameraUpdatePosition(node: LayerNode, asShown = false): void {
     const host = this.#host
     const canvas = host.getCanvasScreenSize()
     const r = host.getDevicePixelRatio()
@@ -247,6 +247,7 @@ export class LayerContainerState {
       (canvas.height * 1080) / 1920 / r,
       canvas.height / r,
       false,
+      { asShown },
     )
     node.scaledWidth = size.width
     node.scaledHeight = size.height

@@ -38,12 +38,14 @@ export interface LayerViewHost {
   /** Screen size in device pixels and the pixel ratio the canvas maths uses. */
   getCanvasScreenSize(): { width: number; height: number }
   getDevicePixelRatio(): number
+  /** `asShown`: the scale is the width the layer was shown at over the screen's. */
   calcLayerWHAndAdapterAllDevices(
     type: ForegroundType,
     scale: number,
     width: number,
     height: number,
     isLocal: boolean,
+    options?: { asShown?: boolean },
   ): { width: number; height: number }
   /**
    * How many nodes have been added to the scene one by one; a change notification that comes with

@@ -65,8 +65,15 @@ export function liveStreamLayerViewHost(
       stopPushAudio: (kind) => guarded(`stop of the ${kind} track`, () => stop[kind]()),
       getCanvasScreenSize: () => provider.positions.getCanvasScreenSize(),
       getDevicePixelRatio: () => provider.positions.getDevicePixelRatio(),
-      calcLayerWHAndAdapterAllDevices: (type, scale, width, height, isLocal) =>
-        provider.positions.calcLayerWHAndAdapterAllDevices(type, scale, width, height, isLocal),
+      calcLayerWHAndAdapterAllDevices: (type, scale, width, height, isLocal, options) =>
+        provider.positions.calcLayerWHAndAdapterAllDevices(
+          type,
+          scale,
+          width,
+          height,
+          isLocal,
+          options,
+        ),
       get nodeList() {
         return provider.layerList.nodeList
       },

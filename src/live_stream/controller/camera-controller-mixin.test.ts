@@ -82,7 +82,20 @@ describe('CameraControllerMixin', () => {
       controller.setPreviewPosition(new LayerPosition({ x: 540, y: 960, scale: 2 }))
       expect(node.position).toMatchObject({ x: 184, y: 384, scale: 2 })
       expect((await fired()).map((a) => [a.action, a.params])).toEqual([
-        ['updateCameraPosition', { layerNode: node }],
+        ['updateCameraPosition', { layerNode: node, asShown: false }],
+      ])
+    })
+
+    it('tells its position as shown, its scale the width shown over the screen’s, and goes back to it as shown', async () => {
+      // a room without a version sizes its stored scales against the default size
+      const { controller, node, fired } = await placed({ version: null })
+      node.scale = 1.2
+      const shown = controller.getPreviewPositionAsShown()
+      expect(shown?.scale).toBeCloseTo((450 * 1.2) / 400)
+      expect(controller.getPreviewPosition()?.scale).toBe(1)
+      controller.setPreviewPosition(shown, { asShown: true })
+      expect((await fired()).map((a) => [a.action, a.params])).toEqual([
+        ['updateCameraPosition', { layerNode: node, asShown: true }],
       ])
     })
 
@@ -126,6 +139,7 @@ describe('CameraControllerMixin', () => {
 
   it('has no stored position without a camera layer', () => {
     expect(room().controller.getPreviewPosition()).toBeNull()
+    expect(room().controller.getPreviewPositionAsShown()).toBeNull()
   })
 
   it('flips and mirrors through the layer container', async () => {

@@ -15,9 +15,14 @@ export function CameraControllerMixin<T extends LayerControllerClass<BaseControl
     /**
      * Places the camera layer at `position` (stored form). The first placement creates the layer,
      * in the screen's centre when the position is missing or the untouched default; later ones
-     * refill a full-screen camera, or move it to a given position.
+     * refill a full-screen camera, or move it to a given position: one taken by
+     * `getPreviewPositionAsShown` is `asShown`, its scale the width the camera was shown at over
+     * the screen's.
      */
-    setPreviewPosition(position: LayerPosition | null): void {
+    setPreviewPosition(
+      position: LayerPosition | null,
+      { asShown = false }: { asShown?: boolean } = {},
+    ): void {
       const provider = this.provider
       const room = provider.liveStream
       const positions = provider.positions
@@ -27,7 +32,7 @@ export function CameraControllerMixin<T extends LayerControllerClass<BaseControl
           this._fireLayerAction('setBeforeLayerTileWidth', { layerNode: node })
         } else if (position) {
           node.position = positions.jsonLayerPositionConvert(ForegroundType.preview, position)
-          this._fireLayerAction('updateCameraPosition', { layerNode: node })
+          this._fireLayerAction('updateCameraPosition', { layerNode: node, asShown })
         }
         return
       }
@@ -86,6 +91,19 @@ export function CameraControllerMixin<T extends LayerControllerClass<BaseControl
       return this._storedPosition(
         this.provider.layerList.getLayerNodeByType(ForegroundType.preview),
       )
+    }
+
+    /**
+     * The camera layer's stored position with the scale of the width it is shown at over the
+     * screen's (as a layer measured after a gesture stores it), whatever the room's version
+     * sizes its stored scales against; null without the layer.
+     */
+    getPreviewPositionAsShown(): LayerPosition | null {
+      const node = this.provider.layerList.getLayerNodeByType(ForegroundType.preview)
+      const position = this._storedPosition(node)
+      if (!node || !position) return null
+      position.scale = (node.scaledWidth * node.scale) / this._screen().width
+      return position
     }
 
     flipCamera(): void {

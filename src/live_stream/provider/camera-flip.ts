@@ -1,4 +1,5 @@
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
+import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -11,7 +12,7 @@ export interface CameraFlipHost {
   readonly liveStream: LiveStream
   readonly layers: Pick<
     ProviderLayerController,
-    'getPreviewPosition' | 'flipCamera' | 'setCameraLayerMirror'
+    'getPreviewPositionAsShown' | 'flipCamera' | 'setCameraLayerMirror'
   >
   readonly positions: Pick<LayerPositionMixin, 'changeCameraLayer'>
   /** Tells the room's listeners (the page's facing icon among them) of the new side. */
@@ -25,6 +26,12 @@ export interface CameraFlipHost {
  */
 export class CameraFlip {
   readonly #flipThrottler: LiveThrottler
+  /**
+   * The positions a flip stored as the camera was shown, its scale the width shown over the
+   * screen's: turned back to, the camera is sized as it was shown, not by the rule the room's
+   * version gives its stored scales (against the default size, before 4.1.10).
+   */
+  readonly #takenAsShown = new WeakSet<LayerPosition>()
 
   constructor(
     private readonly host: CameraFlipHost,
@@ -45,7 +52,8 @@ export class CameraFlip {
 
   async #flipCamera(): Promise<void> {
     const room = this.host.liveStream
-    const position = this.host.layers.getPreviewPosition()
+    const position = this.host.layers.getPreviewPositionAsShown()
+    if (position) this.#takenAsShown.add(position)
     if (room.cameraReversalType === CameraReversalType.front) {
       room.frontPreviewAttribute = position
       room.cameraReversalType = CameraReversalType.behind
@@ -63,6 +71,8 @@ export class CameraFlip {
   /** Flips the camera and places its layer where the new camera's position is stored. */
   async controllerFlipCamera(): Promise<void> {
     await this.host.layers.flipCamera()
-    await this.host.positions.changeCameraLayer()
+    await this.host.positions.changeCameraLayer({
+      asShown: (position) => this.#takenAsShown.has(position),
+    })
   }
 }

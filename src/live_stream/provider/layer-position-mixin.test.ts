@@ -202,6 +202,28 @@ describe('LayerPositionMixin: layer sizes', () => {
     },
   )
 
+  // a scale taken as the layer was shown is its width over the screen's, in every room
+  it.each([null, '3.17.0', '4.1.10'])(
+    'a room of %j sizes a scale taken as shown against the screen',
+    (version) => {
+      const { mixin, provider } = setup({ room: new LiveStream({ version }) })
+      for (const measured of [false, true]) {
+        provider.isUseNewAdapter = measured
+        const size = mixin.calcLayerWHAndAdapterAllDevices(
+          ForegroundType.preview,
+          0.5,
+          200,
+          100,
+          true,
+          {
+            asShown: true,
+          },
+        )
+        expect([size.width, size.height]).toEqual([180, 90])
+      }
+    },
+  )
+
   it('sizes an old room relatively until every layer view has measured itself', async () => {
     const { mixin, provider, measured } = setup({ room: new LiveStream({ version: '3.16.0' }) })
     const nodes = [

@@ -26,7 +26,7 @@ export interface LayerPositionController {
   ): unknown
   /** The position of the slot's foreground layer on screen; null without one. */
   getForegroundPosition(slot: number): LayerPosition | null
-  setPreviewPosition(position: LayerPosition | null): unknown
+  setPreviewPosition(position: LayerPosition | null, options?: { asShown?: boolean }): unknown
   /** The camera layer's position; null when it has none. */
   getPreviewPosition(): LayerPosition | null
   showPreviewLayer(show: boolean): unknown
@@ -182,7 +182,9 @@ export class LayerPositionMixin {
 
   /**
    * A layer's size on this screen: relative to the screen width (the aspect kept) or absolute
-   * from its default size, by the room's version and whether the layers have been measured.
+   * from its default size, by the room's version and whether the layers have been measured. A
+   * scale taken as the layer was shown (`asShown`: its width over the screen's, as a gesture's
+   * end measures it) is relative whatever the room's version.
    */
   calcLayerWHAndAdapterAllDevices(
     layerType: ForegroundType,
@@ -190,13 +192,14 @@ export class LayerPositionMixin {
     defaultWidth: number,
     defaultHeight: number,
     layerIsLocal: boolean,
-    { isLsReplaceVer }: { isLsReplaceVer?: boolean } = {},
+    { isLsReplaceVer, asShown = false }: { isLsReplaceVer?: boolean; asShown?: boolean } = {},
   ): Size {
     const screenWidth = this.#screen().width
     const adapter = this.#isLayerSizeAdapterVersion()
     const replace = isLsReplaceVer ?? RoomVersionRules.isLanSongReplaceVersion(this.#version())
     let absolute: boolean
-    if (adapter) absolute = layerIsLocal
+    if (asShown) absolute = false
+    else if (adapter) absolute = layerIsLocal
     else if (this.provider.isUseNewAdapter) absolute = true
     else absolute = replace
     const size = absolute
@@ -375,8 +378,15 @@ export class LayerPositionMixin {
     return this.#changeForegroundLayer(1)
   }
 
-  /** Places the camera layer at the stored position of the camera in use. */
-  async changeCameraLayer(): Promise<void> {
+  /**
+   * Places the camera layer at the stored position of the camera in use; `asShown` says which
+   * positions were taken as the camera was shown (`getPreviewPositionAsShown`).
+   */
+  async changeCameraLayer({
+    asShown = () => false,
+  }: {
+    asShown?: (position: LayerPosition) => boolean
+  } = {}): Promise<void> {
     const room = this.provider.liveStream
     const stored =
       room.cameraReversalType === CameraReversalType.behind
@@ -384,6 +394,7 @@ export class LayerPositionMixin {
         : room.frontPreviewAttribute
     await this.provider.controller.setPreviewPosition(
       this.getPreviewAttributeWithCurrentFrame(stored),
+      { asShown: stored !== null && asShown(stored) },
     )
   }
 

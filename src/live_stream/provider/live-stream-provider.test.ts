@@ -56,12 +56,17 @@ class FakeLayers implements ProviderLayerController {
   getForegroundPosition() {
     return null
   }
-  setPreviewPosition(position: LayerPosition | null) {
-    this.calls.push(`setPreviewPosition ${position ? `${position.x},${position.y}` : 'none'}`)
+  setPreviewPosition(position: LayerPosition | null, { asShown = false } = {}) {
+    const at = position ? `${position.x},${position.y}` : 'none'
+    this.calls.push(`setPreviewPosition ${at}${asShown ? ' as shown' : ''}`)
     this.preview = position
   }
   getPreviewPosition() {
     return this.preview
+  }
+  /** The camera as shown: a copy of its position, as the controller gives a new one. */
+  getPreviewPositionAsShown() {
+    return this.preview?.copyWith() ?? null
   }
   showPreviewLayer(show: boolean) {
     this.calls.push(`showPreviewLayer ${show}`)
@@ -426,6 +431,18 @@ describe('LiveStreamProvider: camera flips', () => {
     expect(stored.cameraMirror).toBe(true)
     expect(stored.previewAttribute?.x).toBe(5)
     expect(layers.calls.at(-1)).toBe('setCameraLayerMirror true')
+    // turned back to, the front camera goes where it was taken as shown, as shown
+    expect(layers.calls).toContain('setPreviewPosition 10,20 as shown')
+  })
+
+  it('places a camera whose position the room stores by the room’s own rule', async () => {
+    const room = fixtureRoom()
+    room.cameraReversalType = CameraReversalType.front
+    room.previewHideStatus = false
+    room.previewAttribute = new LayerPosition({ x: 7, y: 8 })
+    const provider = makeProvider(room)
+    await provider.camera.flipCamera()
+    expect(layers.calls).toContain('setPreviewPosition 7,8')
   })
 
   it('does not flip a hidden camera', async () => {
