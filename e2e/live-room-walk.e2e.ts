@@ -159,12 +159,34 @@ describe('a walk of the live room by taps', () => {
     await page.locator('.qor-bottom-bar').getByText('模板市场', { exact: true }).click()
     const market = page.getByTestId('market-page')
     await market.getByText('企业模板1').click()
+    // a room shown as it is says how its toolbars come
+    await toast(page)
+      .filter({ hasText: /^双击显示工具栏$/ })
+      .waitFor({ timeout: 30_000 })
     await page.locator('[data-testid="push-scene"][aria-busy="false"]').waitFor({ timeout: 30_000 })
     await screens.looked('template-room')
-    // a room shown as it is brings its toolbars by a double tap on the scene
+    // and brings them by a double tap on the scene
     await page.mouse.dblclick(200, 300)
     await toolbarButton(page, 'delayBroadCastClick').waitFor()
     await screens.looked('template-room-toolbars')
+    // 翻转 and back: the camera, measured by the double tap on it, comes back as big as it went
+    const camera = page.getByTestId('camera')
+    const flipIcon = () =>
+      toolbarButton(page, 'cameraFlipButtonClick').locator('img').getAttribute('src')
+    const before = await camera.boundingBox()
+    await toolbarButton(page, 'cameraFlipButtonClick').click()
+    await expect.poll(flipIcon).toBe('assets/images/live_icon_flip_back.png')
+    // a flip within 2 s of the last is dropped: tapped until it is taken
+    await expect
+      .poll(
+        async () => {
+          await toolbarButton(page, 'cameraFlipButtonClick').click()
+          return flipIcon()
+        },
+        { timeout: 10_000 },
+      )
+      .toBe('assets/images/live_icon_flip.png')
+    await expect.poll(() => camera.boundingBox()).toEqual(before)
     await walk('template-room')
     expect(found).toEqual([])
   })

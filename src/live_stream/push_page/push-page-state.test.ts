@@ -59,6 +59,7 @@ function services(overrides: Partial<PushPageServices> = {}): PushPageServices {
     publishClick: () => void steps.push('publish'),
     startTipsRequest: () => void steps.push('tips'),
     stopTipsRequest: () => void steps.push('stopTips'),
+    toast: (text) => void steps.push(`toast ${text}`),
     ...overrides,
   }
 }
@@ -149,6 +150,18 @@ describe(PushPageState, () => {
       expect(steps).toEqual(['unfinished', 'init', 'tips'])
       expect(provider.hasUnfinishedTask).toBe(false)
       expect(page.saveCloudFirst).toBe(true)
+    })
+
+    it.each([
+      // a room shown as it is hides its toolbars until a double tap, and says so
+      ['a template to obtain', RoomDetailType.pay, true],
+      ['a template obtained', RoomDetailType.download, true],
+      ['the anchor’s own room', RoomDetailType.mine, false],
+      ['an example room, which has no toolbars', RoomDetailType.sample, false],
+    ])('opening %s tells how its toolbars come: %s', async (_room, detailType, told) => {
+      const { page } = makePage(new LiveStream({ itemId: 7n, detailType }))
+      await started(page)
+      expect(steps.includes('toast 双击显示工具栏')).toBe(told)
     })
 
     it.each([

@@ -46,7 +46,12 @@ export interface PushPageServices {
   publishClick(): void
   startTipsRequest(): void
   stopTipsRequest(): void
+  /** Shows `text` as the app's toast. */
+  toast(text: string): void
 }
+
+/** What a room shown as it is says of its toolbars, which a double tap on the scene brings. */
+export const kRevealToolbarsTip = '双击显示工具栏'
 
 export interface PushPageStateOptions {
   clock?: ProviderClock
@@ -276,6 +281,11 @@ export class PushPageState extends ChangeNotifier {
     this.provider.roomRights.asyncAddViewCount()
     this.saveCloudFirst = this.room.itemId !== 0n
     this.notifyListeners()
+    // a room shown as it is (a template, a room under review) opens without its toolbars, which
+    // only a double tap on the scene brings: the anchor is told so, as after a clean screen
+    if (this.viewOnly && !this.isSample && !this.provider.buttonsRevealed) {
+      this.services.toast(kRevealToolbarsTip)
+    }
     const position = this.provider.liveIndexPosition
     if (position) position.index += 2
     void this.provider.roomRights

@@ -100,6 +100,7 @@ const defaultPageServices: PushPageServices = {
   // the page's own provider relays the tips (see the page's state below)
   startTipsRequest: () => {},
   stopTipsRequest: () => {},
+  toast: (text) => AppShellHooks.showToast(text),
 }
 
 /**
