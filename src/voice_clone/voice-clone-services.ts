@@ -55,6 +55,7 @@ export class VoiceCloneServices {
     const run = VoiceCloneServices._running.then(() =>
       VoiceCloneServices._compose(voiceCloneId, text, speed, volume, callback, options),
     )
+    // the caller hears of the failure; the next compose only waits for this one to end
     VoiceCloneServices._running = run.catch(() => {})
     return run
   }

@@ -1,10 +1,12 @@
 import dayjs from 'dayjs'
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { toastPlayFailed } from '../../base/failure-texts.ts'
 import { pageEnds } from '../../base/paged-list-state.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import type { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
+import { warnedAs } from '../../logger/logger.ts'
 import { LeftSlideManager } from '../../widget/slide/left-slide-manager.ts'
 import { VoiceCloneRequest } from '../request/voice-clone-request.ts'
 
@@ -161,7 +163,7 @@ export class MyCloneVoicePageState extends ChangeNotifier {
     else {
       const playing = this.#player.play(role.sampleAudioUrl, () => this.#changed())
       this.#changed()
-      await playing.catch(() => {})
+      await playing.catch(toastPlayFailed("playing a voice's sample"))
     }
     this.#changed()
   }
@@ -243,7 +245,7 @@ export class MyCloneVoicePageState extends ChangeNotifier {
   }
 
   async stopPlayer(): Promise<void> {
-    await this.#player.stop().catch(() => {})
+    await this.#player.stop().catch(warnedAs('stopping the voice preview'))
   }
 
   /** The app went to the background: the preview stops. */

@@ -7,7 +7,7 @@ import { kRecordSettings, kSpeechSession } from '../../biz/audio/record-audio-mo
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../biz/global-info.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs, warnFailed } from '../../logger/logger.ts'
 import { AudioRecorder, type AudioSessionConfiguration } from '../../platform/audio-recorder.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { SPUtil } from '../../store/sp-util.ts'
@@ -244,7 +244,7 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
     trackClick(confirmed ? '重录弹框_确定' : '重录弹框_取消')
     if (!confirmed) return
     this.#stopTimer()
-    if (this.recording) await this.#recorder.stop().catch(() => null)
+    if (this.recording) await this.#recorder.stop().catch(warnedAs('stopping the recording'))
     this.recording = false
     this.resubmit = false
     this.duration = 0
@@ -297,7 +297,10 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
       await this.#errorDialog(kTextErrorTitle, kTextErrorMessage)
       return
     }
-    const measured = await AVEditor.getAudioOrVideoDuration(this.recordPath).catch(() => null)
+    // without a measure the recording's own timer says how long it is
+    const measured = await AVEditor.getAudioOrVideoDuration(this.recordPath).catch(
+      warnedAs('measuring the recording', null),
+    )
     const window = cloneTrimWindow(
       sentences.map((s) => ({ text: s.text, beginTime: s.begin_time, endTime: s.end_time })),
       measured ?? this.duration,
@@ -409,9 +412,12 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
         Logger.i(`asr failed errMsg is ${kTranscribeTimeout}`)
         settle(null)
         try {
-          void Promise.resolve(this.#transcriber.stopTranscriber()).catch(() => {})
-        } catch {
-          // the host is gone; nothing is left to stop
+          void Promise.resolve(this.#transcriber.stopTranscriber()).catch(
+            warnedAs('stopping the transcriber'),
+          )
+        } catch (error) {
+          // the host may be gone already: nothing is left to stop
+          warnFailed('stopping the transcriber', error)
         }
       }, this.#transcribeLimitMs)
       this.#transcriber
@@ -453,9 +459,11 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
   override dispose(): void {
     this.#mounted = false
     this.#stopTimer()
-    void this.#recorder.close().catch(() => {})
+    void this.#recorder.close().catch(warnedAs('closing the recorder'))
     try {
-      void Promise.resolve(this.#transcriber.stopTranscriber()).catch(() => {})
+      void Promise.resolve(this.#transcriber.stopTranscriber()).catch(
+        warnedAs('stopping the transcriber'),
+      )
     } catch (error) {
       // the host may already be gone when the page goes
       Logger.w(`voice clone: transcriber not stopped: ${String(error)}`)

@@ -3,11 +3,13 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { toastPlayFailed } from '../../base/failure-texts.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { useLifeCycle } from '../../lifecycle/use-life-cycle.ts'
+import { warnedAs } from '../../logger/logger.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../platform/app-lifecycle.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
@@ -60,12 +62,17 @@ export class CloneSamplePlayer extends ChangeNotifier {
       return
     }
     this.#set(true)
-    await this.#player.play(url, () => {}).catch(() => this.#set(false))
+    await this.#player
+      .play(url, () => {})
+      .catch((error: unknown) => {
+        this.#set(false)
+        toastPlayFailed('playing the cloned voice')(error)
+      })
   }
 
   async stop(): Promise<void> {
     this.#set(false)
-    await this.#player.stop().catch(() => {})
+    await this.#player.stop().catch(warnedAs('stopping the cloned voice'))
   }
 
   #set(playing: boolean): void {
@@ -74,7 +81,7 @@ export class CloneSamplePlayer extends ChangeNotifier {
   }
 
   override dispose(): void {
-    void this.#player.stop().catch(() => {})
+    void this.#player.stop().catch(warnedAs('stopping the cloned voice'))
     this.#player.dispose()
     super.dispose()
   }

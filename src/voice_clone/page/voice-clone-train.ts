@@ -1,7 +1,7 @@
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import type { CancelToken } from '../../core/cancel-token.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { FileSystem } from '../../platform/file-system.ts'
@@ -78,12 +78,14 @@ export async function trainCloneVoice(
       cutPath,
       input.recordPath,
       input.startTime,
-    ).catch(() => false)
+    ).catch(warnedAs('cutting the recording', false))
     // a run the user cancelled ends as cancelled, also when a step failed meanwhile
     const stepFailed = (reason: string): CloneTrainOutcome =>
       input.cancelToken.isCancelled ? { kind: 'cancelled' } : { kind: 'stepFailed', reason }
     if (!cut) return stepFailed(kCutFailed)
-    const converted = await AVEditor.transFormat(cutPath, wavPath).catch(() => false)
+    const converted = await AVEditor.transFormat(cutPath, wavPath).catch(
+      warnedAs('converting the recording to WAV', false),
+    )
     if (!converted) return stepFailed(kToWavFailed)
     if (input.cancelToken.isCancelled) return { kind: 'cancelled' }
     if (!(await mayUpload())) return { kind: 'stepFailed', reason: kUploadTrainFailed }

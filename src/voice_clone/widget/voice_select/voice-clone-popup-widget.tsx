@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { toastPlayFailed } from '../../../base/failure-texts.ts'
 import { kPrimaryColor } from '../../../base/primary-color.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import type { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
@@ -38,7 +39,7 @@ export function VoiceClonePopupWidget({
   const tap = async (role: VoiceCloneRole) => {
     setCurrRole(role)
     await player.stop()
-    player.play(role.sampleAudioUrl, () => {}).catch(() => {})
+    player.play(role.sampleAudioUrl, () => {}).catch(toastPlayFailed("playing a voice's sample"))
   }
   const close = async (confirm: boolean) => {
     await player.stop()

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { kPlayFailed } from '../../../base/failure-texts.ts'
 import { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
 import { VoiceType } from '../../../base/voice/voice-type.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
@@ -6,6 +7,7 @@ import { BasicResponse } from '../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { VoiceRoleItem } from './voice-role-item.ts'
 import {
@@ -33,7 +35,7 @@ describe(VoiceSelectWidgetState, () => {
   let composed: unknown[][]
   let offered: VoiceCloneRole[][]
 
-  function make(overrides: Partial<VoiceSelectConfig> = {}) {
+  function make(overrides: Partial<VoiceSelectConfig> = {}, clonePlayer?: AudioPlayerManager) {
     const config: VoiceSelectConfig = {
       hideClone: false,
       itemClkCallback: () => {},
@@ -50,6 +52,7 @@ describe(VoiceSelectWidgetState, () => {
       toast: (text) => toasts.push(text),
       roleList: (options) => new Promise((answer) => requests.push({ options, answer })),
       compose: async (...args) => void composed.push(args.slice(0, 4)),
+      clonePlayer,
     })
   }
 
@@ -128,6 +131,21 @@ describe(VoiceSelectWidgetState, () => {
     state.currItem = VoiceRoleItem.clone(voice(5, true))
     await state.compoundCloneVoice('你好', () => {})
     expect(composed).toEqual([[5n, '你好', 1.3, 1.2]])
+  })
+
+  it('says so, logged, when the sample of a tapped cloned voice cannot play', async () => {
+    const failing = {
+      player: { open: async () => {} },
+      stop: async () => {},
+      play: () => Promise.reject(new Error('the sample is gone')),
+    } as unknown as AudioPlayerManager
+    const state = make({}, failing)
+    const started = state.start()
+    requests[0]?.answer(listOf([voice(1, false)]))
+    await started
+    await state.itemClkPlay(VoiceRoleItem.clone(voice(1, false)))
+    await vi.waitFor(() => expect(toasts).toEqual([kPlayFailed]))
+    expectLogged("<warn> playing a voice's sample failed: Error: the sample is gone")
   })
 
   it('keeps one picked tile at the front for voices picked from the clone list', async () => {

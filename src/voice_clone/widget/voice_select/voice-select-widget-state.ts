@@ -1,5 +1,6 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { toastPlayFailed } from '../../../base/failure-texts.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import type { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
 import type { VoiceType } from '../../../base/voice/voice-type.ts'
@@ -253,8 +254,11 @@ export class VoiceSelectWidgetState extends ChangeNotifier implements AppLifecyc
     if (this._holdBackHandler()) return
     await this._stopPlay()
     const role = item.cloneRole
-    // an address that cannot be played is the player's business
-    if (item.isClone && role) this._clonePlayer.play(role.sampleAudioUrl, () => {}).catch(() => {})
+    if (item.isClone && role) {
+      this._clonePlayer
+        .play(role.sampleAudioUrl, () => {})
+        .catch(toastPlayFailed("playing a voice's sample", this.toast))
+    }
     const voice = item.isClone ? role : item.voiceType
     if (!voice) return
     this.config.itemClkCallback(voice, () => {
