@@ -69,34 +69,58 @@ export const WechatSdk = {
     }),
   isWeChatInstalled: () => channel.invokeMethod<boolean>('isWeChatInstalled'),
   /** Opens the customer-service chat in WeChat, which comes to the front: true when it did. */
-  openCustomerServiceChat: async (corpId: string, url: string) => {
-    const opened = await channel.invokeMethod<boolean>('openCustomerServiceChat', { corpId, url })
-    if (opened === true) {
-      const name = await DeviceInfo.packageInfo().then(
-        (info) => info.appName,
-        warnedAs('reading the app name', ''),
-      )
-      showOtherAppScreen(
-        { app: '微信', opened: '已打开客服会话', colour: '#07c160' },
-        name === '' ? '返回' : `返回${name}`,
-      )
-    }
-    return opened
-  },
+  openCustomerServiceChat: (corpId: string, url: string) =>
+    inWechat(
+      channel.invokeMethod<boolean>('openCustomerServiceChat', { corpId, url }),
+      () => '已打开客服会话',
+    ),
   launchMiniProgram: (username: string, path: string, miniProgramType: number) =>
     channel.invokeMethod<boolean>('launchMiniProgram', { username, path, miniProgramType }),
+  /** Each share goes through WeChat's share screen, which comes to the front: true when it did. */
   shareWebPage: (share: WeChatWebPageShare) =>
-    channel.invokeMethod<boolean>('shareWebPage', withThumbnail(share)),
+    inWechat(channel.invokeMethod<boolean>('shareWebPage', withThumbnail(share)), () =>
+      sharedTo(share.scene, share.title),
+    ),
   shareImage: (share: WeChatImageShare) =>
-    channel.invokeMethod<boolean>(
-      'shareImage',
-      withThumbnail({ ...share, image: imageValue(share.image) }),
+    inWechat(
+      channel.invokeMethod<boolean>(
+        'shareImage',
+        withThumbnail({ ...share, image: imageValue(share.image) }),
+      ),
+      () => sharedTo(share.scene, share.title),
     ),
   shareMiniProgram: (share: WeChatMiniProgramShare) =>
-    channel.invokeMethod<boolean>('shareMiniProgram', withThumbnail(share)),
+    inWechat(channel.invokeMethod<boolean>('shareMiniProgram', withThumbnail(share)), () =>
+      sharedTo(WeChatScene.session, share.title),
+    ),
   /** WeChat's answers to the app's requests, until the subscription is cancelled. */
   responses: (onResponse: (response: WeChatResponse) => void): EventSubscription =>
     responses.receiveBroadcastStream<WeChatResponse>(null, { onData: onResponse }),
+}
+
+/** What WeChat's screen says of a share to `scene`, with what was shared when it has a title. */
+function sharedTo(scene: WeChatScene, title: string): string {
+  const where = scene === WeChatScene.timeline ? '已分享到朋友圈' : '已发送给微信好友'
+  return title === '' ? where : `${where}：${title}`
+}
+
+/**
+ * `request`'s answer; when WeChat took it (true), WeChat's screen is in front saying what it
+ * did (`opened`), with the way back to the app.
+ */
+async function inWechat(request: Promise<boolean>, opened: () => string): Promise<boolean> {
+  const took = await request
+  if (took === true) {
+    const name = await DeviceInfo.packageInfo().then(
+      (info) => info.appName,
+      warnedAs('reading the app name', ''),
+    )
+    showOtherAppScreen(
+      { app: '微信', opened: opened(), colour: '#07c160' },
+      name === '' ? '返回' : `返回${name}`,
+    )
+  }
+  return took
 }
 
 function imageValue(image: WeChatImage): Record<string, ChannelValue> {
