@@ -164,7 +164,7 @@ export function BgsEditBottomWidget({ onClose, onDone }: BgsEditBottomWidgetProp
         ) : (
           <div>
             <div style={{ fontSize: 14, color: '#000', whiteSpace: 'pre' }}>{kPictureTitle}</div>
-            <div style={{ padding: '0 78px' }}>
+            <div style={wheelBoxStyle}>
               <PickerView
                 columns={[
                   kMinutes,
@@ -296,9 +296,20 @@ const volumeStyle: CSSProperties = {
   cursor: 'pointer',
   flex: 'none',
 }
+/**
+ * The wheels in the rest of the 301 of a picture's panel (138 below the title): three whole rows
+ * 30 high, the chosen one and one either side, in the middle of it, so that no row runs to the
+ * panel's (and the screen's) bottom edge.
+ */
+const kWheelRows = 3
+const kWheelRowHeight = 30
+const kWheelSpace = 138
+const wheelBoxStyle: CSSProperties = {
+  padding: '0 78px',
+  marginTop: (kWheelSpace - kWheelRows * kWheelRowHeight) / 2,
+}
 const wheelStyle = {
-  // the rest of the 301 of a picture's panel, five whole rows: the chosen one and two either side
-  '--height': '130px',
-  '--item-height': '26px',
+  '--height': `${kWheelRows * kWheelRowHeight}px`,
+  '--item-height': `${kWheelRowHeight}px`,
   '--item-font-size': '15px',
 } as CSSProperties

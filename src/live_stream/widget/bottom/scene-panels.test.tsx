@@ -199,12 +199,14 @@ describe('the background edit panel', () => {
     expect(
       page.getByTestId('bgs-edit-bottom-widget').element().getBoundingClientRect().height,
     ).toBe(301)
-    // every row the wheels show is whole, within the panel
+    // every row the wheels show is whole, within the panel and clear of its bottom edge
     await untilAnimationsEnd()
     expect(cutWheelRows()).toEqual([])
     const panel = page.getByTestId('bgs-edit-bottom-widget').element().getBoundingClientRect()
     const wheel = document.querySelector('[data-testid="bgs-edit-bottom-widget"] .adm-picker-view')
-    expect(wheel?.getBoundingClientRect().bottom).toBeLessThanOrEqual(panel.bottom)
+    expect(panel.bottom - (wheel?.getBoundingClientRect().bottom ?? panel.bottom)).toBeGreaterThan(
+      16,
+    )
     await page.screenshot({ path: '__screenshots__/bgs-edit-picture.png' })
     // the minutes wheel to 0: the seconds wheel runs from 30, its entry 15 now 45 s
     ;(page.getByLabelText('选择上一项：0分').element() as HTMLElement).click()
