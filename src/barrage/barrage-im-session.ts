@@ -2,7 +2,7 @@ import type { BarrageInfo } from '../biz/live/barrage-info.ts'
 import type { ImLiveToken } from '../biz/live/im-live-token.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
 import { Pair3 } from '../core/pair.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnedAs } from '../logger/logger.ts'
 import type { ImMessage } from './im/im-message.ts'
 import { ImSDK, kImCommentType } from './im/im-sdk.ts'
 import {
@@ -79,8 +79,9 @@ function bodyOf(message: ImMessage): Record<string, unknown> | null {
     // the bodies hold texts and small integers: the built-in parser reads them exactly
     const json: unknown = JSON.parse(message.message)
     if (isJsonObject(json)) return json
-  } catch {
-    // not JSON: dropped below
+  } catch (error) {
+    // not JSON (a SyntaxError): dropped below
+    if (!(error instanceof SyntaxError)) throw error
   }
   Logger.w(`im sdk dropped a ${message.messageType} message whose body is no JSON object`)
   return null
@@ -124,7 +125,7 @@ export class BarrageImSession {
     try {
       const [answer, systemId] = await Promise.all([
         sdk.init(token.appId, token.appSign),
-        this.page.deps.systemAccountId().catch(() => ''),
+        this.page.deps.systemAccountId().catch(warnedAs("the comment room's system account", '')),
       ])
       code = answer
       this.systemAccountId = systemId

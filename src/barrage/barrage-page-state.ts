@@ -13,7 +13,7 @@ import {
   type InterruptMonitorFactory,
   kDefaultMonitorFactory,
 } from '../live_stream/index.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnedAs } from '../logger/logger.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { AppLifecycle } from '../platform/app-lifecycle.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
@@ -216,7 +216,7 @@ export class BarragePageMixin extends ChangeNotifier {
     const info = this.barrageInfo as BarrageInfo | null
     const cart = await this.deps
       .showShoppingCart(info?.liveScheduleId ?? 0n)
-      .catch(() => ({ success: false, data: false }))
+      .catch(warnedAs('the shopping cart setting', { success: false, data: false }))
     if (generation !== this.sessionGeneration) return
     this.showShoppingCart = cart.success && cart.data === true
     this.startMonitoring(
@@ -284,7 +284,7 @@ export class BarragePageMixin extends ChangeNotifier {
   }
 
   private _send(method: string, args: ChannelValue = null): void {
-    barrageFloatChannel.invokeMethod(method, args).catch(() => {})
+    barrageFloatChannel.invokeMethod(method, args).catch(warnedAs(`the comment window's ${method}`))
   }
 
   pauseStream(): void {

@@ -1,5 +1,6 @@
 import { trackClick } from '../analytics/track.ts'
 import { ImLiveRequest } from '../biz/live/im-live-request.ts'
+import { warnFailed } from '../logger/logger.ts'
 import type { BarragePageMixin } from './barrage-page-state.ts'
 import type { GoodsRequest } from './goods/private-goods-model.ts'
 import type { ImMessage } from './im/im-message.ts'
@@ -77,8 +78,9 @@ export const kDefaultScreenDeps = (): Omit<BarrageScreenDeps, 'toast' | 'focusIn
   track: (name) => {
     try {
       trackClick(name)
-    } catch {
+    } catch (error) {
       // a click record never stops the control
+      warnFailed(`recording the click ${name}`, error)
     }
   },
 })

@@ -1,5 +1,6 @@
 import { AppInterface } from '../base/app-interface.ts'
 import { barrageViewStarter } from '../biz/live/barrage-view-starter.ts'
+import { warnedAs } from '../logger/logger.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { kBarragePagesRoutes } from './pages.ts'
@@ -25,10 +26,12 @@ export const BarrageModule = {
   },
 
   startBarrageFloatFlutterEngine(): void {
-    channel.invokeMethod('loadBarrageFloatEngine').catch(() => {})
+    channel.invokeMethod('loadBarrageFloatEngine').catch(warnedAs('loading the comment window'))
   },
 
   startBarrageView(token: string, barrageInfo: string, liveToken: string): void {
-    channel.invokeMethod('startBarrageView', { token, barrageInfo, liveToken }).catch(() => {})
+    channel
+      .invokeMethod('startBarrageView', { token, barrageInfo, liveToken })
+      .catch(warnedAs('opening the comment window'))
   },
 }

@@ -6,7 +6,7 @@ import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { audioDirPath } from '../../common/dir-util.ts'
 import { isFileExist } from '../../common/file-util.ts'
 import { dartDoubleText } from '../../core/json/json-codec.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
 import { AudioCodec, type SoundPlayer } from '../../platform/audio-playback.ts'
@@ -300,12 +300,12 @@ export class ReplyVoicePlayer {
     const push = ReplyVoicePlayer.livePushProvider
     if (!push) {
       // the push ended while the speech was saved: the file is not played
-      void env.files.remove(saved).catch(() => {})
+      void env.files.remove(saved).catch(warnedAs('removing a spoken reply'))
       return
     }
     push.play(saved, (done) => {
       // the speech file was made for this one reply
-      void env.files.remove(saved).catch(() => {})
+      void env.files.remove(saved).catch(warnedAs('removing a spoken reply'))
       onDone(done)
     })
   }

@@ -1,6 +1,6 @@
 import { parseJson } from '../../core/json/json-codec.ts'
 import { isJsonObject } from '../../core/json/json-fields.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { EventChannel, type EventSubscription } from '../../platform/event-channel.ts'
 import { MethodChannel } from '../../platform/method-channel.ts'
@@ -364,8 +364,8 @@ export class ImSDK {
 
   private _invoke(method: string, args: ChannelValue = null): void {
     this._listen()
-    // the outcome comes as an event; a failed call has no one left to tell
-    _imFloatChannel.invokeMethod(method, args).catch(() => {})
+    // the outcome comes as an event; a failed call has no one left to tell but the log
+    _imFloatChannel.invokeMethod(method, args).catch(warnedAs(`the IM SDK's ${method}`))
   }
 
   /** The host's answer: 0 or 1001 when the SDK can be used. Keys sent in the SDK's order. */
@@ -407,7 +407,7 @@ export class ImSDK {
 
   /** The native "uninit", then the event subscription is closed; the listeners stay. */
   uninit(): void {
-    _imFloatChannel.invokeMethod('uninit').catch(() => {})
+    _imFloatChannel.invokeMethod('uninit').catch(warnedAs("the IM SDK's uninit"))
     this.eventSubscription?.cancel()
     this.eventSubscription = null
   }

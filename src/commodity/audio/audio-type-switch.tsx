@@ -1,6 +1,7 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { unawaited } from '../../base/unawaited.ts'
+import { warnedAs } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { openPage, type PageRoute } from '../../route/define-pages.ts'
 import { showDialog } from '../../route/dialog-route.ts'
@@ -82,7 +83,9 @@ export async function runAudioTypeSwitch(
 ): Promise<void> {
   if (!clearForAudioType(type, goods)) return
   const target = goods ?? new CommodityModel()
-  const saved = await deps.save(target).catch(() => ({ success: false, errMsg: null }))
+  const saved = await deps
+    .save(target)
+    .catch(warnedAs("saving the goods' audio type", { success: false, errMsg: null }))
   if (!saved.success) {
     deps.toast(saved.errMsg || kAudioTypeTexts.saveFailed)
     return

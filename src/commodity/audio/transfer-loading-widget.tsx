@@ -4,6 +4,7 @@ import type { GoodsScriptFission } from '../../base/goods/goods-script-fission.t
 import type { TtsConfig } from '../../base/goods/tts-config.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
+import { warnFailed } from '../../logger/logger.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
@@ -83,7 +84,10 @@ export function TransferLoadingWidget({
         if (shown.current) setCounts([done, total])
       },
       voiceMissing,
-    ).then(onDone, () => onDone(false))
+    ).then(onDone, (error: unknown) => {
+      warnFailed('dubbing the goods', error)
+      onDone(false)
+    })
   }, [context, tts])
   return (
     <div

@@ -1,6 +1,6 @@
 import { CancelToken } from '../../core/cancel-token.ts'
 import { isWebUrl } from '../../core/web-url.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
 import { redactUrl } from '../../network/redact.ts'
@@ -77,6 +77,6 @@ async function download(url: string, path: string, cap: number): Promise<boolean
   const state = await downloader.ended
   if (state === DownloadState.DOWNLOADED && !tooLarge) return true
   Logger.w(`thumbnail of ${redactUrl(url)} not downloaded${tooLarge ? ': over the size cap' : ''}`)
-  await FileSystem.delete(path).catch(() => false)
+  await FileSystem.delete(path).catch(warnedAs('deleting a thumbnail not downloaded'))
   return false
 }

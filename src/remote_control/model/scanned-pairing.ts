@@ -23,12 +23,7 @@ export function parseScannedPairing(text: string): ScannedPairing | null {
   if (!/^\d{1,5}$/.test(portText)) return null
   const port = Number(portText)
   if (port < 1 || port > 65535) return null
-  let query: URLSearchParams
-  try {
-    query = new URLSearchParams(mark < 0 ? '' : rest.slice(mark + 1))
-  } catch {
-    return null
-  }
+  const query = new URLSearchParams(mark < 0 ? '' : rest.slice(mark + 1))
   const liveId = query.get('liveId')
   return {
     host,

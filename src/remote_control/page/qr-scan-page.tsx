@@ -1,6 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons'
 import jsQR from 'jsqr'
 import { type CSSProperties, useEffect, useRef } from 'react'
+import { warnedAs } from '../../logger/logger.ts'
 import { type CameraStream, openCameraStream } from '../../platform/camera-stream.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -58,22 +59,19 @@ export function QrScanPage({
       camera?.close()
       camera = null
     }
-    opener.current().then(
-      (opened) => {
-        if (stopped) {
-          opened.close()
-          return
-        }
-        camera = opened
-        const element = video.current
-        if (element) {
-          element.srcObject = opened.stream
-          void element.play().catch(() => {})
-        }
-        timer = setInterval(look, kScanIntervalMs)
-      },
-      () => {},
-    )
+    opener.current().then((opened) => {
+      if (stopped) {
+        opened.close()
+        return
+      }
+      camera = opened
+      const element = video.current
+      if (element) {
+        element.srcObject = opened.stream
+        void element.play().catch(warnedAs("playing the scanner's camera"))
+      }
+      timer = setInterval(look, kScanIntervalMs)
+    }, warnedAs("opening the scanner's camera"))
     return stop
   }, [route])
   return (

@@ -171,7 +171,8 @@ export abstract class RemoteControlMixin extends ChangeNotifier {
           reject(new Error('connect timed out'))
         }, kRemoteConnectTimeoutMs)
       })
-      // a connection that opens after the time-out is not wanted any more
+      // a connection that opens after the time-out is not wanted any more; one that fails is
+      // told by the race below
       opening.then((late) => timedOut && late.close()).catch(() => {})
       return await Promise.race([opening, timeout])
     } catch (error) {

@@ -18,6 +18,7 @@ import {
   kCheckAndFetchTtsToken,
 } from '../../biz/global-info.ts'
 import { audioDirPath } from '../../common/dir-util.ts'
+import { warnedAs } from '../../logger/logger.ts'
 import { microphonePermCheckIsValid } from '../../permission/route-navigates.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'
 import { SystemVolume } from '../../platform/system-volume.ts'
@@ -311,12 +312,15 @@ export function TextTranscodeAudioPage({
         (async () => {
           await kCheckAndFetchTtsToken(tts)
           const t = GlobalInfo.kTtsStsToken
-          await tts.init(t?.appKey ?? '', t?.securityToken ?? '', t?.url ?? '').catch(() => {})
+          // a speech engine that is not set up fails the conversions later: the log says why
+          await tts
+            .init(t?.appKey ?? '', t?.securityToken ?? '', t?.url ?? '')
+            .catch(warnedAs('setting up the speech engine'))
           await kCheckAndFetchAsrToken(asr)
           const a = GlobalInfo.kAsrStsToken
           await asr
             .initTranscriber(a?.appKey ?? '', a?.securityToken ?? '', a?.url ?? '')
-            .catch(() => {})
+            .catch(warnedAs('setting up the transcriber'))
         })(),
       )
       tts.setTTSVolume('2.0')

@@ -6,7 +6,7 @@ import { Throttler } from '../../../base/throttler.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { VoiceTypeExt, voiceTypeList } from '../../../base/voice/voice-type.ts'
 import { TintedIcon } from '../../../biz/audio/tinted-icon.tsx'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
@@ -207,7 +207,7 @@ export function TabTypeAi(props: TabTypeAiProps) {
         })
     })
     // the scratch file only served the measuring
-    void FileSystem.delete(file).catch(() => false)
+    void FileSystem.delete(file).catch(warnedAs('deleting the measured reply'))
     return duration
   }
 

@@ -10,7 +10,7 @@ import { AudioRecordManager } from '../../../biz/audio/audio-record-manager.ts'
 import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
 import { RecordStatus } from '../../../biz/audio/record-status.ts'
 import { kCheckAndFetchTtsToken } from '../../../biz/global-info.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { redactUrlToPath } from '../../../network/redact.ts'
 import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
@@ -131,7 +131,7 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
       // a recording left unsaved when the tab goes is of no further use
       const left = recorder.filePath
       recorder.dispose()
-      if (left !== '') void FileSystem.delete(left).catch(() => false)
+      if (left !== '') void FileSystem.delete(left).catch(warnedAs('deleting a recording'))
       unawaited('made.dispose', made.dispose())
     }
   }, [recorder, editVoice])
@@ -185,7 +185,7 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
     if (side !== 'left') return
     const cleared = recorder.filePath
     recorder.reInit()
-    if (cleared !== '') void FileSystem.delete(cleared).catch(() => false)
+    if (cleared !== '') void FileSystem.delete(cleared).catch(warnedAs('deleting a recording'))
     if (hasExisting) {
       unawaited('player.current.stop', player.current?.stop())
       s.existingUrl = null
@@ -291,7 +291,8 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
       result = await addRecord(continueAdding)
     } else result = await addRecord(continueAdding)
     // the temporary recording is not needed once it is saved: the upload keeps its own copy
-    if (result > 0 && !hasExisting) void FileSystem.delete(recorded).catch(() => false)
+    if (result > 0 && !hasExisting)
+      void FileSystem.delete(recorded).catch(warnedAs('deleting a recording'))
     if (result > 0) {
       const text = provider.recordAsrTxt
       setTimeout(

@@ -16,6 +16,7 @@ import {
 } from '../../../biz/global-info.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
 import { cachePath } from '../../../common/dir-util.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import { DownloadManager } from '../../../network/download/download-manager.ts'
 import { DownloadState } from '../../../network/download/download-state.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
@@ -55,15 +56,15 @@ export interface MovieConvertWordsResultPageProps {
 function initSpeechBridges(tts: TtsFlutter, transcriber: TtsFlutter): void {
   void tts
     .tokenCheck(tts)
-    .catch(() => {})
+    .catch(warnedAs("checking the speech engine's credentials"))
     .then(() => {
       const token = GlobalInfo.kTtsStsToken
       return tts.init(token?.appKey ?? '', token?.securityToken ?? '', token?.url ?? '')
     })
-    .catch(() => {})
+    .catch(warnedAs('setting up the speech engine'))
   void transcriber
     .tokenCheck(transcriber)
-    .catch(() => {})
+    .catch(warnedAs("checking the transcriber's credentials"))
     .then(() => {
       const token = GlobalInfo.kAsrStsToken
       return transcriber.initTranscriber(
@@ -72,7 +73,7 @@ function initSpeechBridges(tts: TtsFlutter, transcriber: TtsFlutter): void {
         token?.url ?? '',
       )
     })
-    .catch(() => {})
+    .catch(warnedAs('setting up the transcriber'))
 }
 
 /** The video-to-text tasks, converted one at a time, with their texts to copy. */

@@ -5,6 +5,7 @@ import { kPrimaryColor } from '../../../base/primary-color.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
 import { ColorTextField } from '../../../qor_basic/forbidden_words/controller/color-text-field.tsx'
 import { useControllerVersion } from '../../../qor_basic/forbidden_words/controller/use-controller-version.ts'
@@ -99,7 +100,7 @@ export function ScriptModelPage() {
     const token = GlobalInfo.kAsrStsToken
     void transcriber
       .initTranscriber(token?.appKey ?? '', token?.securityToken ?? '', token?.url ?? '')
-      .catch(() => {})
+      .catch(warnedAs('setting up the transcriber'))
   }, [transcriber])
 
   const length = controller.text.length

@@ -373,6 +373,7 @@ export class ScriptRecordPageState extends ChangeNotifier {
 
   #track<T>(work: Promise<T>): Promise<T> {
     this.#work.add(work)
+    // the work's own failure goes to whoever awaits it
     void work.finally(() => this.#work.delete(work)).catch(() => {})
     return work
   }

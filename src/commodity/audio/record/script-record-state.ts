@@ -81,7 +81,9 @@ function errorJson(error: unknown): string {
   if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message })
   try {
     return JSON.stringify(error)
-  } catch {
+  } catch (encoding) {
+    // a value JSON cannot hold (a cycle, a bigint: a TypeError) is written as its text
+    if (!(encoding instanceof TypeError)) throw encoding
     return String(error)
   }
 }
@@ -363,6 +365,7 @@ export class ScriptRecordState extends ChangeNotifier {
 
   #track<T>(work: Promise<T>): Promise<T> {
     this.#work.add(work)
+    // the work's own failure goes to whoever awaits it
     void work.finally(() => this.#work.delete(work)).catch(() => {})
     return work
   }

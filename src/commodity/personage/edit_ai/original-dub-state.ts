@@ -8,6 +8,7 @@ import { TtsType } from '../../../base/goods/tts-type.ts'
 import { Throttler } from '../../../base/throttler.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { VoiceType, voiceTypeInfo, voiceTypeValue } from '../../../base/voice/voice-type.ts'
+import { warnFailed } from '../../../logger/logger.ts'
 import type { AppLifecycleObserver, AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import { kLowVolumeTip } from '../../../tts/tts-flutter.ts'
 import { VoiceCloneRole, VoiceRoleItem } from '../../../voice_clone/index.ts'
@@ -243,8 +244,9 @@ export class OriginalDubState extends ChangeNotifier {
     let volume = 1
     try {
       volume = await speech.mediaVolume()
-    } catch {
+    } catch (error) {
       // an unreadable volume is no reason to keep the preview silent
+      warnFailed("reading the phone's volume", error)
     }
     if (volume < kLowVolume) this.ui.toast(kLowVolumeTip)
     if (!kSpeakable.test(text)) {

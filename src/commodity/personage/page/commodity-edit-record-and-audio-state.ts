@@ -9,7 +9,7 @@ import { SourceType } from '../../../base/material/source-type.ts'
 import type { RecordedReturn } from '../../../biz/audio/recorded-return.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { redactUrl } from '../../../network/redact.ts'
 import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
@@ -240,7 +240,9 @@ export class CommodityEditRecordAndAudioState {
       close()
     })
     if (needExtractAudio) {
-      const extracted = await this.tools.extractAudio(file.localUrl ?? '').catch(() => null)
+      const extracted = await this.tools
+        .extractAudio(file.localUrl ?? '')
+        .catch(warnedAs("extracting the video's audio", null))
       if (upload.cancelled) return
       if (!extracted) {
         this.ui.toast(kRecordAndAudioTexts.extractFailed)

@@ -4,7 +4,7 @@ import type { ProductListData } from '../../../base/page/product-list-data.ts'
 import { DouyinShopType, douyinShopTypeValue } from '../../../base/platforms/douyin-shop-type.ts'
 import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import { unawaited } from '../../../base/unawaited.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { SPUtil } from '../../../store/sp-util.ts'
 import type { ProductDetailData } from '../model/product-detail-data.ts'
@@ -118,7 +118,9 @@ export class ProductSearchState extends ChangeNotifier {
   }
 
   async #loadHistory(): Promise<void> {
-    const stored = await this.store.getStringList(kSearchHistoryKey).catch(() => null)
+    const stored = await this.store
+      .getStringList(kSearchHistoryKey)
+      .catch(warnedAs('reading the search history', null))
     if (this.#disposed) return
     this.searchTags = stored ?? []
     this.showSearchTags = this.searchTags.length > 0

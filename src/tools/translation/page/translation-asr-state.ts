@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { TranslationType } from '../../../base/translation/translation-type.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { cachePath } from '../../../common/dir-util.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
 import type { AsrSentences } from '../../../tts/asr-sentences.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
@@ -152,7 +153,7 @@ export class TranslationAsrState extends ChangeNotifier {
     if (this.fromType === TranslationType.video) {
       const dir = await (this.deps.cachePath ?? cachePath)()
       const extracted = await (this.deps.extractAudio ?? AVEditor.extractAudio)(path, dir).catch(
-        () => null,
+        warnedAs("extracting the video's audio", null),
       )
       if (!live()) return
       if (extracted === null) {
@@ -185,7 +186,7 @@ export class TranslationAsrState extends ChangeNotifier {
   async #detect(text: string): Promise<void> {
     const language = await (this.deps.detect ?? ((t) => detectLanguage(t)))(
       text.slice(0, kDetectSampleLength),
-    ).catch(() => null)
+    ).catch(warnedAs('detecting the language', null))
     if (language === null || this.#disposed) return
     this.source = language
     this.notifyListeners()

@@ -5,7 +5,7 @@ import { VoiceTypeExt } from '../../../base/voice/voice-type.ts'
 import { audioDirPath } from '../../../common/dir-util.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
 import type { Pair } from '../../../core/pair.ts'
-import { logex } from '../../../logger/logger.ts'
+import { logex, warnedAs, warnFailed } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
 import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
@@ -169,7 +169,10 @@ export class TranslationAudioResultState extends TranslationResultState {
               success ? { path: extra.audioPath ?? '', duration: extra.duration ?? 0 } : null,
             ),
           )
-          .catch(() => resolve(null))
+          .catch((error: unknown) => {
+            warnFailed('speaking in the cloned voice', error)
+            resolve(null)
+          })
       })
       if (this.disposed) return
       this.result =
@@ -228,7 +231,7 @@ export class TranslationAudioResultState extends TranslationResultState {
       await FileSystem.rename(partial, target)
     } catch (error) {
       logex(error)
-      await FileSystem.delete(partial).catch(() => false)
+      await FileSystem.delete(partial).catch(warnedAs('deleting the partly saved audio'))
       return { toast: T.saveFailed, close: false }
     }
     await QorBasicServices.insertMediaStore(target).catch(logex)

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { VoiceType } from '../../../base/voice/voice-type.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import { kConvertingTip, LanguageType } from '../../../voice_clone/index.ts'
 import { detectLanguage } from '../util/tools-request-wrapper.ts'
 import { voiceListOf } from '../util/translation-voices.ts'
@@ -42,7 +43,9 @@ export class TranslationResultState extends ChangeNotifier {
   protected async detectSourceOf(text: string): Promise<void> {
     if (this.#detecting) return
     this.#detecting = true
-    const language = await this.detect(detectionSample(text)).catch(() => null)
+    const language = await this.detect(detectionSample(text)).catch(
+      warnedAs('detecting the language', null),
+    )
     if (language === null || this.#disposed) return
     this.source = language
     this.changed()

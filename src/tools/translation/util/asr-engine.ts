@@ -1,4 +1,5 @@
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../biz/global-info.ts'
+import { warnFailed } from '../../../logger/logger.ts'
 import type { AsrResult } from '../../../tts/asr-result.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 
@@ -28,6 +29,9 @@ export function transcribe(tts: TtsFlutter, path: string): Promise<Transcription
         (errMsg) => resolve({ ok: false, errMsg }),
         (text, result) => resolve({ ok: true, text, result }),
       )
-      .catch((error: unknown) => resolve({ ok: false, errMsg: String(error) }))
+      .catch((error: unknown) => {
+        warnFailed('starting the transcriber', error)
+        resolve({ ok: false, errMsg: String(error) })
+      })
   })
 }

@@ -1,5 +1,5 @@
 import { Pair } from '../../../core/pair.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs, warnFailed } from '../../../logger/logger.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
@@ -81,7 +81,9 @@ export const TranslationUtil = {
       const duration = await deps.duration(target)
       return duration !== null && duration > 0 ? new Pair(target, duration) : null
     } finally {
-      for (const path of made) await deps.deleteFile(path).catch(() => false)
+      for (const path of made) {
+        await deps.deleteFile(path).catch(warnedAs('deleting a spoken piece'))
+      }
     }
   },
 }
@@ -125,6 +127,9 @@ export function saveSpeech(
           resolve(new Pair(url, duration))
         },
       )
-      .catch(() => resolve(null))
+      .catch((error: unknown) => {
+        warnFailed('speaking a piece of the text', error)
+        resolve(null)
+      })
   })
 }

@@ -1,7 +1,7 @@
 import { cachePath, materialDirPath } from '../../../common/dir-util.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
 import { Pair } from '../../../core/pair.ts'
-import { logex } from '../../../logger/logger.ts'
+import { logex, warnedAs } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
@@ -113,7 +113,7 @@ export async function dubVideo(
     if (cancel.isCancelled) return cancelled
     const output = `${await materialDir()}/${newId()}.mp4`
     if (!(await replaceAudio(videoPath, mixed, output))) {
-      await deleteFile(output).catch(() => false)
+      await deleteFile(output).catch(warnedAs('deleting the unfinished dubbed video'))
       return failed(kDubbingTexts.failed)
     }
     return { kind: 'done', path: output }
@@ -121,6 +121,6 @@ export async function dubVideo(
     logex(error)
     return failed(kDubbingTexts.failed)
   } finally {
-    for (const path of made) await deleteFile(path).catch(() => false)
+    for (const path of made) await deleteFile(path).catch(warnedAs('deleting a dubbing piece'))
   }
 }

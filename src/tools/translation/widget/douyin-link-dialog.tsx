@@ -3,6 +3,7 @@ import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
 import { Pair3 } from '../../../core/pair.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import { DownloadManager } from '../../../network/download/download-manager.ts'
 import { DownloadState } from '../../../network/download/download-state.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
@@ -40,7 +41,8 @@ export async function showDouyinLink(
     builder: () => <LinkDialog />,
   })
   const tts = newAsrEngine()
-  await prepareTranscriber(tts).catch(() => {})
+  // a transcriber that is not set up fails the transcription below: the log says why
+  await prepareTranscriber(tts).catch(warnedAs('setting up the transcriber'))
   if (link === undefined || link === '') return null
   const cancel = new CancelToken()
   let download: { cancel(): void } | null = null
@@ -81,8 +83,13 @@ export async function showDouyinLink(
   download = null
   if (cancel.isCancelled || state === DownloadState.CANCEL) return fail(null)
   if (state !== DownloadState.DOWNLOADED) return fail(kDouyinLinkTexts.fetchFailed)
-  const duration = (await AVEditor.getAudioOrVideoDuration(videoPath).catch(() => null)) ?? 0
-  const audio = await AVEditor.extractAudio(videoPath, dir).catch(() => null)
+  const duration =
+    (await AVEditor.getAudioOrVideoDuration(videoPath).catch(
+      warnedAs('measuring the linked video', null),
+    )) ?? 0
+  const audio = await AVEditor.extractAudio(videoPath, dir).catch(
+    warnedAs("extracting the linked video's audio", null),
+  )
   if (cancel.isCancelled) return fail(null)
   if (audio === null) return fail(kDouyinLinkTexts.failed)
   const heard = await transcribe(tts, audio.first)

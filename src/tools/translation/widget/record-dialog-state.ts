@@ -8,7 +8,7 @@ import {
 import { RecordStatus } from '../../../biz/audio/record-status.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import { Pair } from '../../../core/pair.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { AudioRecorder } from '../../../platform/audio-recorder.ts'
 
 /** The clock of the recording dialog: one tick adds 100 ms. */
@@ -71,7 +71,7 @@ export class RecordDialogState extends ChangeNotifier {
       case RecordStatus.paused:
         return this.#resume()
       default:
-        await this.#recorder.stop().catch(() => null)
+        await this.#recorder.stop().catch(warnedAs('stopping the recording'))
     }
   }
 
@@ -108,7 +108,7 @@ export class RecordDialogState extends ChangeNotifier {
   /** "使用": the recording ends and its file and length are the dialog's result. */
   async use(): Promise<Pair<string, number>> {
     this.#stopClock()
-    await this.#recorder.stop().catch(() => null)
+    await this.#recorder.stop().catch(warnedAs('stopping the recording'))
     this.acceptedPath = this.recordingPath
     return new Pair(this.acceptedPath, this.elapsedMs)
   }
@@ -120,13 +120,13 @@ export class RecordDialogState extends ChangeNotifier {
     this.elapsedMs = 0
     this.status = RecordStatus.noStart
     this.notifyListeners()
-    await this.#recorder.stop().catch(() => null)
+    await this.#recorder.stop().catch(warnedAs('stopping the recording'))
   }
 
   /** The close icon: the clock and the recorder stop; nothing is handed back. */
   async cancel(): Promise<void> {
     this.#stopClock()
-    await this.#recorder.stop().catch(() => null)
+    await this.#recorder.stop().catch(warnedAs('stopping the recording'))
   }
 
   /** The dialog goes: the clock stops and the recorder closes. */
@@ -134,7 +134,7 @@ export class RecordDialogState extends ChangeNotifier {
     super.dispose()
     this.#shown = false
     this.#stopClock()
-    void this.#recorder.close().catch(() => {})
+    void this.#recorder.close().catch(warnedAs('closing the recorder'))
   }
 
   #startClock(): void {
@@ -156,7 +156,9 @@ function encodeError(error: unknown): string {
   if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message })
   try {
     return JSON.stringify(error) ?? String(error)
-  } catch {
+  } catch (encoding) {
+    // a value JSON cannot hold (a cycle, a bigint: a TypeError) is written as its text
+    if (!(encoding instanceof TypeError)) throw encoding
     return String(error)
   }
 }

@@ -1,6 +1,7 @@
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { Pair } from '../../../core/pair.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
 import { microphonePermCheckIsValid } from '../../../permission/route-navigates.ts'
 import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
@@ -39,6 +40,6 @@ export const SpeechSources = {
 
   /** The audio files already in the app's audio folder, offered first by the audio picker. */
   preloadLocalAudio(): Promise<MaterialFile[]> {
-    return QorBasicServices.preloadLocalAudio().catch(() => [])
+    return QorBasicServices.preloadLocalAudio().catch(warnedAs('listing the audio folder', []))
   },
 }

@@ -5,6 +5,7 @@ import { unawaited } from '../../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../../biz/material/material-filter-type.ts'
+import { warnedAs } from '../../../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../../../market_material/navigation.ts'
 import { ColorTextField } from '../../../../qor_basic/forbidden_words/controller/color-text-field.tsx'
 import { useControllerVersion } from '../../../../qor_basic/forbidden_words/controller/use-controller-version.ts'
@@ -156,7 +157,7 @@ export function CommodityEditAiOriginalWidget({
     const token = GlobalInfo.kAsrStsToken
     void transcriber
       .initTranscriber(token?.appKey ?? '', token?.securityToken ?? '', token?.url ?? '')
-      .catch(() => {})
+      .catch(warnedAs('setting up the transcriber'))
     state.start()
     provider.onBack = () => unawaited('state.onBack', state.onBack())
     return () => {

@@ -3,7 +3,7 @@ import type { CommodityModel } from '../../../../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../../../../base/goods/live-navigate-back.ts'
 import type { MaterialFile } from '../../../../base/material/material-file.ts'
 import { cachePath } from '../../../../common/dir-util.ts'
-import { logex } from '../../../../logger/logger.ts'
+import { logex, warnFailed } from '../../../../logger/logger.ts'
 import { AVEditor } from '../../../../platform/av-editor.ts'
 import { SearchAndReplaceOverlay } from '../../../../qor_basic/forbidden_words/controller/search-and-replace-overlay.ts'
 import type { ForbiddenWordsDetectMixin } from '../../../../qor_basic/forbidden_words/mixin/forbidden-words-detect.ts'
@@ -173,7 +173,10 @@ export function hostExtraction(transcriber: TtsFlutter): ScriptExtraction {
               resolve(text === '' ? { ok: false, code: '' } : { ok: true, text })
             },
           )
-          .catch(() => resolve({ ok: false, code: '' }))
+          .catch((error: unknown) => {
+            warnFailed('starting the transcriber', error)
+            resolve({ ok: false, code: '' })
+          })
       }),
     stop: () => transcriber.stopTranscriber(),
   }

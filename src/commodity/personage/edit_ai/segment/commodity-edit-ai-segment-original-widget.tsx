@@ -16,6 +16,7 @@ import { ArticleSegmentList } from '../../../../biz/article-segment-list.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../../biz/material/material-filter-type.ts'
+import { warnedAs } from '../../../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../../../market_material/navigation.ts'
 import type { ColorTextEditingController } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
 import { ColorTextField } from '../../../../qor_basic/forbidden_words/controller/color-text-field.tsx'
@@ -209,7 +210,7 @@ export function SegmentWidget(props: SegmentWidgetProps) {
     const token = GlobalInfo.kAsrStsToken
     void transcriber
       .initTranscriber(token?.appKey ?? '', token?.securityToken ?? '', token?.url ?? '')
-      .catch(() => {})
+      .catch(warnedAs('setting up the transcriber'))
     return () => {
       actions.disposed = true
       transcriber.stopTranscriber()
