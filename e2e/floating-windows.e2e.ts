@@ -56,7 +56,7 @@ describe('the floating windows over the main page', () => {
       const scripts = AnchorScriptRequest.instance
       const script = new AnchorScript({ title: '保温杯讲解', content: '家人们看过来，这款保温杯今天直播间专属价。'.repeat(12) })
       if (!(await scripts.addOrUpdateAnchorScript(script)).success) throw new Error('not saved')
-      const [saved] = (await scripts.listAnchorScriptPage(1)).data
+      const [saved] = (await scripts.listAnchorScriptPage(1)).data.rows
       await AppInstall.loadTeleprompterFloatEngine()
       await AppInstall.startTeleprompterFloatView(login.data.accessToken, saved.id)
       return login.data.accessToken`,

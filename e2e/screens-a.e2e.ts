@@ -349,7 +349,7 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
       const scripts = AnchorScriptRequest.instance
       const script = new AnchorScript({ title: '保温杯讲解', content: '家人们看过来，这款保温杯今天直播间专属价。'.repeat(6) })
       if (!(await scripts.addOrUpdateAnchorScript(script)).success) throw new Error('not saved')
-      const [saved] = (await scripts.listAnchorScriptPage(1)).data
+      const [saved] = (await scripts.listAnchorScriptPage(1)).data.rows
       await AppInstall.loadTeleprompterFloatEngine()
       await AppInstall.startTeleprompterFloatView(GlobalInfo.kTokenInfo.accessToken, saved.id)`,
     )

@@ -182,5 +182,7 @@ describe('LiveStreamProvider: the scene built through its controller', () => {
     expect(next.goodsExtList).toEqual([])
     // the new room is the saved state: nothing to save yet
     expect(provider.originLiveStreamStr).toBe(shown.toJsonStr())
+    // the new room's players stop with the room, before the host link goes
+    provider.dispose()
   })
 })
