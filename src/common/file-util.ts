@@ -1,3 +1,4 @@
+import { warnFailed } from '../logger/logger.ts'
 import { FileSystem } from '../platform/file-system.ts'
 import { isPlatformError } from '../platform/platform-exception.ts'
 
@@ -75,8 +76,11 @@ export async function isFileExist(path: string): Promise<boolean> {
   try {
     return (await FileSystem.stat(path))?.type === 'file'
   } catch (error) {
-    // a path outside the sandbox, or one the host cannot look at: no file there for the app
-    if (!isPlatformError(error, 'PERMISSION_DENIED', 'FILE_SYSTEM')) throw error
+    // a path outside the sandbox, or one the host cannot look at: no file there for the app;
+    // any other failure (no host to ask) is a warning, and no file is known there either
+    if (!isPlatformError(error, 'PERMISSION_DENIED', 'FILE_SYSTEM')) {
+      warnFailed(`looking up ${path}`, error)
+    }
     return false
   }
 }

@@ -4,7 +4,7 @@ import { GlobalInfo } from '../biz/global-info.ts'
 import { LiveStreamAppConstants } from '../biz/live_room/live-stream-app-constants.ts'
 import { SystemConfigRequest } from '../biz/system-config-request.ts'
 import { encodeJson, type JsonObject } from '../core/json/json-codec.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, warnedAs } from '../logger/logger.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { kLiveStreamPagesRoutes } from './pages.ts'
@@ -52,7 +52,7 @@ export const StreamModule = {
     })
     if (android) {
       online.push(async () => {
-        void services.initDySdk().catch(() => {})
+        void services.initDySdk().catch(warnedAs('setting up the Douyin SDK'))
       })
     }
   },

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import { unawaited, unawaitedWarned } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnFailed } from '../../logger/logger.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
 import { VideoPlayer } from '../../video_player/video-player.tsx'
 import type { VideoPlayerController } from '../../video_player/video-player-controller.ts'
@@ -21,7 +21,8 @@ const kIosBackDelayMs = 500
 async function isIos(): Promise<boolean> {
   try {
     return (await DeviceInfo.platform()) === 'ios'
-  } catch {
+  } catch (error) {
+    warnFailed("reading the phone's system", error)
     return false
   }
 }

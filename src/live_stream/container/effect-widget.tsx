@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { usePictureSource } from '../../widget/image/use-picture-source.ts'
 import { decodeGif, type GifAnimation } from './gif-frames.ts'
@@ -247,7 +247,7 @@ function EffectVideo({ path, onPassCompleted }: { path: string; onPassCompleted:
         const video = event.currentTarget
         completed.current()
         video.currentTime = 0
-        void video.play().catch(() => {})
+        void video.play().catch(warnedAs('playing an effect again'))
       }}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
     />

@@ -6,6 +6,7 @@ import type { MaterialFile } from '../../base/material/material-file.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
+import { warnedAs } from '../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../market_material/navigation.ts'
 import { uploadSmallPicture } from '../../oss/upload-small-picture.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
@@ -116,8 +117,8 @@ export class LivePrivateCoverMixin {
       maxHeight: 1080,
     })
     if (!path) return
-    if ((await DeviceInfo.platform().catch(() => null)) === 'ios')
-      path = await checkAndMoveFile(path)
+    const platform = await DeviceInfo.platform().catch(warnedAs("reading the phone's system", null))
+    if (platform === 'ios') path = await checkAndMoveFile(path)
     const loading = showLoadingDialog(context, kCoverUploading)
     const failed = () => {
       loading.hideLoadingDialog()

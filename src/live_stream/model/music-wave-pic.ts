@@ -1,6 +1,6 @@
 import { downloadFileSafe } from '../../biz/audio/download-file-safe.ts'
 import { cachePath } from '../../common/dir-util.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs, warnFailed } from '../../logger/logger.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 
@@ -70,13 +70,15 @@ export function createAudioWavePic(
 async function makeWavePic(url: string, duration: number, picturePath: string): Promise<void> {
   try {
     if (await WavePicTools.exists(picturePath)) return
-  } catch {
+  } catch (error) {
+    warnFailed('looking up a wave picture', error)
     return
   }
   let local: string | null = null
   try {
     local = await WavePicTools.download(url, `wave-${crypto.randomUUID()}${extensionOf(url)}`)
-  } catch {
+  } catch (error) {
+    warnFailed('downloading a track for its wave', error)
     local = null
   }
   if (!local) return
@@ -122,6 +124,6 @@ export function getAllAudioWaves(
   for (const track of tracks) {
     void wavePicPathOf(track.contentMetadataId)
       .then((path) => track.createAudioWavePic(path))
-      .catch(() => {})
+      .catch(warnedAs("drawing a track's wave"))
   }
 }

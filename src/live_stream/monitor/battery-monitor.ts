@@ -1,5 +1,5 @@
 import { unawaited } from '../../base/unawaited.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnFailed } from '../../logger/logger.ts'
 import { Battery, type BatteryState } from '../../platform/battery.ts'
 import type { LiveMonitorReport, MonitorClock } from './live-monitor-report.ts'
 
@@ -75,8 +75,9 @@ export class BatteryMonitor {
         )
       }
       this._checkSustainedCondition(now)
-    } catch {
+    } catch (error) {
       // this reading failed; the next tick reads again
+      warnFailed('BatteryMonitor: reading the battery', error)
     }
   }
 

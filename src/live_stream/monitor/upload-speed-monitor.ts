@@ -1,5 +1,5 @@
 import { unawaited } from '../../base/unawaited.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnFailed } from '../../logger/logger.ts'
 import type { LiveMonitorReport, MonitorClock } from './live-monitor-report.ts'
 
 /** The total number of bytes the push engine has sent; 0 when it cannot tell. */
@@ -76,7 +76,8 @@ export class UploadSpeedMonitor {
   private async byteCount(): Promise<number> {
     try {
       return Number(await this.sentBytes())
-    } catch {
+    } catch (error) {
+      warnFailed('reading the bytes the push sent', error)
       return 0
     }
   }

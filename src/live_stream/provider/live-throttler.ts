@@ -21,7 +21,7 @@ export class LiveThrottler {
     this.#lastRun = now
     const previous = this.#pending
     const current = (async () => {
-      // A failed earlier run must not stop this one; its caller saw the failure.
+      // a failed earlier run must not stop this one; its caller saw the failure
       if (previous !== null) await previous.catch(() => {})
       await action()
     })()

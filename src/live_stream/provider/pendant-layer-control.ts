@@ -312,6 +312,7 @@ export class PendantLayerControl {
     const building = (async () => {
       for (const prepared of shows) await show(await prepared)
     })()
+    // the building's failure fails the whole, below; the later redrawings only wait for its end
     const settled = building.catch(() => {})
     this.#building = settled
     try {

@@ -1,7 +1,7 @@
 import type { MattingType } from '../../base/live_room/matting-type.ts'
 import type { MaterialFileType } from '../../base/material/material-file-type.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import type { AssistVideoAttribute, PositionAttribute } from './layer-position-mixin.ts'
@@ -71,7 +71,7 @@ export async function extractVideoSound(
   const result = await extract(video)
   const kept = result?.first ?? null
   for (const sound of soundTrackPaths(video)) {
-    if (sound !== kept) await files.remove(sound).catch(() => false)
+    if (sound !== kept) await files.remove(sound).catch(warnedAs("removing a video's sound track"))
   }
   if (kept === null) Logger.i('音频提取失败')
 }

@@ -1,6 +1,7 @@
 import { lcdClockShownText } from '../../biz/material/clock-text.ts'
 import { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
+import { warnedAs } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { ForegroundType, ForegroundTypeExt } from '../container/model/foreground-type.ts'
 import { layerCutOut } from '../container/model/layer-cut-out.ts'
@@ -284,7 +285,7 @@ export class DrawnPictures {
         continue
       }
       if (this.#bytes.has(data)) continue
-      const bytes = await this.encode(data).catch(() => null)
+      const bytes = await this.encode(data).catch(warnedAs('drawing a pendant for the push', null))
       this.#bytes.set(data, bytes)
     }
   }
@@ -310,8 +311,12 @@ export class DrawnPictures {
       if (bytes === undefined) {
         bytes = null
         if (drawable) {
-          const picture = await this.drawClock(pendant, look.at, size).catch(() => null)
-          bytes = picture ? await this.encode(picture).catch(() => null) : null
+          const picture = await this.drawClock(pendant, look.at, size).catch(
+            warnedAs('drawing a clock for the push', null),
+          )
+          bytes = picture
+            ? await this.encode(picture).catch(warnedAs('encoding a clock for the push', null))
+            : null
         }
       }
       pictures.set(key, bytes)

@@ -333,6 +333,7 @@ export class RoomEntry {
     const size = pictureSize(this.host.positions, path, {
       isPendant: renderType === LayerRenderType.image,
     })
+    // its failure goes to the layer's change, which awaits it
     size.catch(() => {})
     return () =>
       this.host.layers.changePendantLayer(i, path, {

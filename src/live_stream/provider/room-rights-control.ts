@@ -277,8 +277,10 @@ export class RoomRightsControl {
     try {
       const parsed = parseJson(host.originLiveStreamStr)
       if (isJsonObject(parsed)) snapshot = parsed
-    } catch {
-      // an empty or broken snapshot stays as it is: the room then counts as changed
+    } catch (error) {
+      // an empty or broken snapshot (a SyntaxError) stays as it is: the room then counts as
+      // changed
+      if (!(error instanceof SyntaxError)) throw error
     }
     if (snapshot && !Object.hasOwn(snapshot, 'assistPortraitVideo')) {
       Object.defineProperty(snapshot, 'assistPortraitVideo', {

@@ -2,7 +2,7 @@ import { caCertPath } from '../../common/dir-util.ts'
 import { BasicResponse } from '../../core/basic-response.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { isJsonObject } from '../../core/json/json-fields.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import { httpClientFor } from '../../network/http-client-map.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import {
@@ -96,7 +96,9 @@ export class CustomInterceptor extends Interceptor {
     let body: unknown
     try {
       body = parseJson(text)
-    } catch {
+    } catch (error) {
+      // a body that is no JSON (a SyntaxError) reads as the reply the envelope rule fails
+      if (!(error instanceof SyntaxError)) throw error
       body = null
     }
     return customParseLiveStreamInfo(body) ?? unwrappable(body, 200)
@@ -134,7 +136,10 @@ class _KsOpenApiRequestImpl extends KsOpenApiRequest {
   /** The registration of the OS the app runs on: iOS's on iOS, Android's otherwise. */
   private async registration(): Promise<{ appId: string; appSecret: string }> {
     const config = await AppConfigSource.get()
-    const ios = (await DeviceInfo.platform().catch(() => 'android')) === 'ios'
+    const platform = await DeviceInfo.platform().catch(
+      warnedAs("reading the phone's system", 'android'),
+    )
+    const ios = platform === 'ios'
     return ios
       ? { appId: config.ksOpenAppIdIos, appSecret: config.ksOpenAppSecretIos }
       : { appId: config.ksOpenAppIdAndroid, appSecret: config.ksOpenAppSecretAndroid }
@@ -204,7 +209,7 @@ class _KsOpenApiRequestImpl extends KsOpenApiRequest {
         connectTimeoutMs: this.client.connectTimeout,
         receiveTimeoutMs: this.client.receiveTimeout,
         proxy: proxyFor(kProxyAddress.value),
-        caCertPath: await caCertPath().catch(() => null),
+        caCertPath: await caCertPath().catch(warnedAs('the certificates for the upload', null)),
         useCookies: false,
       })
       if (reply.status !== 200) {

@@ -12,7 +12,7 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { UserRequest } from '../../biz/user-request.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnFailed } from '../../logger/logger.ts'
 import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
 import { Battery, type BatteryState } from '../../platform/battery.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
@@ -288,7 +288,9 @@ export class LiveStreamButtonMixin {
       const level = await this.#services.battery.batteryLevel()
       const state = await this.#services.battery.batteryState()
       return level < 50 && state !== 'charging'
-    } catch {
+    } catch (error) {
+      // no warning of a low battery, then
+      warnFailed('reading the battery', error)
       return false
     }
   }

@@ -4,6 +4,7 @@ import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { viewOf } from '../../core/view-of.ts'
+import { warnFailed } from '../../logger/logger.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
 import { EditablePendantEditWidget } from '../container/pendant/editable-pendant-edit-widget.tsx'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
@@ -94,7 +95,10 @@ function usePlatform(): 'android' | 'ios' | null {
     let live = true
     DeviceInfo.platform().then(
       (value) => live && setPlatform(value === 'ios' ? 'ios' : 'android'),
-      () => live && setPlatform('android'),
+      (error: unknown) => {
+        warnFailed("reading the phone's system", error)
+        if (live) setPlatform('android')
+      },
     )
     return () => {
       live = false

@@ -17,7 +17,7 @@ import { LiveStreamMusic } from '../../biz/live_room/live-stream-music.ts'
 import { NewRemoteSetting } from '../../biz/new-remote-setting.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { encodeJson, type JsonObject, type JsonValue } from '../../core/json/json-codec.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnFailed } from '../../logger/logger.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
 import {
   type LocalServer,
@@ -259,7 +259,8 @@ export class RemoteControl<P = unknown> {
     let tips: Awaited<ReturnType<RemoteRoom['listTips']>>
     try {
       tips = await room.listTips()
-    } catch {
+    } catch (error) {
+      warnFailed("relaying the room's tips to the remote", error)
       return
     }
     for (const tip of tips ?? []) {

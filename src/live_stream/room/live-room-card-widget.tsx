@@ -5,7 +5,7 @@ import { pkgPlatformAndMode } from '../../biz/live_room/pkg-platform-and-mode.ts
 import type { ItemTagInfo } from '../../biz/material/item-tag-info.ts'
 import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { parseColor } from '../../common/color-util.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnFailed } from '../../logger/logger.ts'
 import { viewCountUnitConverter } from '../../qor_basic/widget/view-count-unit-converter.ts'
 import { ClipperLPath } from '../../widget/clip/clipper-l-path.ts'
 import { ClipperRPath } from '../../widget/clip/clipper-r-path.ts'
@@ -24,7 +24,9 @@ const _throttler = new Throttler(500)
 function tagColor(text: string | null): string {
   try {
     return argbCss(parseColor(text ?? ''))
-  } catch {
+  } catch (error) {
+    // a colour text that cannot be read
+    warnFailed(`reading the tag colour "${text}"`, error)
     return 'transparent'
   }
 }

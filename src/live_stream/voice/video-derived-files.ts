@@ -23,12 +23,11 @@ export function soundTrackPaths(video: string): [string, string] {
  */
 export function getMutedVideoPath(path: string): string {
   if (path.startsWith('file:')) {
-    try {
+    // not a URI after all: named as a plain path
+    if (URL.canParse(path)) {
       const url = new URL(path)
       url.pathname = mutedName(url.pathname)
       return url.href
-    } catch {
-      // not a URI after all: named as a plain path
     }
   }
   return mutedName(path)

@@ -2,7 +2,7 @@ import { unawaited } from '../../base/unawaited.ts'
 import type { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import type { SoundPlayer } from '../../platform/audio-playback.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { FileSystem } from '../../platform/file-system.ts'
@@ -148,7 +148,9 @@ export class VoiceControl {
     this.#host = host
     this.#clock = options.clock ?? systemClock
     this.#random = options.random ?? Math.random
-    this.#exists = options.exists ?? ((path) => FileSystem.exists(path).catch(() => false))
+    this.#exists =
+      options.exists ??
+      ((path) => FileSystem.exists(path).catch(warnedAs(`looking up ${path}`, false)))
     this.#remove = options.remove ?? ((path) => FileSystem.delete(path))
     this.#editor = options.editor ?? AVEditor
     this.#extractSound = options.extractSound ?? ((video) => VideoSoundTwins.extracted(video))

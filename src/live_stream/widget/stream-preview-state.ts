@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { MattingConfig } from '../../base/goods/matting-config.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
+import { warnedAs } from '../../logger/logger.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import type { GoodsLayerOptions } from '../controller/goods-controller-mixin.ts'
 
@@ -48,7 +49,7 @@ export class StreamPreviewState extends ChangeNotifier {
   /** Whether a file exists at `path`; false for an empty path. */
   async isLocalUrlValid(path: string | null): Promise<boolean> {
     if (path === null || path === '') return false
-    return this.fileExists(path).catch(() => false)
+    return this.fileExists(path).catch(warnedAs(`looking up ${path}`, false))
   }
 
   /** After the first frame: the default matting, the room bound, the camera hidden, the video shown. */

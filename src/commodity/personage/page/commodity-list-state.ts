@@ -20,7 +20,7 @@ import type { ProductPlatform } from '../../../base/platforms/product-platform.t
 import { unawaited } from '../../../base/unawaited.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { CommoditySelectionExt } from '../../../biz/live_room/commodity-selection-ext.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'
 import { GoodsPlatform } from '../model/goods-platform.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
@@ -201,7 +201,9 @@ export class CommodityListState extends ChangeNotifier {
   }
 
   async initTab(): Promise<void> {
-    const platforms = await AuctionRequest.instance.getListPlatform().catch(() => null)
+    const platforms = await AuctionRequest.instance
+      .getListPlatform()
+      .catch(warnedAs("the selection center's platforms", null))
     if (platforms?.success && platforms.data && platforms.data.length > 0) {
       this.productCenterPlatforms = platforms.data
     }

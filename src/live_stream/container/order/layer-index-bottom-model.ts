@@ -118,8 +118,9 @@ export class LayerIndexBottomModel extends ChangeNotifier {
 function labelOf(code: number): string {
   try {
     return ForegroundTypeExt.desc(ForegroundTypeExt.fromIndex(code))
-  } catch {
-    // a code this app version does not know
+  } catch (error) {
+    // a code this app version does not know ("Invalid index") shows as its number
+    if (!(error instanceof Error && error.message === 'Invalid index')) throw error
     return String(code)
   }
 }

@@ -99,8 +99,9 @@ export function useOrderRowDrag({
         if (!canDrag(index)) return
         try {
           element.setPointerCapture(pointerId)
-        } catch {
-          // the pointer already went up
+        } catch (error) {
+          // the pointer already went up (a DOMException): the drag goes on while events come
+          if (!(error instanceof DOMException)) throw error
         }
         setDrag({ index, dy: 0 })
       }, kRowDragPressMs)

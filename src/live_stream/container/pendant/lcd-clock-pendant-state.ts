@@ -2,6 +2,7 @@ import { FontFamilyManager } from '../../../art_text/font-family-manager.ts'
 import { loadFontList } from '../../../art_text/pendant-painter.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import type { LcdClockPendant } from '../../../biz/material/lcd-clock-pendant.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import { LayerViewState } from '../layer-view-state.ts'
 import { type LcdFieldView, lcdClockFields } from '../model/lcd-clock-layout.ts'
 import { fitPendantView } from '../model/pendant-view-geometry.ts'
@@ -25,7 +26,10 @@ export const kLcdClockEnvironment: LcdClockEnvironment = {
     const timer = setInterval(tick, ms)
     return () => clearInterval(timer)
   },
-  hasLocalTypeFace: (family) => FontFamilyManager.hasLocalTypeFace(family).catch(() => false),
+  hasLocalTypeFace: (family) =>
+    FontFamilyManager.hasLocalTypeFace(family).catch(
+      warnedAs(`looking up the font ${family} on the phone`, false),
+    ),
   loadFontList: (families) => loadFontList(families, null),
 }
 

@@ -88,11 +88,7 @@ export function detailsBadgeOf(status: LiveScheduleStatus): {
 
 /** The share link's "shareId" parameter; empty when absent or when the link is no URL. */
 export function shareIdOf(link: string): string {
-  try {
-    return new URL(link).searchParams.get('shareId') ?? ''
-  } catch {
-    return ''
-  }
+  return URL.canParse(link) ? (new URL(link).searchParams.get('shareId') ?? '') : ''
 }
 
 /**

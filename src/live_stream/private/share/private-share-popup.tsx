@@ -38,7 +38,9 @@ export async function getShareWebUrl(schedule: LiveSchedule | null): Promise<str
 function startText(schedule: LiveSchedule | null): string {
   try {
     return timestampToDate(kStartPattern, schedule?.planStartTime ?? 0)
-  } catch {
+  } catch (error) {
+    // a time no date can hold (a RangeError) leaves the poster without its start
+    if (!(error instanceof RangeError)) throw error
     return ''
   }
 }

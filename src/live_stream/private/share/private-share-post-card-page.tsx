@@ -4,7 +4,7 @@ import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { kShareDescription, kShareTitle } from '../../../biz/web/share-wx-data.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { storagePermissionCheck } from '../../../permission/route-navigates.ts'
 import { DeviceInfo } from '../../../platform/device-info.ts'
 import { PhotoLibrary } from '../../../platform/photo-library.ts'
@@ -72,7 +72,7 @@ function useIsIOS(): boolean {
     let live = true
     DeviceInfo.platform().then(
       (value) => live && setIOS(value === 'ios'),
-      () => {},
+      warnedAs("reading the phone's system"),
     )
     return () => {
       live = false

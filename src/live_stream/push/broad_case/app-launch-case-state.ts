@@ -1,7 +1,7 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { DeviceInfo } from '../../../platform/device-info.ts'
 import { UrlLauncher } from '../../../platform/url-launcher.ts'
 import { R } from '../../../resource/r.ts'
@@ -127,15 +127,21 @@ export class AppLaunchCaseState {
   /** Opens the platform's app; closes the popup with the launch result when it opened. */
   async launchUrl(): Promise<void> {
     const config = this.config
-    if ((await this.#platform().catch(() => 'android')) === 'android') {
-      if (!(await this.#provider.controller[config.jump]().catch(() => false))) {
+    const platform = await this.#platform().catch(warnedAs("reading the phone's system", 'android'))
+    if (platform === 'android') {
+      const jumped = await this.#provider.controller[config.jump]().catch(
+        warnedAs(`opening the platform's app (${config.jump})`, false),
+      )
+      if (!jumped) {
         if (config.androidFailure) this.#deps.toast(config.androidFailure(), kFailureToastMs)
         return
       }
     } else {
       let opened = false
       for (const url of config.urls) {
-        opened = await UrlLauncher.launchUrl(url).catch(() => false)
+        opened = await UrlLauncher.launchUrl(url).catch(
+          warnedAs("opening the platform's app", false),
+        )
         if (opened) break
       }
       if (!opened) {

@@ -4,7 +4,7 @@ import { gotoUrl } from '../../../base/version_upgradle/goto-url.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
 import { isFileExist } from '../../../common/file-util.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { engineErrorCode } from '../../../platform/push-engine-channel.ts'
 import { FrameRateExt } from '../frame-rate.ts'
 import { KsAccountStore } from '../ks-account-store.ts'
@@ -150,7 +150,8 @@ export class KsBroadCaseState extends PushSettingsTab {
           stored.cover = new CoverMaterial()
           path = ''
         }
-        if (!(await isFileExist(path).catch(() => false))) {
+        const exists = await isFileExist(path).catch(warnedAs('looking up the cover', false))
+        if (!exists) {
           Logger.i(`文件不存在: ${path}`)
           stored.cover = new CoverMaterial()
         }

@@ -2,6 +2,7 @@ import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
 import {
   type UploadCurrentFileOptions,
@@ -55,7 +56,8 @@ export async function pickKsCover(
   if (!first) return null
   let path = await steps.crop(first, kKsCoverCrop)
   if (!path) return null
-  if ((await steps.platform().catch(() => 'android')) === 'ios') path = await steps.moveOut(path)
+  const platform = await steps.platform().catch(warnedAs("reading the phone's system", 'android'))
+  if (platform === 'ios') path = await steps.moveOut(path)
   const loading = showLoadingDialog(context, '正在上传')
   let uploaded: MaterialFile | null = null
   try {

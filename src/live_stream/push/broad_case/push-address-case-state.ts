@@ -2,7 +2,7 @@ import { trackClick } from '../../../analytics/track.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app-lifecycle.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { onEngineReset } from '../../../platform/engine-reset.ts'
@@ -313,7 +313,9 @@ export class PushAddressCaseState extends PushSettingsTab implements AppLifecycl
     push.pushType = config.pushType
     push.isOpenMicrophone = info.mic
     if (config.tellsServer) {
-      const told = await this.#startSphLive().catch(() => false)
+      const told = await this.#startSphLive().catch(
+        warnedAs('telling the server the Channels live starts', false),
+      )
       Logger.d(`开始视频号直播：${told}`)
     }
     if (config.setsResolutionIndex) push.pushResolutionIndex = info.resolutionIndex

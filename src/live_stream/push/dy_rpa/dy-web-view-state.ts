@@ -5,6 +5,7 @@ import { unawaited } from '../../../base/unawaited.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { AppConfigSource } from '../../../platform/app-config.ts'
 import { onEngineReset } from '../../../platform/engine-reset.ts'
+import { unlessClosed } from '../../../platform/platform-exception.ts'
 import type { WebViewEvent, WebViewOptions } from '../../../platform/web-view.ts'
 import { AccountInfo } from './account-info.ts'
 import { DyActionStatus, DyWebViewListener } from './dy-web-view-listener.ts'
@@ -215,7 +216,7 @@ export class DyWebViewState {
       height: 720,
     })
     if (!this.#mounted || generation !== this.#generation) {
-      void view.dispose().catch(() => {})
+      void view.dispose().catch(unlessClosed('closing a Douyin console view no longer wanted'))
       return
     }
     this.controller = view
@@ -268,7 +269,11 @@ export class DyWebViewState {
     }
     if (url.includes(pages.home)) {
       this.#later(200, () => {
-        if (view === this.controller) void view.loadUrl(pages.live).catch(() => {})
+        if (view === this.controller) {
+          void view
+            .loadUrl(pages.live)
+            .catch(unlessClosed("loading the Douyin console's live page"))
+        }
       })
     }
   }
@@ -529,8 +534,8 @@ export class DyWebViewState {
     Logger.i(`${kTag}reloadWebView`)
     const view = this.controller
     if (!view) return
-    await view.clearCache().catch(() => {})
-    await view.reload().catch(() => {})
+    await view.clearCache().catch(unlessClosed("clearing the Douyin console's cache"))
+    await view.reload().catch(unlessClosed('reloading the Douyin console'))
     this.#changed()
   }
 
@@ -545,10 +550,12 @@ export class DyWebViewState {
     this.#stopListening = null
     if (!view) return
     for (const timer of ['frequencyTimer', 'checkLiveState', 'checkStartLiveTimer']) {
-      void view.evaluateJavascript(`clearTimeout(window.${timer})`).catch(() => {})
+      void view
+        .evaluateJavascript(`clearTimeout(window.${timer})`)
+        .catch(unlessClosed(`stopping the Douyin console's ${timer}`))
     }
-    void view.clearCache().catch(() => {})
-    await view.dispose().catch(() => {})
+    void view.clearCache().catch(unlessClosed("clearing the Douyin console's cache"))
+    await view.dispose().catch(unlessClosed('closing the Douyin console'))
   }
 
   /** The component left the screen. */
@@ -567,7 +574,9 @@ export class DyWebViewState {
 function parseOrNull(text: string): unknown {
   try {
     return JSON.parse(text)
-  } catch {
+  } catch (error) {
+    // a text that is no JSON (a SyntaxError) reads as none
+    if (!(error instanceof SyntaxError)) throw error
     return null
   }
 }
@@ -578,7 +587,9 @@ function decodeBase64(text: string): Uint8Array | null {
     const bytes = new Uint8Array(binary.length)
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
     return bytes
-  } catch {
+  } catch (error) {
+    // a text that is no Base64 (a DOMException) reads as none
+    if (!(error instanceof DOMException)) throw error
     return null
   }
 }

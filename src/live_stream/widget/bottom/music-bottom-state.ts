@@ -8,6 +8,7 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamMusic } from '../../../biz/live_room/live-stream-music.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
+import { warnedAs, warnFailed } from '../../../logger/logger.ts'
 import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import type { MusicVO } from '../../model/music-vo.ts'
 import { getNextIdx } from '../../provider/playback-rules.ts'
@@ -331,7 +332,8 @@ export class MusicBottomWidgetState extends ChangeNotifier {
   async preloadLocalAudio(): Promise<void> {
     try {
       this.preloaded = await this.tools.preloadLocalAudio()
-    } catch {
+    } catch (error) {
+      warnFailed('listing the audio folder', error)
       this.preloaded = []
     }
   }
@@ -500,7 +502,9 @@ export class MusicBottomWidgetState extends ChangeNotifier {
     for (let i = 0; i < n; i++) {
       if (this.cancelled) break
       const video = videos[i] as MaterialFile
-      const audio = await this.tools.extractAudio(video.localUrl ?? '', dir).catch(() => null)
+      const audio = await this.tools
+        .extractAudio(video.localUrl ?? '', dir)
+        .catch(warnedAs("extracting a video's audio", null))
       if (!audio) {
         failed += 1
         continue
@@ -521,7 +525,7 @@ export class MusicBottomWidgetState extends ChangeNotifier {
         }
       } finally {
         // the upload keeps its own copy; the extracted file is no longer needed
-        await this.tools.remove(audio.path).catch(() => {})
+        await this.tools.remove(audio.path).catch(warnedAs('removing the extracted audio'))
       }
     }
     if (failed === n) this.ui.toast(kExtractFailed)

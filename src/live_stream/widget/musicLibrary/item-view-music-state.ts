@@ -6,7 +6,7 @@ import { kPlayFailed } from '../../../base/failure-texts.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
-import { Logger } from '../../../logger/logger.ts'
+import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
 import { FavStatusUpdate } from '../../eventbus/music-events.ts'
 import { kMusicChoiceFull, type MusicLibraryProvider } from '../../model/music-library-provider.ts'
@@ -140,8 +140,9 @@ export class ItemViewMusicState extends ChangeNotifier {
 
   async getAudioWavePicPath(): Promise<void> {
     const path = await wavePicPathOf(this.track.contentMetadataId)
-    if (await FileSystem.exists(path).catch(() => false)) this.wavePicPath = path
-    else Logger.d('getAudioWavePicPath----Error')
+    if (await FileSystem.exists(path).catch(warnedAs('looking up a wave picture', false))) {
+      this.wavePicPath = path
+    } else Logger.d('getAudioWavePicPath----Error')
   }
 
   onProgress(positionMs: number): void {

@@ -11,6 +11,7 @@ import {
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
+import { warnedAs } from '../../../logger/logger.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app-lifecycle.ts'
 import { localFileUrl } from '../../../platform/local-file-url.ts'
 import { CustomCacheNetworkImage } from '../../../widget/image/custom-cache-network-image.tsx'
@@ -146,7 +147,7 @@ function WaveStripView({ state, picturePath }: { state: ItemViewMusicState; pict
     let live = true
     localFileUrl(picturePath).then(
       (value) => live && setUrl(value),
-      () => {},
+      warnedAs('showing a wave picture'),
     )
     return () => {
       live = false
