@@ -25,6 +25,11 @@ describe('findVoidedPromises', () => {
     'void plain()',
     'void 0',
     'const f = () => void load()', // 13: in an arrow's body
+    'void load().then(() => 0, undefined)', // 14: a handler that is not there
+    'void load().catch(null)', // 15: the same
+    'void (load() as unknown)', // 16: a cast hides nothing
+    'void (load() satisfies Promise<number>)', // 17: nor does satisfies
+    'void (load().catch(() => 0) as unknown)', // handled, under its cast
   ]
   writeFileSync(join(dir, 'app.ts'), `${lines.join('\n')}\n`)
   writeFileSync(join(dir, 'app.test.ts'), 'declare function load(): Promise<number>\nvoid load()\n')
@@ -37,6 +42,10 @@ describe('findVoidedPromises', () => {
       [9, 'maybe()'],
       [10, 'thenable'],
       [13, 'load()'],
+      [14, 'load().then(() => 0, undefined)'],
+      [15, 'load().catch(null)'],
+      [16, 'load()'],
+      [17, 'load()'],
     ])
   })
 })

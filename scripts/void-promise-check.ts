@@ -33,7 +33,8 @@ export function findVoidedPromises(
     if (!keep(source.getFilePath())) continue
     source.forEachDescendant((node) => {
       if (!Node.isVoidExpression(node)) return
-      const operand = node.getExpression()
+      // a cast or a parenthesis hides nothing: `void (p as unknown)` discards the promise `p`
+      const operand = unwrapped(node.getExpression())
       if (isHandled(operand) || !isThenable(operand.getType())) return
       found.push({
         file: source.getFilePath(),
@@ -45,13 +46,40 @@ export function findVoidedPromises(
   return found
 }
 
-/** True for `p.catch(onRejected)` and `p.then(onFulfilled, onRejected)`: a rejection has a reader. */
+/**
+ * True for `p.catch(onRejected)` and `p.then(onFulfilled, onRejected)`: a rejection has a reader.
+ * A reader that is no function (`undefined`, `null`, `void 0`) reads nothing.
+ */
 function isHandled(node: Node): boolean {
   if (!Node.isCallExpression(node)) return false
   const callee = node.getExpression()
   if (!Node.isPropertyAccessExpression(callee)) return false
-  const count = node.getArguments().length
-  return (callee.getName() === 'catch' && count >= 1) || (callee.getName() === 'then' && count >= 2)
+  const args = node.getArguments()
+  const reader =
+    callee.getName() === 'catch' ? args[0] : callee.getName() === 'then' ? args[1] : undefined
+  return reader !== undefined && !isNothing(reader)
+}
+
+/** `undefined`, `null` or a `void` of anything: a handler that is not there. */
+function isNothing(node: Node): boolean {
+  const inner = unwrapped(node)
+  if (Node.isNullLiteral(inner) || Node.isVoidExpression(inner)) return true
+  return Node.isIdentifier(inner) && inner.getText() === 'undefined'
+}
+
+/** The expression inside parentheses, casts, `satisfies` and non-null assertions. */
+function unwrapped(node: Node): Node {
+  let at = node
+  while (
+    Node.isParenthesizedExpression(at) ||
+    Node.isAsExpression(at) ||
+    Node.isTypeAssertion(at) ||
+    Node.isSatisfiesExpression(at) ||
+    Node.isNonNullExpression(at)
+  ) {
+    at = at.getExpression()
+  }
+  return at
 }
 
 function isThenable(type: Type): boolean {
