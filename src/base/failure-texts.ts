@@ -21,3 +21,6 @@ export function toastPlayFailed(
     show(kPlayFailed)
   }
 }
+
+/** What a copy to the clipboard that the system refused shows. */
+export const kCopyFailed = '复制失败'

@@ -86,8 +86,9 @@ async function pictureData(
   let blob: Blob | null
   try {
     blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
-  } catch {
-    // a picture the page may not read
+  } catch (error) {
+    // a picture the page may not read (a SecurityError): no copy of it
+    if (!(error instanceof DOMException)) throw error
     return null
   }
   if (!blob) return null

@@ -1,8 +1,9 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
-import { unawaited } from '../../base/unawaited.ts'
+import { kActionFailed, unawaited } from '../../base/unawaited.ts'
 import type { ArticleCategory } from '../../biz/article-category.ts'
 import type { ArticleItem } from '../../biz/article-item.ts'
 import { ArticleRequest } from '../../biz/article-request.ts'
+import { warnFailed } from '../../logger/logger.ts'
 
 /** The templates the page asks for: whole texts. */
 const kArticleType = 2
@@ -149,9 +150,11 @@ export class ScriptTemplateState extends ChangeNotifier {
         this.templates.push(row)
       }
       this.notifyListeners()
-    } catch {
+    } catch (error) {
+      warnFailed('the script templates', error)
       if (this.#disposed) return
       this.loading = false
+      this.#toast(kActionFailed)
       this.notifyListeners()
     }
   }

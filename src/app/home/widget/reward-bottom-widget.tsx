@@ -1,6 +1,7 @@
 import { type CSSProperties, type RefObject, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { kCopyFailed } from '../../../base/failure-texts.ts'
 import { FloatWindowHooks } from '../../../base/float-window-hooks.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { gotoUrl } from '../../../base/version_upgradle/goto-url.ts'
@@ -18,8 +19,11 @@ const kCopyText = '复制去评价'
 /** Copies a review text for the store, then opens the store; a store that fails is logged. */
 async function copyForReview(text: string, onCopied: () => void): Promise<void> {
   trackClick('评论跳转应用市场')
+  if (!(await Clipboard.setText(text))) {
+    AppShellHooks.showToast(kCopyFailed)
+    return
+  }
   AppShellHooks.showToast(`已复制: ${text}`)
-  await Clipboard.setText(text)
   onCopied()
   if (GlobalInfo.kOSType === 'iOS') {
     // the text is on the clipboard by now, whatever becomes of the store

@@ -45,7 +45,7 @@ export function ShiPinHaoLiveDataAuthPage({
           ...view,
           toast: (text) => AppShellHooks.showToast(text),
           track: (name) => AppShellHooks.trackClick(name),
-          copy: async (text) => void (await Clipboard.setText(text)),
+          copy: (text) => Clipboard.setText(text),
           showLoading: (request) =>
             new Promise((resolve) =>
               unawaited(

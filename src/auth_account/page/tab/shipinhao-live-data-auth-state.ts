@@ -1,3 +1,4 @@
+import { kCopyFailed } from '../../../base/failure-texts.ts'
 import { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
 
 /** The longest id or secret the fields take. */
@@ -9,7 +10,8 @@ export interface LiveDataAuthHooks {
   isMounted(): boolean
   toast(text: string): void
   track(name: string): void
-  copy(text: string): Promise<void>
+  /** Whether the text reached the clipboard. */
+  copy(text: string): Promise<boolean>
   /** Runs the request behind a blocking loading dialog. */
   showLoading<T>(request: Promise<T>): Promise<T>
   close(result: boolean): void
@@ -46,8 +48,8 @@ export class ShiPinHaoLiveDataAuthState {
 
   async copyLink(): Promise<void> {
     this.hooks.track('复制链接')
-    await this.hooks.copy(this.platformAddress)
-    this.hooks.toast('复制成功')
+    const copied = await this.hooks.copy(this.platformAddress)
+    this.hooks.toast(copied ? '复制成功' : kCopyFailed)
   }
 
   async authorize(): Promise<void> {

@@ -54,7 +54,7 @@ describe('WeChat Channels pages against the account stand-in', () => {
       const api = tracked(AuthAccountRequest.instance)
       const page = new ShiPinHaoLiveDataAuthState(
         'https://channels.test',
-        { ...base(), copy: async () => {}, showLoading: (request) => request },
+        { ...base(), copy: async () => true, showLoading: (request) => request },
         api.api,
       )
       return { page, idle: api.idle }

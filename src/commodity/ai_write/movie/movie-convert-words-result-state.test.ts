@@ -92,7 +92,7 @@ function harness() {
       toast: (text) => void toasts.push(text),
       close: () => void closed++,
       scrollToEnd: () => void events.push('scroll'),
-      copy: async (text) => void copied.push(text),
+      copy: async (text) => copied.push(text) > 0,
     },
     deps,
   )

@@ -1,3 +1,4 @@
+import { kCopyFailed } from '../../../base/failure-texts.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import {
   ConvertType,
@@ -70,7 +71,8 @@ export interface MovieConvertUi {
   close(): void
   scrollToEnd(): void
   /** Puts `text` on the clipboard. */
-  copy(text: string): Promise<unknown>
+  /** Whether the text reached the clipboard. */
+  copy(text: string): Promise<boolean>
 }
 
 export interface MovieConvertDeps {
@@ -151,15 +153,15 @@ export class MovieConvertWordsResultState {
   }
 
   async copy(task: MovieConvertTextItem): Promise<void> {
-    await this.ui.copy(task.text)
-    this.ui.toast(kMovieConvertTexts.copied)
+    const copied = await this.ui.copy(task.text)
+    this.ui.toast(copied ? kMovieConvertTexts.copied : kCopyFailed)
   }
 
   /** The texts of the tasks that have one, in list order, a blank line apart. */
   async copyAll(): Promise<void> {
     const texts = this.list.map((task) => task.text).filter((text) => text !== '')
-    await this.ui.copy(texts.join('\n\n'))
-    this.ui.toast(kMovieConvertTexts.allCopied)
+    const copied = await this.ui.copy(texts.join('\n\n'))
+    this.ui.toast(copied ? kMovieConvertTexts.allCopied : kCopyFailed)
   }
 
   dispose(): void {

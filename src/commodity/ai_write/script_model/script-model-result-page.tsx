@@ -2,6 +2,7 @@ import { TextArea } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { kCopyFailed } from '../../../base/failure-texts.ts'
 import { kPrimaryColor } from '../../../base/primary-color.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
@@ -62,8 +63,8 @@ export function ScriptModelResultPage({
 
   const copy = async () => {
     trackClick(kScriptModelResultTexts.copy)
-    await Clipboard.setText(text)
-    AppShellHooks.showToast(kScriptModelResultTexts.copied)
+    const copied = await Clipboard.setText(text)
+    AppShellHooks.showToast(copied ? kScriptModelResultTexts.copied : kCopyFailed)
   }
   const another = async () => {
     trackClick(kScriptModelResultTexts.another)

@@ -10,6 +10,7 @@ import {
 } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { kCopyFailed } from '../../../base/failure-texts.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import { changeTabbyPlatformType } from '../../../base/platforms/platform-type-jump-settings.ts'
@@ -350,8 +351,8 @@ function BottomBar({ state }: { state: ProductDetailState }) {
   const button = addButtonOf(product)
   const copy = async () => {
     trackClick(state.clickName('复制商品名'))
-    await Clipboard.setText(product.title ?? '')
-    Toast.show({ content: kTexts.copied })
+    const copied = await Clipboard.setText(product.title ?? '')
+    Toast.show({ content: copied ? kTexts.copied : kCopyFailed })
   }
   return (
     <div

@@ -223,12 +223,15 @@ describe(ProductListState, () => {
       expect(loads).toEqual([])
     })
 
-    it('copies a group-buying product name', async () => {
+    it.each([
+      ['copies a group-buying product name', true, '已复制商品名称'],
+      ['says so when the clipboard refused it', false, '复制失败'],
+    ])('%s', async (_case, accepted, toast) => {
       const copied: string[] = []
-      ui.copyText = async (text) => void copied.push(text)
+      ui.copyText = async (text) => copied.push(text) > 0 && accepted
       await state.copyTitle(product({ title: '火锅双人套餐', bizModel: 2 }))
       expect(copied).toEqual(['火锅双人套餐'])
-      expect(toasts).toEqual([['已复制商品名称', undefined]])
+      expect(toasts).toEqual([[toast, undefined]])
     })
 
     it('keeps no tap position for an inert button', () => {

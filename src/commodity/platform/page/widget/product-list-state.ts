@@ -1,6 +1,7 @@
 import { trackClick } from '../../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../../base/change-notifier.ts'
 import { ChooseManager } from '../../../../base/choose-manager.ts'
+import { kCopyFailed } from '../../../../base/failure-texts.ts'
 import { PlatFormType } from '../../../../base/platforms/plat-form-type.ts'
 import { Throttler } from '../../../../base/throttler.ts'
 import { unawaited } from '../../../../base/unawaited.ts'
@@ -82,7 +83,8 @@ export interface SelectionAddUi {
 export interface ProductListUi extends SelectionAddUi {
   readonly context: () => BuildContext
   toast(text: string, durationMs?: number): void
-  copyText(text: string): Promise<unknown>
+  /** Whether the text reached the clipboard. */
+  copyText(text: string): Promise<boolean>
   /** Whether a page may open now, rather than be dropped for following another too closely. */
   acceptsNavigation(): boolean
   openDetail(
@@ -225,8 +227,8 @@ export class ProductListState extends ChangeNotifier {
 
   /** Copies a group-buying product's name for the anchor to paste. */
   async copyTitle(product: ProductDetailData): Promise<void> {
-    await this.ui.copyText(product.title ?? '')
-    this.ui.toast('已复制商品名称')
+    const copied = await this.ui.copyText(product.title ?? '')
+    this.ui.toast(copied ? '已复制商品名称' : kCopyFailed)
   }
 
   /** Adds `product` for its platform's bound account; without one the flow sends nothing. */
