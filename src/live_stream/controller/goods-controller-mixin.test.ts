@@ -3,7 +3,8 @@ import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { openControllerTestRoom } from '../../testing/controller-test-room.ts'
+import { kTestPhone, openControllerTestRoom } from '../../testing/controller-test-room.ts'
+import { LayerWidgetState } from '../container/gesture/layer-widget-state.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 
 let host: TestHost
@@ -158,18 +159,49 @@ describe('GoodsControllerMixin', () => {
       ])
     })
 
-    it('shown with a new path is measured again and resized from its scale', async () => {
-      const { controller, nodes, measuredVideos } = room()
-      await controller.changeGoodsLayer(ForegroundType.product_video, '/goods/a.mp4')
-      const node = nodes()[0]!
-      node.position.scale = 2
-      await controller.changeGoodsLayer(ForegroundType.product_video, '/goods/b.mp4', {
-        position: new LayerPosition(),
-      })
-      expect(measuredVideos).toEqual(['/goods/a.mp4', '/goods/b.mp4'])
-      expect(node).toMatchObject({ data: '/goods/b.mp4', defaultWidth: 200, scaledWidth: 400 })
-      expect(node.defaultHeight).toBeCloseTo(112.5)
-    })
+    it.each([
+      // version, measured: a gesture's end or a save measures the layer (its stored scale then
+      // the width shown over the screen's, whatever the room's version reads stored scales as)
+      [null, false],
+      [null, true],
+      ['3.16.9', false],
+      ['3.16.9', true],
+      ['3.18.0', true],
+      ['4.2.0', false],
+      ['4.2.0', true],
+    ])(
+      'shown in a %s room (measured: %s), a new path is measured again and keeps the width shown',
+      async (version, measured) => {
+        const { controller, provider, nodes, measuredVideos } = room(version)
+        await controller.changeGoodsLayer(ForegroundType.product_video, '/goods/a.mp4', {
+          position: version === null ? null : new LayerPosition({ x: 540, y: 960, scale: 0.5 }),
+        })
+        const node = nodes()[0]!
+        const shown = node.scaledWidth * node.scale ** 2
+        if (measured) {
+          const view = new LayerWidgetState({
+            layerNode: node,
+            provider,
+            onSelect: () => {},
+            rebuild: () => {},
+            screen: () => kTestPhone,
+            vibrate: () => {},
+          })
+          view.initState()
+          await provider.positions.saveLayerWH()
+        }
+        // the next goods' video takes the layer, given the place the goods before was left at
+        await controller.changeGoodsLayer(ForegroundType.product_video, '/goods/b.mp4', {
+          position: controller.getGoodsPosition(ForegroundType.product_video),
+        })
+        expect(measuredVideos).toEqual(['/goods/a.mp4', '/goods/b.mp4'])
+        expect(nodes()).toEqual([node])
+        expect(node).toMatchObject({ data: '/goods/b.mp4', defaultWidth: 200 })
+        expect(node.defaultHeight).toBeCloseTo(112.5)
+        expect(node.scaledWidth * node.scale ** 2).toBeCloseTo(shown)
+        expect(node.scaledHeight / node.scaledWidth).toBeCloseTo(1080 / 1920)
+      },
+    )
 
     it('made by two calls at once is one layer, with the path of the one that ended last', async () => {
       const { controller, nodes } = room()

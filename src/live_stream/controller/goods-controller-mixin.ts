@@ -29,8 +29,9 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
     /**
      * Shows the goods picture (`product_image`) or video (`product_video`) at `materialPath`; an
      * empty path removes the layers of `type`. A shown layer takes the new material in place
-     * and is refreshed. A video is measured only when its layer is created or its path changes;
-     * one that cannot be opened fails the call, changing nothing.
+     * and is refreshed. A video is measured only when its layer is created or its path changes
+     * (a shown one keeps the width it is shown at, at the new video's aspect); one that cannot
+     * be opened fails the call, changing nothing.
      */
     async changeGoodsLayer(
       type: ForegroundType,
@@ -154,18 +155,15 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
         return
       }
       if (path !== node.data) {
+        // the shown layer keeps the width it is shown at and takes the new video's aspect; its
+        // stored scale is no measure of it: it is in the room's version's form when the layer
+        // was made and the width shown over the screen's once a gesture's end or a save measured
+        // it, and sized from it again the next goods' video came out half or twice as wide
         const defaults = measured ?? (await this.#videoDefaultSize(path))
-        const size = positions.calcLayerWHAndAdapterAllDevices(
-          type,
-          node.position.scale,
-          defaults.width,
-          defaults.height,
-          !setPosition,
-        )
         node.defaultWidth = defaults.width
         node.defaultHeight = defaults.height
-        node.scaledWidth = size.width
-        node.scaledHeight = size.height
+        node.scaledHeight =
+          defaults.width > 0 ? (node.scaledWidth * defaults.height) / defaults.width : 0
         node.isLocal = isLocal
         provider.notifyListeners()
       }
