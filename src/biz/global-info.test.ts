@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { type ScriptedReply, scriptBackend } from '../../testing/scripted-backend.ts'
@@ -6,6 +6,7 @@ import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { Env, EnvValue } from '../network/env.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import { CorpVO } from './corp-vo.ts'
 import {
   CorpStore,
@@ -95,6 +96,22 @@ describe(GlobalInfo, () => {
       await GlobalInfo.readKCorpVOFromStore()
       expect(GlobalInfo.kCorpVO?.corpId).toBe(7n)
       expect(restarts).not.toHaveBeenCalled()
+    })
+
+    it('keeps a stored record it cannot read aside, logged, and starts with none', async () => {
+      writeFileSync(corpFile(), '{"corpId": "seven"')
+      await GlobalInfo.readKCorpVOFromStore()
+      expect(GlobalInfo.kCorpVO).toBeNull()
+      expectLogged(
+        /CorpStore: "corp_store.json" cannot be read .*; kept aside as "corp_store\.json\.unreadable-\d+"/,
+      )
+      const documents = host.host.dirs.documents
+      const asides = readdirSync(documents).filter((name) => name.startsWith('corp_store.json.'))
+      expect(asides.map((name) => readFileSync(`${documents}/${name}`, 'utf8'))).toEqual([
+        '{"corpId": "seven"',
+      ])
+      await CorpStore.storeCorp(corp(1))
+      expect(readFileSync(`${documents}/${asides[0]}`, 'utf8')).toBe('{"corpId": "seven"')
     })
 
     it.each([

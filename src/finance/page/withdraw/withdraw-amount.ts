@@ -31,8 +31,10 @@ export function checkAmount(
   let amount: Decimal
   try {
     amount = new Decimal(text)
-  } catch {
-    // text that is no number, which the decimal library refuses: the page says so
+  } catch (error) {
+    // text that is no number, which the decimal library refuses ("[DecimalError] Invalid
+    // argument"): the page says so
+    if (!(error instanceof Error && error.message.startsWith('[DecimalError]'))) throw error
     return { complaint: '请输入正确的金额' }
   }
   if (!amount.isFinite() || amount.lte(0)) return { complaint: '请输入正确的金额' }
