@@ -16,6 +16,12 @@ export interface BackendSettings {
    * test's socket on 127.0.0.1; absent: an address of no machine here, so replies connect nowhere.
    */
   liveChatSockets?: Record<string, string>
+  /**
+   * The RTMP origin every push address the stand-ins hand out lies on (`pushAddress` of `push-address.ts`): a private
+   * live's, a Douyin room's, a Kuaishou stream's. `npm start` names its stand-in ingest here
+   * (`PELK_PUSH_INGEST`); absent: `kNoIngest`, a machine that does not exist.
+   */
+  pushIngest?: string
   /** The Kuaishou open platform's stand-in ("/ks-open"); absent: it knows no app and no user. */
   ksOpen?: KsOpenSettings
   /** The Douyin open platform's stand-in ("/dy-open"); absent: it knows no app. */
@@ -28,8 +34,6 @@ export interface DouyinOpenSettings {
   clientKeys: string[]
   /** The access token's lifetime in seconds. */
   accessTokenLifetimeSeconds: number
-  /** The RTMP address the created live rooms push to; the room id is appended. */
-  pushUrlBase: string
 }
 
 /** What the Kuaishou open platform's stand-in accepts. */
@@ -51,8 +55,6 @@ export interface KsOpenSettings {
   }[]
   /** The access token's lifetime in seconds. */
   accessTokenLifetimeSeconds: number
-  /** The RTMP address the created live rooms push to; the stream name is appended. */
-  pushUrlBase: string
 }
 
 /** Reads the settings file (`PELK_BACKEND_SETTINGS`, else backend/settings.json). */

@@ -1,14 +1,21 @@
 import { parseArgs } from 'node:util'
 import { createBackendApp, startBackendServer } from './backend-server.ts'
+import { loadBackendSettings } from './backend-settings.ts'
 import { BackendState } from './backend-state.ts'
 import { kBackendServices } from './service-table.ts'
 import { signInNotice } from './sign-in-notice.ts'
 
 const { values } = parseArgs({
-  options: { port: { type: 'string', default: process.env.PELK_BACKEND_PORT ?? '0' } },
+  options: {
+    port: { type: 'string', default: process.env.PELK_BACKEND_PORT ?? '0' },
+    // the ingest the push addresses lie on (npm start names its own), over the settings file's
+    'push-ingest': { type: 'string', default: process.env.PELK_PUSH_INGEST },
+  },
 })
 
-const state = new BackendState()
+const settings = loadBackendSettings()
+const ingest = values['push-ingest']
+const state = new BackendState(ingest ? { ...settings, pushIngest: ingest } : settings)
 const running = await startBackendServer(
   Number(values.port),
   createBackendApp(state, kBackendServices),

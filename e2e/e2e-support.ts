@@ -162,6 +162,18 @@ export function startApp(env: Record<string, string>): Promise<StartedApp> {
   })
 }
 
+/**
+ * The files `npm start`'s ingest keeps the pushes it took in, as it told them arriving, in order:
+ * of the stream paths beginning with `prefix` ("/dy-live/": every Douyin room's, a whole path:
+ * that stream's).
+ */
+export function ingestArrivals(app: StartedApp, prefix: string): string[] {
+  return app.output.flatMap((line) => {
+    const told = line.match(/^\[ingest\] a push arrives at (\S+): .* kept in (\S+)$/)
+    return told?.[1]?.startsWith(prefix) && told[2] ? [told[2]] : []
+  })
+}
+
 /** `npm start`'s program and a browser, as a flow's tests see them. */
 export interface AppFlow {
   /** A fresh data directory for the host, made when the flow is declared. */

@@ -1,10 +1,8 @@
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { BackendSettings } from '../backend/backend-settings.ts'
 import {
   homeQueueChecked,
   openOwnRoomByTaps,
@@ -14,59 +12,32 @@ import {
   tapWhileLive,
   untilOpeningTaken,
 } from '../testing/anchor-taps.ts'
-import { arrivedSeconds, type RtmpReceiver, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
-import { openConnectedPage, shotOnFailure, useStartedApp } from './e2e-support.ts'
+import { arrivedSeconds } from '../testing/rtmp-receiver.ts'
+import { ingestArrivals, openConnectedPage, shotOnFailure, useStartedApp } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 /**
  * The Douyin and Kuaishou sign-ins of the start popup under `npm start`'s program, by taps: the
  * account field opens the platform's authorisation page (the host's web view of the platform's
  * stand-in), whose "确认授权" signs the account in; its name shows under 当前账号, and a push
- * from that tab goes out to the live room the platform created, which a receiver on this machine
- * stands in for.
+ * from that tab goes out to the live room the platform created, on the ingest `npm start` runs.
  */
 describe('the platforms’ sign-ins', () => {
-  const received = mkdtempSync(join(tmpdir(), 'pelk-sign-in-received-'))
-  const receivers: Partial<Record<'douyin' | 'kuaishou', RtmpReceiver>> = {}
-  const env: Record<string, string> = {}
-  const flow = useStartedApp(
-    'platform-sign-in',
-    async (dataDir) => {
-      // the album: one picture for the Kuaishou cover
-      const camera = join(dataDir, 'external', 'DCIM', 'Camera')
-      mkdirSync(camera, { recursive: true })
-      execFileSync('ffmpeg', [
-        ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=0xff8800:s=720x1280'],
-        ...['-frames:v', '1', join(camera, 'IMG_0720.png')],
-      ])
-      // the platforms' live rooms push to receivers here
-      receivers.douyin = await startRtmpReceiver(received, 'douyin')
-      receivers.kuaishou = await startRtmpReceiver(received, 'kuaishou')
-      const base = (receiver: RtmpReceiver) => receiver.url.slice(0, receiver.url.lastIndexOf('/'))
-      const settings = JSON.parse(readFileSync('backend/settings.json', 'utf8')) as BackendSettings
-      const file = join(dataDir, 'backend-settings.json')
-      writeFileSync(
-        file,
-        JSON.stringify({
-          ...settings,
-          douyinOpen: { ...settings.douyinOpen, pushUrlBase: base(receivers.douyin) },
-          ksOpen: { ...settings.ksOpen, pushUrlBase: base(receivers.kuaishou) },
-        }),
-      )
-      env.PELK_BACKEND_SETTINGS = file
-    },
-    env,
-  )
+  const flow = useStartedApp('platform-sign-in', async (dataDir) => {
+    // the album: one picture for the Kuaishou cover
+    const camera = join(dataDir, 'external', 'DCIM', 'Camera')
+    mkdirSync(camera, { recursive: true })
+    execFileSync('ffmpeg', [
+      ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=0xff8800:s=720x1280'],
+      ...['-frames:v', '1', join(camera, 'IMG_0720.png')],
+    ])
+  })
   let page: Page
   // the push settings' frame rates read "15fps", "24fps" and "30fps"
   const screens = new ScreenCheck('platform-sign-in', new Set([...kAllowedLatinWords, 'fps']))
   const looked = (name: string) => screens.looked(name)
 
-  afterAll(async () => {
-    await page?.close()
-    for (const receiver of Object.values(receivers)) await receiver?.close()
-    rmSync(received, { recursive: true, force: true })
-  })
+  afterAll(() => page?.close())
 
   /** Confirms the platform's authorisation page, once it is drawn at the screen's size. */
   async function confirmSignIn(platform: string, name: string): Promise<void> {
@@ -115,8 +86,12 @@ describe('the platforms’ sign-ins', () => {
 
     await panel.getByRole('button', { name: '抖音开播' }).click()
     await panel.waitFor({ state: 'detached' })
-    const file = receivers.douyin?.file ?? ''
-    await expect.poll(() => arrivedSeconds(file), { timeout: 30_000 }).toBeGreaterThan(1)
+    // the platform's live room's address lies on the ingest npm start runs
+    await expect
+      .poll(() => ingestArrivals(flow.app, '/dy-live/').length, { timeout: 30_000 })
+      .toBe(1)
+    const [file] = ingestArrivals(flow.app, '/dy-live/')
+    await expect.poll(() => arrivedSeconds(file ?? ''), { timeout: 30_000 }).toBeGreaterThan(1)
     await looked('douyin-pushing')
     await stopPush()
   })
@@ -158,8 +133,12 @@ describe('the platforms’ sign-ins', () => {
 
     await panel.getByRole('button', { name: '开始推流' }).click()
     await panel.waitFor({ state: 'detached' })
-    const file = receivers.kuaishou?.file ?? ''
-    await expect.poll(() => arrivedSeconds(file), { timeout: 30_000 }).toBeGreaterThan(1)
+    // the platform's live room's address lies on the ingest npm start runs
+    await expect
+      .poll(() => ingestArrivals(flow.app, '/ks-live/').length, { timeout: 30_000 })
+      .toBe(1)
+    const [file] = ingestArrivals(flow.app, '/ks-live/')
+    await expect.poll(() => arrivedSeconds(file ?? ''), { timeout: 30_000 }).toBeGreaterThan(1)
     await looked('kuaishou-pushing')
     await stopPush()
   })

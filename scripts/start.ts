@@ -6,15 +6,18 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { createServer } from 'vite'
+import { kIngestFolder } from '../backend/push-address.ts'
 import { defaultDataDir } from '../host/app-directories.ts'
 import { appAddress } from './app-address.ts'
 import { listenDevServer } from './dev-server-port.ts'
 
-// Starts the stand-in back end, the stand-in host and the dev server side by side, each on a
-// loopback port it binds itself (port 0: the system picks a free one) unless PELK_BACKEND_PORT,
-// PELK_HOST_PORT or PELK_WEB_PORT names one, and reads back where each listens. The host is told
-// the back end's address, so it starts once the back end listens; the dev server, which needs the
-// host's address as it starts, is given a relay bound here at once that forwards to the host.
+// Starts the stand-in ingest, the stand-in back end, the stand-in host and the dev server side by
+// side, each on a loopback port it binds itself (port 0: the system picks a free one) unless
+// PELK_INGEST_PORT, PELK_BACKEND_PORT, PELK_HOST_PORT or PELK_WEB_PORT names one, and reads back
+// where each listens. The back end is told the ingest's address (its push addresses lie on it)
+// and the host the back end's, so each starts once the one before listens; the dev server, which
+// needs the host's address as it starts, is given a relay bound here at once that forwards to
+// the host.
 const portOf = (name: string) => Number(process.env[name]) || 0
 const dataDir = defaultDataDir()
 const hostToken = randomBytes(24).toString('hex')
@@ -90,9 +93,18 @@ process.on('SIGTERM', () => void stop(0))
 
 let web: Awaited<ReturnType<typeof createServer>> | undefined
 try {
-  const backend = startProgram('backend', 'backend/main.ts', {
-    PELK_BACKEND_PORT: String(portOf('PELK_BACKEND_PORT')),
+  // the platforms' ingest: the back end's push addresses lie on it, and what arrives is kept
+  // beside the app's files
+  const ingest = startProgram('ingest', 'backend/ingest-main.ts', {
+    PELK_INGEST_PORT: String(portOf('PELK_INGEST_PORT')),
+    PELK_INGEST_DIR: join(dataDir, kIngestFolder),
   })
+  const backend = ingest.then((ingestUrl) =>
+    startProgram('backend', 'backend/main.ts', {
+      PELK_BACKEND_PORT: String(portOf('PELK_BACKEND_PORT')),
+      PELK_PUSH_INGEST: ingestUrl,
+    }),
+  )
   const host = backend.then((backendUrl) =>
     startProgram('host', 'host/main.ts', {
       PELK_HOST_PORT: String(portOf('PELK_HOST_PORT')),
@@ -111,7 +123,7 @@ try {
     })
     return listenDevServer(web, portOf('PELK_WEB_PORT'))
   })
-  const [, , port] = await Promise.all([backend, host, webPort])
+  const [, , , port] = await Promise.all([ingest, backend, host, webPort])
   // the token goes to the app's page in the address's fragment, which no server is sent: only
   // whoever reads this terminal can open the host link
   const url = appAddress(`http://127.0.0.1:${port}/`, hostToken)

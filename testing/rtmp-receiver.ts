@@ -302,3 +302,21 @@ export async function loudestSound(path: string, lastSeconds?: number): Promise<
     loudest = Math.max(loudest, Math.abs(bytes.readInt16LE(at * 2)))
   return 20 * Math.log10(loudest / 32_768)
 }
+
+/**
+ * Pushes `frames` frames of a small test pattern (24 a second, a key frame each second) to the
+ * RTMP address `url`, as fast as it encodes; settles once the push has ended, failing as ffmpeg
+ * did.
+ */
+export async function pushTestPattern(url: string, frames = 24): Promise<void> {
+  await runFfmpeg([
+    ...['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=24'],
+    ...['-frames:v', String(frames), '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '24'],
+    ...['-f', 'flv', url],
+  ])
+}
+
+/** How many video frames the FLV file at `path` holds (of a push still arriving, so far). */
+export function videoFramesIn(path: string): Promise<number> {
+  return arrivedSeconds(path, 1)
+}

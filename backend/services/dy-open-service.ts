@@ -4,6 +4,7 @@ import type { DouyinOpenSettings } from '../backend-settings.ts'
 import type { BackendState } from '../backend-state.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
 import { perState } from '../per-state.ts'
+import { pushAddress } from '../push-address.ts'
 import { douyinConsoleStoreOf } from './douyin-console-service.ts'
 import { platformSignInHtml, signInCallback } from './platform-sign-in-page.ts'
 
@@ -31,7 +32,6 @@ const kError = { badClient: 10001, badCode: 10002, badToken: 10008, noLive: 1001
 const kNoSettings: DouyinOpenSettings = {
   clientKeys: [],
   accessTokenLifetimeSeconds: 0,
-  pushUrlBase: '',
 }
 
 /**
@@ -133,7 +133,7 @@ export function dyOpenService(router: Hono, state: BackendState): void {
     if (!openId) return answer(c, {}, kError.badToken, '授权已过期')
     const roomId = String(7_300_000_000 + store.lives.size + 1)
     store.lives.set(roomId, { openId, stopped: false })
-    return answer(c, { room_id: roomId, push_url: `${settings().pushUrlBase}/${roomId}` })
+    return answer(c, { room_id: roomId, push_url: pushAddress(state.settings, 'dy-live', roomId) })
   })
 
   router.post('/live/stop', (c) => {

@@ -4,6 +4,7 @@ import type { KsOpenSettings } from '../backend-settings.ts'
 import type { BackendState } from '../backend-state.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
 import { perState } from '../per-state.ts'
+import { pushAddress } from '../push-address.ts'
 import { platformSignInHtml, signInCallback } from './platform-sign-in-page.ts'
 
 /** A live room created through the stand-in. */
@@ -44,7 +45,6 @@ const kNoSettings: KsOpenSettings = {
   codes: [],
   users: [],
   accessTokenLifetimeSeconds: 0,
-  pushUrlBase: '',
 }
 
 /**
@@ -170,7 +170,7 @@ export function ksOpenService(router: Hono, state: BackendState): void {
     })
     return c.json({
       result: kResult.liveCreated,
-      content: { pushUrl: `${settings().pushUrlBase}/${liveStreamName}`, liveStreamName },
+      content: { pushUrl: pushAddress(state.settings, 'ks-live', liveStreamName), liveStreamName },
       hostName: 'standin',
     })
   })

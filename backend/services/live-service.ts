@@ -4,6 +4,7 @@ import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
+import { pushAddress } from '../push-address.ts'
 import { requireUser } from '../require-user.ts'
 
 /** A private live session the app scheduled, as the live service keeps it. */
@@ -346,7 +347,9 @@ export function liveService(router: Hono, state: BackendState): void {
     roomCover: row.roomCover,
     status: record.status,
     videoFrameRate: row.videoFrameRate ?? 30,
-    pushStreamUrl: store.emptyPushAddress ? '' : `rtmp://push.test/live/${record.id}`,
+    pushStreamUrl: store.emptyPushAddress
+      ? ''
+      : pushAddress(state.settings, 'live', String(record.id)),
     liveScheduleId: row.id,
     id: record.id,
     startTime: record.startTime,

@@ -119,9 +119,7 @@ describe('the Douyin open platform', () => {
     const live = await (
       await app.request(`/dy-open/live/create?access_token=${token}`, { method: 'POST' })
     ).json()
-    expect(live.data.push_url).toBe(
-      `${backend.settings.douyinOpen?.pushUrlBase}/${live.data.room_id}`,
-    )
+    expect(live.data.push_url).toBe(`rtmp://push.test/dy-live/${live.data.room_id}`)
     const refused = await (
       await app.request('/dy-open/live/create?access_token=nope', { method: 'POST' })
     ).json()

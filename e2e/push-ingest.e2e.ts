@@ -1,0 +1,96 @@
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { kIngestFolder } from '../backend/push-address.ts'
+import { encodeJson, type JsonObject, parseJson } from '../src/core/json/json-codec.ts'
+import { scaledTime } from '../src/testing/scaled-time.ts'
+import { kAnchorPhone, shellTab, signInByTaps } from '../testing/anchor-taps.ts'
+import { pushTestPattern, videoFramesIn } from '../testing/rtmp-receiver.ts'
+import { ingestArrivals, openConnectedPage, shotOnFailure, useStartedApp } from './e2e-support.ts'
+import { ScreenCheck } from './screen-check.ts'
+
+/** The seeded member of 云帆直播基地 with live management, whose shell has 直播管理. */
+const kLiveManagerPhone = '13900000027'
+
+/**
+ * The stand-in ingest `npm start` runs: the push addresses its back end hands out lie on it, and
+ * a push there arrives, one after another; a private live started by taps goes live and its
+ * push arrives.
+ */
+describe('the pushes under npm start', () => {
+  const flow = useStartedApp('push-ingest')
+  const screens = new ScreenCheck('push-ingest')
+  let page: Page | undefined
+  afterAll(() => page?.close())
+
+  /** Where the program `name` said it listens. */
+  const listening = (name: string) => {
+    const line = flow.app.output.find((l) => l.startsWith(`[${name}] ${name} listening on `))
+    return line?.match(/listening on (\S+)/)?.[1] ?? ''
+  }
+  const arrivals = (path: string) => ingestArrivals(flow.app, path)
+  const until = { timeout: scaledTime(30_000) }
+
+  /** A call of the back end's live service as the user of `token`, answering its data. */
+  async function call(path: string, body: JsonObject, token = ''): Promise<JsonObject> {
+    const response = await fetch(`${listening('backend')}/tavrolin${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', pktoken: token },
+      body: encodeJson(body),
+    })
+    const reply = parseJson(await response.text()) as JsonObject
+    if (reply.success !== true) throw new Error(`${path} refused: ${String(reply.errMsg)}`)
+    return reply.data as JsonObject
+  }
+
+  it('takes two pushes in a row to the address of a private live the back end hands out', async () => {
+    const ingest = listening('ingest')
+    expect(ingest).toMatch(/^rtmp:\/\/127\.0\.0\.1:\d+$/)
+    const { smsCode } = loadBackendSettings()
+    const signedIn = await call('/login/smsLogin', { phone: kAnchorPhone, smsCode })
+    const token = String(signedIn.accessToken)
+    const sessions = await call('/live/listLiveSchedulePage', { pageNo: 1, pageSize: 100 }, token)
+    const ready = (sessions.rows as JsonObject[]).find((row) => row.status !== 4)
+    if (!ready) throw new Error('no seeded session to start')
+    const liveScheduleId = ready.id as bigint
+    const liveRecordId = await call('/live/startLive', { liveScheduleId }, token)
+    const response = await fetch(
+      `${listening('backend')}/tavrolin/live/getLivingLiveRecord?liveScheduleId=${liveScheduleId}`,
+      { headers: { pktoken: token } },
+    )
+    const living = (parseJson(await response.text()) as JsonObject).data as JsonObject
+    const path = `/live/${String(liveRecordId)}`
+    expect(living.pushStreamUrl).toBe(`${ingest}${path}`)
+
+    await pushTestPattern(String(living.pushStreamUrl))
+    await expect.poll(() => arrivals(path).length, until).toBe(1)
+    const [file] = arrivals(path)
+    expect(file).toMatch(new RegExp(`^${join(flow.dataDir, kIngestFolder, path)}/\\d+\\.flv$`))
+    await expect.poll(() => videoFramesIn(file ?? ''), until).toBe(24)
+    // the next push to it, as when the anchor starts the paused live again
+    await pushTestPattern(String(living.pushStreamUrl))
+    await expect.poll(() => arrivals(path).length, until).toBe(2)
+    await expect.poll(() => videoFramesIn(file ?? ''), until).toBe(48)
+  })
+
+  it('starts a private live by taps, whose push arrives', async () => {
+    shotOnFailure(() => screens.page, 'push-ingest', 'private-live')
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
+    await signInByTaps(page, { phone: kLiveManagerPhone, member: true })
+    await shellTab(page, '直播管理').click()
+    await page.getByText('示例直播', { exact: true }).first().click()
+    const details = page.getByTestId('private-live-details')
+    await details.getByTestId('details-badge').getByText('未开始').waitFor()
+    const before = ingestArrivals(flow.app, '/live/').length
+    await details.getByRole('button', { name: '去开播' }).click()
+    await page.getByRole('button', { name: '开始直播' }).click()
+    const window = page.frameLocator('iframe[data-route="float_view_barrage"]')
+    await window.getByText('00:00:00').waitFor()
+    const pushed = () => ingestArrivals(flow.app, '/live/').slice(before)
+    await expect.poll(() => pushed().length, until).toBe(1)
+    // a second of the room's picture has arrived
+    await expect.poll(() => videoFramesIn(pushed()[0] ?? ''), until).toBeGreaterThan(24)
+    await screens.looked('private-live')
+  })
+})
