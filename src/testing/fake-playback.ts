@@ -61,14 +61,32 @@ export class FakePlaybackLayers implements PlaybackLayerController {
   showAssistVideoLayer(show: boolean) {
     this.calls.push(`assist ${show ? 'show' : 'hide'}`)
   }
-  changeGoodsLayer(type: ForegroundType, path: string) {
+  /** The goods video's position as shown, which `getGoodsVideoPositionAsShown` tells. */
+  shownGoodsVideo: LayerPosition | null = null
+  /** The position and `asShown` of each goods video shown, in order. */
+  readonly goodsVideoPlaces: { position: LayerPosition | null; asShown: boolean }[] = []
+
+  changeGoodsLayer(
+    type: ForegroundType,
+    path: string,
+    options: { position?: LayerPosition | null; asShown?: boolean } = {},
+  ) {
     this.calls.push(`${type} ${path}`)
+    if (type === 'product_video' && path !== '') {
+      this.goodsVideoPlaces.push({
+        position: options.position ?? null,
+        asShown: options.asShown ?? false,
+      })
+    }
   }
   showForegroundLayer(type: ForegroundType, show: boolean) {
     this.calls.push(`show ${type} ${show}`)
   }
   getGoodsPosition(type: ForegroundType) {
     return this.positions.get(type) ?? null
+  }
+  getGoodsVideoPositionAsShown() {
+    return this.shownGoodsVideo
   }
 
   /** The calls that start with `prefix`, dropped from the record. */

@@ -6,6 +6,8 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { kTestPhone, openControllerTestRoom } from '../../testing/controller-test-room.ts'
 import { LayerWidgetState } from '../container/gesture/layer-widget-state.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import type { LayerNode } from '../container/model/layer-node.ts'
+import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 
 let host: TestHost
 beforeEach(() => {
@@ -159,43 +161,53 @@ describe('GoodsControllerMixin', () => {
       ])
     })
 
-    it.each([
-      // version, measured: a gesture's end or a save measures the layer (its stored scale then
-      // the width shown over the screen's, whatever the room's version reads stored scales as)
-      [null, false],
-      [null, true],
-      ['3.16.9', false],
-      ['3.16.9', true],
-      ['3.18.0', true],
-      ['4.2.0', false],
-      ['4.2.0', true],
-    ])(
-      'shown in a %s room (measured: %s), a new path is measured again and keeps the width shown',
-      async (version, measured) => {
+    /** Measures the layer of `node` as a save does (its view mounted over the room). */
+    async function measureAsSaved(provider: LiveStreamProvider, node: LayerNode) {
+      new LayerWidgetState({
+        layerNode: node,
+        provider,
+        onSelect: () => {},
+        rebuild: () => {},
+        screen: () => kTestPhone,
+        vibrate: () => {},
+      }).initState()
+      await provider.positions.saveLayerWH()
+    }
+
+    // a gesture's end or a save measures the layer: its stored scale is then the width shown over
+    // the screen's, whatever the room's version reads stored scales as
+    const kNextVideoCases = [null, '3.16.9', '3.18.0', '4.2.0'].flatMap((version) =>
+      [false, true].flatMap((measured) =>
+        ['in place', 'made again'].map((how) => [version, measured, how] as const),
+      ),
+    )
+
+    it.each(kNextVideoCases)(
+      'shown in a %s room (measured: %s), the next video %s is as wide as it was shown',
+      async (version, measured, how) => {
         const { controller, provider, nodes, measuredVideos } = room(version)
         await controller.changeGoodsLayer(ForegroundType.product_video, '/goods/a.mp4', {
           position: version === null ? null : new LayerPosition({ x: 540, y: 960, scale: 0.5 }),
         })
-        const node = nodes()[0]!
-        const shown = node.scaledWidth * node.scale ** 2
-        if (measured) {
-          const view = new LayerWidgetState({
-            layerNode: node,
-            provider,
-            onSelect: () => {},
-            rebuild: () => {},
-            screen: () => kTestPhone,
-            vibrate: () => {},
+        const first = nodes()[0]!
+        const shown = first.scaledWidth * first.scale ** 2
+        if (measured) await measureAsSaved(provider, first)
+        // the next goods' video, given the place the goods before was left at
+        if (how === 'in place') {
+          await controller.changeGoodsLayer(ForegroundType.product_video, '/goods/b.mp4', {
+            position: controller.getGoodsPosition(ForegroundType.product_video),
           })
-          view.initState()
-          await provider.positions.saveLayerWH()
+          expect(nodes()).toEqual([first])
+        } else {
+          const position = controller.getGoodsVideoPositionAsShown()
+          await controller.changeGoodsLayer(ForegroundType.product_video, '')
+          await controller.changeGoodsLayer(ForegroundType.product_video, '/goods/b.mp4', {
+            position,
+            asShown: true,
+          })
         }
-        // the next goods' video takes the layer, given the place the goods before was left at
-        await controller.changeGoodsLayer(ForegroundType.product_video, '/goods/b.mp4', {
-          position: controller.getGoodsPosition(ForegroundType.product_video),
-        })
         expect(measuredVideos).toEqual(['/goods/a.mp4', '/goods/b.mp4'])
-        expect(nodes()).toEqual([node])
+        const node = nodes()[0]!
         expect(node).toMatchObject({ data: '/goods/b.mp4', defaultWidth: 200 })
         expect(node.defaultHeight).toBeCloseTo(112.5)
         expect(node.scaledWidth * node.scale ** 2).toBeCloseTo(shown)

@@ -17,6 +17,11 @@ export interface GoodsLayerOptions {
   playVolume?: number
   /** Stored form; used only when the layer is created. */
   position?: LayerPosition | null
+  /**
+   * `position` was taken by `getGoodsVideoPositionAsShown`: the video is sized as that layer was
+   * shown, whatever the room's version reads stored scales as.
+   */
+  asShown?: boolean
   sceneMattingType?: MattingType
 }
 
@@ -51,6 +56,19 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
     /** The stored position of the first layer of `type`; null without one. */
     getGoodsPosition(type: ForegroundType): LayerPosition | null {
       return this._storedPosition(this.provider.layerList.getLayerNodeByType(type))
+    }
+
+    /**
+     * The goods video layer's stored position with the scale of the width it is shown at over
+     * the screen's (as a layer measured after a gesture stores it), whatever the room's version
+     * reads stored scales as; null without the layer.
+     */
+    getGoodsVideoPositionAsShown(): LayerPosition | null {
+      const node = this.provider.layerList.getLayerNodeByType(ForegroundType.product_video)
+      const position = this._storedPosition(node)
+      if (!node || !position) return null
+      position.scale = (node.scaledWidth * node.scale ** 2) / this._screen().width
+      return position
     }
 
     pauseProductVideo(): void {
@@ -109,6 +127,7 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
         isLocal = true,
         playVolume = 1,
         position = null,
+        asShown = false,
         sceneMattingType = MattingType.real,
       }: GoodsLayerOptions,
     ): Promise<void> {
@@ -136,6 +155,7 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
           defaults.width,
           defaults.height,
           !setPosition,
+          { asShown },
         )
         if (!provider.isLanSongReplaceVersion()) placed.scale = size.width / defaults.width
         provider.layerList.addNode(

@@ -224,6 +224,37 @@ describe('GoodPlayControl: what ends an item', () => {
     expect([room.goodsVideoAttribute?.x, room.goodsAttribute?.x]).toEqual([7, 9])
     expect(control.playingGoodsIndex).toBe(1)
   })
+
+  it('sizes the video of a goods after one without as the goods video before it was shown', async () => {
+    room.goodsExplainType = ExplainType.videoPriority
+    room.goodsList = [
+      goods('a', { videos: 1 }),
+      goods('b', { audio: true }),
+      goods('c', { videos: 1 }),
+    ]
+    files.present.add('/m/b-a.mp3')
+    const inRoom = new LayerPosition({ x: 5, scale: 1 })
+    room.goodsVideoAttribute = inRoom
+    // the layer of a's video: its stored place and the same place as it is shown
+    const stored = new LayerPosition({ x: 7, scale: 1 })
+    const asShown = new LayerPosition({ x: 7, scale: 0.5 })
+    layers.positions.set('product_video', stored)
+    layers.shownGoodsVideo = asShown
+    await control.selectGoods(0)
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(control.playingGoodsIndex).toBe(1)
+    // b is explained by its audio, without a video layer
+    layers.positions.delete('product_video')
+    layers.shownGoodsVideo = null
+    voice.finish('playAudio')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(control.playingGoodsIndex).toBe(2)
+    expect(room.goodsVideoAttribute).toBe(stored)
+    expect(layers.goodsVideoPlaces).toEqual([
+      { position: inRoom, asShown: false },
+      { position: asShown, asShown: true },
+    ])
+  })
 })
 
 describe('GoodPlayControl: script audio', () => {

@@ -101,6 +101,13 @@ export class GoodPlayControl {
   audioStepDone = false
   /** The goods video layer's last position, kept while the layer is removed. */
   cacheGoodsVideoAttribute: LayerPosition | null = null
+  /**
+   * The goods video's places as it was shown (the scale the width shown over the screen's), by
+   * the stored place taken with each: the next goods' video given that stored place is sized as
+   * the one before was shown, not by the rule the room's version reads stored scales with, which
+   * a gesture's end or a save measuring the layer no longer matches.
+   */
+  readonly #videoShownAt = new WeakMap<LayerPosition, LayerPosition>()
   /** The audio file joined from the item's script audios, one at a time. */
   tempGoodsScriptsAudioPath: string | null = null
   // each item start replaces the one before: late steps of an earlier start are dropped
@@ -348,8 +355,7 @@ export class GoodPlayControl {
     const room = host.liveStream
     const item = this.currGoodsPlayGoods
     if (item?.hasVideos()) {
-      const position =
-        host.layers.getGoodsPosition('product_video') ?? this.cacheGoodsVideoAttribute
+      const position = this.#takeVideoPosition() ?? this.cacheGoodsVideoAttribute
       if (position) room.goodsVideoAttribute = position
     }
     if (item?.coverMaterial) {
@@ -439,12 +445,15 @@ export class GoodPlayControl {
     const isLocal = await this.#files.exists(path)
     if (!isLocal) path = video.webUrl
     if (run !== this.#run) return
+    const stored = room.goodsVideoAttribute
+    const shown = stored ? this.#videoShownAt.get(stored) : undefined
     this.#layerStep(async () => {
       try {
         await host.layers.changeGoodsLayer('product_video', path, {
           isLocal,
           playVolume: (ext?.videoVolume ?? 1.0) * host.voice.volumeFactor,
-          position: room.goodsVideoAttribute,
+          position: shown ?? stored,
+          asShown: shown !== undefined,
           sceneMattingType: room.goodsSceneType,
           goodsMattingType: video.sceneType,
           greenMattingLevel: video.mattingConfig?.greenMattingLevel ?? 5,
@@ -487,10 +496,17 @@ export class GoodPlayControl {
   }
 
   async #clearGoodsVideos(): Promise<void> {
+    this.cacheGoodsVideoAttribute = this.#takeVideoPosition() ?? this.cacheGoodsVideoAttribute
+    await this.#host.layers.changeGoodsLayer('product_video', '')
+  }
+
+  /** The goods video's stored position, its place as shown kept beside it; null without it. */
+  #takeVideoPosition(): LayerPosition | null {
     const layers = this.#host.layers
-    this.cacheGoodsVideoAttribute =
-      layers.getGoodsPosition('product_video') ?? this.cacheGoodsVideoAttribute
-    await layers.changeGoodsLayer('product_video', '')
+    const stored = layers.getGoodsPosition('product_video')
+    const shown = layers.getGoodsVideoPositionAsShown()
+    if (stored && shown) this.#videoShownAt.set(stored, shown)
+    return stored
   }
 
   // ---- audio

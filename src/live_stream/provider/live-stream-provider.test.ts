@@ -109,6 +109,9 @@ class FakeLayers implements ProviderLayerController {
   getGoodsPosition() {
     return null
   }
+  getGoodsVideoPositionAsShown() {
+    return null
+  }
 }
 
 /** Draws every clock as "clock" and every text board as "board". */

@@ -41,6 +41,8 @@ export interface PlaybackLayerController {
       isLocal?: boolean
       playVolume?: number
       position?: LayerPosition | null
+      /** `position` is one `getGoodsVideoPositionAsShown` took: sized as it was shown. */
+      asShown?: boolean
       sceneMattingType?: MattingType
     },
   ): Promise<unknown> | unknown
@@ -48,6 +50,8 @@ export interface PlaybackLayerController {
   showForegroundLayer(type: ForegroundType, show: boolean): unknown
   /** The stored position of the first layer of `type`; null without one. */
   getGoodsPosition(type: ForegroundType): LayerPosition | null
+  /** The goods video's stored position, its scale of the width shown over the screen's; or null. */
+  getGoodsVideoPositionAsShown(): LayerPosition | null
 }
 
 /** Extracts a video's sound track next to it; null when none could be written. */
