@@ -3,6 +3,7 @@ import corpsText from '../../backend/seed/corps.json?raw'
 import plansText from '../../backend/seed/live_plans.json?raw'
 import messagesText from '../../backend/seed/messages.json?raw'
 import usersText from '../../backend/seed/users.json?raw'
+import { datedSeed } from '../../backend/seed-dates.ts'
 import { corpService, joinSeededOrganisation } from '../../backend/services/corp-service.ts'
 import {
   type MessageRow,
@@ -36,12 +37,14 @@ export interface MessageTestBackend {
  * services on fresh seed tables, signed in as the seeded anchor. Resets the engine first.
  */
 export function installMessageTestBackend(): MessageTestBackend {
+  // the seed's dates read as of now, as the back end reads them at its start
+  const seeded = (text: string) => datedSeed(parseJson(text), new Date())
   // the seed's pictures are the back end's own files, which no server serves here
-  const messages = (parseJson(messagesText) as unknown as MessageRow[]).map((row) => ({
+  const messages = (seeded(messagesText) as MessageRow[]).map((row) => ({
     ...row,
     icon: 'assets/images/header_default.png',
   }))
-  const plans = (parseJson(plansText) as unknown as PlanRow[]).map((row) => ({
+  const plans = (seeded(plansText) as PlanRow[]).map((row) => ({
     ...row,
     itemList: (row.itemList ?? []).map((room) => ({
       ...(room as JsonObject),
@@ -49,9 +52,9 @@ export function installMessageTestBackend(): MessageTestBackend {
     })),
   }))
   const tables = new Map<string, unknown[]>([
-    ['users', parseJson(usersText) as unknown[]],
-    ['corps', parseJson(corpsText) as unknown[]],
-    ['corp_members', parseJson(corpMembersText) as unknown[]],
+    ['users', seeded(usersText) as unknown[]],
+    ['corps', seeded(corpsText) as unknown[]],
+    ['corp_members', seeded(corpMembersText) as unknown[]],
     ['messages', messages],
     ['live_plans', plans],
   ])
