@@ -101,8 +101,9 @@ export async function settleRoom(
   tab: Page,
   server: PushPageServer,
   layers: number,
+  /** The room's text, when not the fixture room of `layers` layers as the server gives it. */
+  text = server.room(layers),
 ): Promise<OpenedRoom> {
-  const text = server.room(layers)
   await tab.evaluate((t) => {
     const bench = (window as unknown as { pushBench: PushBench }).pushBench
     bench.open(bench.room(t))
@@ -116,7 +117,7 @@ export async function settleRoom(
       // a finger, as on a phone: a mouse left over the page would hover each layer drawn under it
       await tourEnd.tap()
       await closed(tab)
-      return settleRoom(tab, server, layers)
+      return settleRoom(tab, server, layers, text)
     }
     const count = await tab.evaluate((selector) => {
       const w = window as unknown as { __drawnLayers: (s: string, held?: boolean) => number }

@@ -65,6 +65,8 @@ export interface PushPageServer {
   floorUrl: string
   /** The user's own room of `layers` layers, its materials where the served pages find them. */
   room(layers: number): string
+  /** The host's folder of the rooms' local materials ("/" at its end), where a bench adds its own. */
+  localDir: string
   stop(): void
 }
 
@@ -179,6 +181,7 @@ export function startPushPageServer(script: string): Promise<PushPageServer> {
       resolve({
         appUrl: told.appUrl,
         floorUrl: told.floorUrl,
+        localDir: told.localDir,
         room: (layers) => {
           const text = roomText(layers, 1)
             .replaceAll(kLocalPrefix, told.localDir)

@@ -31,7 +31,8 @@ import {
   writeTestTone,
   writeTestVideo,
 } from '../../testing/test-media.ts'
-import { type PushSceneLayer, pushSceneOf } from './live-stream-push-service.ts'
+import { PushSceneBytes } from '../push-scene-bytes.ts'
+import { type PushSceneLayer, pushSceneOf, readPushScene } from './live-stream-push-service.ts'
 
 let host: TestHost
 const events: ChannelValue[] = []
@@ -215,6 +216,30 @@ describe('pushSceneOf', () => {
       { kind: 'bitmap', path: '/data/a.png', ...place },
     ])
     expect(read.map((layer) => layer.source)).toEqual([{ kind: 'bitmap', bytes }])
+  })
+
+  it('keeps a drawn picture named by its digest, reads it by the digest alone, and tells one it does not hold', () => {
+    const pictures = new PushSceneBytes()
+    const digest = createHash('sha256').update(bytes).digest('hex')
+    const other = createHash('sha256').update('other').digest('hex')
+    const named = (given: Record<string, unknown>) => ({ kind: 'bitmap', ...given, ...place })
+    // its bytes with another digest are drawn, but not kept under it
+    const first = readPushScene(
+      [named({ bytes, digest }), named({ bytes, digest: other })],
+      pictures,
+    )
+    expect(first).toEqual({
+      layers: [
+        expect.objectContaining({ source: { kind: 'bitmap', bytes, digest } }),
+        expect.objectContaining({ source: { kind: 'bitmap', bytes } }),
+      ],
+      missing: [],
+    })
+    const later = readPushScene([named({ digest }), named({ digest: other })], pictures)
+    expect(later).toEqual({
+      layers: [expect.objectContaining({ source: { kind: 'bitmap', bytes, digest } })],
+      missing: [other],
+    })
   })
 })
 
@@ -452,7 +477,8 @@ describe('LiveStreamPushService: the push going out', () => {
       await sentOfScene(5)
       await PushEngineChannel.invokePush('endPush', { id: '123' })
       await target.ended
-      expect(asked.sort()).toEqual(['/bg.png', '/moved.png', '/moved.png'])
+      // the move is drawn from what the scene before read: nothing is asked again
+      expect(asked.sort()).toEqual(['/bg.png', '/moved.png'])
       const frames = await framesRgb(target.file, 90, 160)
       const [blue, red] = [
         [0x20, 0x40, 0xc0],

@@ -28,6 +28,7 @@ import {
   stillsToLoop,
   withRemovedKept,
 } from '../push-scene.ts'
+import type { PushSceneBytes } from '../push-scene-bytes.ts'
 import type { PushSourceSizes } from '../push-source-sizes.ts'
 import { standInCameraClip } from '../stand-in-camera.ts'
 import { PlatformSdks } from './platform-sdks.ts'
@@ -115,8 +116,11 @@ export type PushSceneLayer = Omit<PushLayer, 'source'> & {
     | { kind: 'camera' }
     | { kind: 'picture'; path: string }
     | { kind: 'video'; path: string }
-    /** A picture the app drew in memory (artistic text, a drawn pendant), as its file's bytes. */
-    | { kind: 'bitmap'; bytes: Uint8Array }
+    /**
+     * A picture the app drew in memory (artistic text, a drawn pendant), as its file's bytes,
+     * and the digest that names them where the app gave one (`PushSceneBytes`).
+     */
+    | { kind: 'bitmap'; bytes: Uint8Array; digest?: string }
     /** A picture the layer shows from a web address (a background, a goods picture). */
     | { kind: 'webPicture'; url: string }
 }
@@ -145,7 +149,20 @@ export function checkPushSceneSize(layers: readonly PushSceneLayer[]): void {
  * everything when "layers" is no list.
  */
 export function pushSceneOf(value: unknown): PushSceneLayer[] {
-  if (!Array.isArray(value)) return []
+  return readPushScene(value).layers
+}
+
+/**
+ * `pushSceneOf`, a "bitmap" named by the SHA-256 "digest" of its bytes: given with its bytes, they
+ * are kept in `pictures` under it; given without, its bytes are those kept, and a digest none are
+ * kept for is `missing` (the app gives the scene again with those bytes).
+ */
+export function readPushScene(
+  value: unknown,
+  pictures?: PushSceneBytes,
+): { layers: PushSceneLayer[]; missing: string[] } {
+  const missing: string[] = []
+  if (!Array.isArray(value)) return { layers: [], missing }
   const layers: PushSceneLayer[] = []
   for (const item of value as unknown[]) {
     if (item === null || typeof item !== 'object' || item instanceof Uint8Array) continue
@@ -161,10 +178,21 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
       if (typeof map.color !== 'string') continue
       source = { kind, color: map.color }
     } else if (kind === 'bitmap') {
-      const bytes = map.bytes
-      if (!(bytes instanceof Uint8Array) || bytes.length === 0) continue
-      if (bytes.length > kMostPushPictureBytes) continue
-      source = { kind, bytes }
+      const digest = typeof map.digest === 'string' ? map.digest : null
+      const given = map.bytes
+      if (given === undefined && digest !== null) {
+        const kept = pictures?.bytesOf(digest)
+        if (!kept) {
+          missing.push(digest)
+          continue
+        }
+        source = { kind, bytes: kept, digest }
+      } else {
+        if (!(given instanceof Uint8Array) || given.length === 0) continue
+        if (given.length > kMostPushPictureBytes) continue
+        const named = digest !== null && pictures?.remember(digest, given)
+        source = named ? { kind, bytes: given, digest } : { kind, bytes: given }
+      }
     } else if (kind === 'picture' && typeof map.url === 'string' && map.url !== '') {
       source = { kind: 'webPicture', url: map.url }
     } else {
@@ -186,7 +214,7 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
     const timed = shownAt ? { shownAt } : {}
     layers.push({ source, ...place, ...keyed, ...timed } as PushSceneLayer)
   }
-  return layers
+  return { layers, missing }
 }
 
 /** The most spans a layer's "shownAt" may list. */
@@ -217,9 +245,15 @@ function shownAtOf(value: unknown): PushShownSpan[] | null {
   return spans
 }
 
-/** A scene as text to compare by: a drawn picture by its length and a checksum of its bytes. */
-function sceneText(layers: readonly PushSceneLayer[] | null): string {
+/** A scene (or its sources) as text to compare by: a drawn picture by its length and a checksum of its bytes. */
+function sceneText(
+  layers: readonly PushSceneLayer[] | readonly PushSceneLayer['source'][] | null,
+): string {
   return JSON.stringify(layers, (_, value: unknown) => {
+    // a picture named by its digest, by that
+    const named = value as { kind?: unknown; digest?: unknown } | null
+    if (named?.kind === 'bitmap' && typeof named.digest === 'string')
+      return `bitmap ${named.digest}`
     if (!(value instanceof Uint8Array)) return value
     // FNV-1a over every byte: two different pictures of one length differ here
     let hash = 0x811c9dc5
@@ -335,6 +369,12 @@ export class LiveStreamPushService {
   /** The sizes of the files of the layers the canvas shows part of, once a scene first has one. */
   #sourceSizes: PushSourceSizes | null = null
   #scene: readonly PushSceneLayer[] | null = null
+  /** What the sources of the scene drawn last were resolved to (`#resolveScene`), by its sources. */
+  #resolved: {
+    key: string
+    sources: (PushLayerSource | 'camera' | null)[]
+    decoders: Map<string, PictureDecoder>
+  } | null = null
   /** The camera as the newest drawing of the running push read it (`#cameraLook`). */
   #cameraDrawn: string | null = null
   readonly #sounds = new Map<SoundSlot, PlayingSound>()
@@ -346,6 +386,8 @@ export class LiveStreamPushService {
   #output: PushOutput | null = null
   /** The scenes being made ready for the running push, one after the other. */
   #drawing: Promise<void> = Promise.resolve()
+  /** The drawing asked for that has not begun: a scene asked for meanwhile is drawn by it. */
+  #drawWaiting: { run: PushEncoderRun; drawn: Promise<void> } | null = null
   #mix: PushAudioMix | null = null
   /** The starts and ends of pushes, one after the other. */
   #turns: Promise<unknown> = Promise.resolve()
@@ -425,7 +467,15 @@ export class LiveStreamPushService {
    * order they were asked for, one at a time.
    */
   #drawInTurn(run: PushEncoderRun, output: PushOutput): Promise<void> {
-    const next = this.#drawing.then(() => this.#draw(run, output))
+    // one waiting draws the scene as it stands when its turn comes: the scenes of a drag, a
+    // frame apart, are not each drawn after the others
+    const waiting = this.#drawWaiting
+    if (waiting?.run === run) return waiting.drawn
+    const next = this.#drawing.then(() => {
+      if (this.#drawWaiting?.drawn === next) this.#drawWaiting = null
+      return this.#draw(run, output)
+    })
+    this.#drawWaiting = { run, drawn: next }
     this.#drawing = next.catch(() => {})
     return next
   }
@@ -435,12 +485,7 @@ export class LiveStreamPushService {
    * deletes the engine's own pictures that neither this scene nor a drawing still running shows.
    */
   async #draw(run: PushEncoderRun, output: PushOutput): Promise<void> {
-    const resolved = await this.#resolveScene()
-    if (this.#run !== run) return
-    const read = resolved.decoders
-    // a picture or GIF declaring a size beyond what the push decodes is left out before anything
-    // decodes it
-    const layers = await this.#withoutRefused(resolved.layers)
+    const { layers, decoders: read } = await this.#resolveScene()
     if (this.#run !== run) return
     // a layer removed since the drawing shown was drawn is kept hidden as that drawing decodes it
     const decoders = new Map(read)
@@ -648,6 +693,8 @@ export class LiveStreamPushService {
   /** Ends the running push, then sends the room to `url` (a start's arguments in `args`). */
   async #send(url: string, args: ChannelArgs): Promise<boolean> {
     await this.#stopEncoder()
+    // a push reads its scene's files anew
+    this.#resolved = null
     this.#useMicrophone = args.bool('useMic', true)
     this.#microphoneVolume = args.optionalNumber('micVolume') ?? this.#microphoneVolume
     const output = pushOutputOf(
@@ -866,7 +913,12 @@ export class LiveStreamPushService {
     this.#hearMicrophone()
   }
 
-  /** The scene's layers with their files inside the data directory; unreadable ones left out. */
+  /**
+   * The scene's layers with their files inside the data directory; unreadable ones left out, and
+   * pictures declaring a size beyond what the push decodes. A scene whose sources are those of
+   * the scene resolved last (one that only moves, shows, hides or resizes layers, as a drag
+   * does a frame) takes that resolution again: its files are not read anew.
+   */
   async #resolveScene(): Promise<{
     layers: PushLayer[]
     decoders: Map<string, PictureDecoder>
@@ -889,6 +941,31 @@ export class LiveStreamPushService {
         visible: true,
       },
     ]
+    const key = sceneText(scene.map(({ source }) => source))
+    let resolved = this.#resolved
+    if (resolved?.key !== key) {
+      resolved = { key, ...(await this.#resolveSources(scene)) }
+      this.#resolved = resolved
+    }
+    const { sources, decoders } = resolved
+    const layers: PushLayer[] = []
+    scene.forEach((layer, n) => {
+      const source = sources[n]
+      if (source === 'camera') layers.push({ ...layer, source: { kind: 'camera', mirror, clip } })
+      else if (source) layers.push({ ...layer, source })
+    })
+    return { layers, decoders: new Map(decoders) }
+  }
+
+  /**
+   * What each layer of `scene` shows, by its place in the scene: its source with its file inside
+   * the data directory, "camera" for the camera, null for one left out (a file that cannot be
+   * read, or a picture declaring a size beyond what the push decodes); and each picture's decoder.
+   */
+  async #resolveSources(scene: readonly PushSceneLayer[]): Promise<{
+    sources: (PushLayerSource | 'camera' | null)[]
+    decoders: Map<string, PictureDecoder>
+  }> {
     const { jpegStandsUpright, movieTypeOf, pictureFormatOf, readFileHead } = await import(
       '../media-input.ts'
     )
@@ -911,30 +988,28 @@ export class LiveStreamPushService {
       const inside = path === null ? null : this.#inside(path)
       if (inside !== null) void headOf(inside)
     }
-    const layers: PushLayer[] = []
+    const sources: (PushLayerSource | 'camera' | null)[] = []
     const decoders = new Map<string, PictureDecoder>()
     /**
-     * Adds `layer` as the picture at `path` whose head is `head`, its decoder by its format, a
-     * JPEG that its EXIF turns by no orientation marked so; a head of no picture adds nothing.
+     * The picture at `path` whose head is `head`, its decoder by its format, a JPEG that its EXIF
+     * turns by no orientation marked so; null for a head of no picture.
      */
-    const addPicture = async (layer: PushSceneLayer, path: string, head: Buffer | null) => {
+    const pictureOf = async (
+      path: string,
+      head: Buffer | null,
+    ): Promise<PushLayerSource | null> => {
       const format = head ? pictureFormatOf(head) : undefined
-      if (!format) return
+      if (!format) return null
       const decoder = kPictureDecoders[format.mimeType] ?? 'png'
       decoders.set(path, decoder)
       const upright =
         decoder === 'mjpeg' &&
         (await withTimeout(jpegStandsUpright(path), kSourceReadLimitMs).catch(() => false))
-      const source: PushLayerSource = upright
-        ? { kind: 'picture', path, upright: true }
-        : { kind: 'picture', path }
-      layers.push({ ...layer, source })
+      return upright ? { kind: 'picture', path, upright: true } : { kind: 'picture', path }
     }
-    for (const layer of scene) {
-      const source = layer.source
-      if (source.kind === 'color') layers.push({ ...layer, source })
-      else if (source.kind === 'camera')
-        layers.push({ ...layer, source: { kind: 'camera', mirror, clip } })
+    for (const { source } of scene) {
+      if (source.kind === 'color') sources.push(source)
+      else if (source.kind === 'camera') sources.push('camera')
       else if (source.kind === 'bitmap' || source.kind === 'webPicture') {
         const pictures = await this.#pictures()
         const path = !pictures
@@ -942,17 +1017,26 @@ export class LiveStreamPushService {
           : source.kind === 'bitmap'
             ? await pictures.ofBytes(source.bytes)
             : await pictures.ofAddress(source.url, this.reach === 'anywhere')
-        if (path !== null) await addPicture(layer, path, await headOf(path))
+        sources.push(path === null ? null : await pictureOf(path, await headOf(path)))
       } else {
         const path = this.#inside(source.path)
         const head = path === null ? null : await headOf(path)
-        if (path === null || head === null) continue
-        if (source.kind === 'picture') await addPicture(layer, path, head)
-        else if (movieTypeOf(head) !== null)
-          layers.push({ ...layer, source: { kind: source.kind, path } })
+        if (path === null || head === null) sources.push(null)
+        else if (source.kind === 'picture') sources.push(await pictureOf(path, head))
+        else sources.push(movieTypeOf(head) !== null ? { kind: source.kind, path } : null)
       }
     }
-    return { layers, decoders }
+    // a picture or GIF declaring a size beyond what the push decodes is left out before anything
+    // decodes it
+    const refused = await this.#refusedPictures(sources)
+    return {
+      sources: sources.map((source) =>
+        source !== 'camera' && source?.kind === 'picture' && refused.has(source.path)
+          ? null
+          : source,
+      ),
+      decoders,
+    }
   }
 
   /** The sizes of the push's sources, read once a scene first needs one. */
@@ -965,23 +1049,26 @@ export class LiveStreamPushService {
   }
 
   /**
-   * `layers` without the pictures (and GIFs) whose files declare a size beyond what the push
+   * The files of the pictures (and GIFs) among `sources` that declare a size beyond what the push
    * decodes (`PushSourceSizes.refuses`, which tells the host's log once each).
    */
-  async #withoutRefused(layers: PushLayer[]): Promise<PushLayer[]> {
+  async #refusedPictures(
+    sources: readonly (PushLayerSource | 'camera' | null)[],
+  ): Promise<Set<string>> {
     const pictures = new Set(
-      layers.flatMap(({ source }) => (source.kind === 'picture' ? [source.path] : [])),
+      sources.flatMap((source) =>
+        source !== 'camera' && source?.kind === 'picture' ? [source.path] : [],
+      ),
     )
-    if (pictures.size === 0) return layers
-    const sizes = await this.#sizes()
     const refused = new Set<string>()
+    if (pictures.size === 0) return refused
+    const sizes = await this.#sizes()
     await Promise.all(
       [...pictures].map(async (path) => {
         if (await sizes.refuses(path, 'picture')) refused.add(path)
       }),
     )
-    if (refused.size === 0) return layers
-    return layers.filter(({ source }) => !(source.kind === 'picture' && refused.has(source.path)))
+    return refused
   }
 
   /** The engine's own pictures, in the host's folder; null for a host without directories. */

@@ -9,13 +9,21 @@ import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import { mediaDurationSeconds } from '../media-duration.ts'
 import { movieTypeOf, onlyFileInput, readFileHead } from '../media-input.ts'
-import { checkPushSceneSize, type PushSceneLayer, pushSceneOf } from './live-stream-push-service.ts'
+import { PushSceneBytes } from '../push-scene-bytes.ts'
+import {
+  checkPushSceneSize,
+  type PushSceneLayer,
+  readPushScene,
+} from './live-stream-push-service.ts'
 
 /** One call of "pelk-app/live_stream" as the app made it. */
 export interface LiveStreamCall {
   method: string
   args: Record<string, unknown>
 }
+
+/** The most calls kept for a test to look at. */
+const kKeptCalls = 256
 
 /** A trim time as the app sends it: whole milliseconds in decimal digits. */
 const kTrimTimeMs = /^\d{1,10}$/
@@ -24,10 +32,11 @@ const kTrimTimeLimitMs = 300_000
 
 /**
  * "pelk-app/live_stream" and its trim events "pelk-app/live_stream/trimVideo_events": the stand-in
- * of the native controller behind a live room's scene. It records every call and hands the layers
- * of "setPushScene" to the push engine (`showScene`), files still by their app paths (a scene of
- * more visible layers than the engine draws is refused, `checkPushSceneSize`); the sent bytes, the
- * system name and which apps open are the test's to set. Trimming cuts the video (start and end in
+ * of the native controller behind a live room's scene. It records its newest 256 calls and
+ * hands the layers of "setPushScene" to the push engine (`showScene`), files still by their app
+ * paths, its drawn pictures named by digest read from those it was given (`sceneBytes`), a
+ * scene of more visible layers than the engine draws refused (`checkPushSceneSize`); the sent
+ * bytes, the system name and which apps open are the test's to set. Trimming cuts the video (start and end in
  * milliseconds) with the system ffmpeg into a new file of its own in the temporary directory,
  * never over the source, and reports it on the event channel once the cut is complete and
  * readable; trims run one after the other, as the app keeps one callback slot for them. The video
@@ -35,7 +44,10 @@ const kTrimTimeLimitMs = 300_000
  * or "BAD_ARGUMENTS" as the file APIs answer it.
  */
 export class LiveStreamService {
+  /** The calls, the newest `kKeptCalls` of them: a push's scenes come a frame apart in a drag. */
   readonly calls: LiveStreamCall[] = []
+  /** The drawn pictures the room gave, which its scenes name by their digests from then on. */
+  sceneBytes = new PushSceneBytes()
   /** The sent bytes a test sets; the pushes' own are added (`pushedBytes`). */
   sentBytes = 0
   deviceSystemName = 'Android'
@@ -71,6 +83,7 @@ export class LiveStreamService {
   register(registry: ChannelRegistry): void {
     const record = (method: string, args: ChannelArgs) => {
       this.calls.push({ method, args: { ...args.all } })
+      if (this.calls.length > kKeptCalls) this.calls.splice(0, this.calls.length - kKeptCalls)
     }
     const answer =
       <T>(method: string, reply: () => T) =>
@@ -89,7 +102,9 @@ export class LiveStreamService {
       release: answer('release', () => null),
       setPushScene: (args) => {
         record('setPushScene', args)
-        const layers = pushSceneOf(args.raw('layers'))
+        const { layers, missing } = readPushScene(args.raw('layers'), this.sceneBytes)
+        // a scene naming a picture no longer kept is not taken: the room gives it again with it
+        if (missing.length > 0) return { missing }
         // refused before anything is drawn: the stream goes on with the scene it shows
         checkPushSceneSize(layers)
         this.showScene(layers)

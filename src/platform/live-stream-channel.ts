@@ -31,3 +31,11 @@ export const LiveStreamChannel = {
   listenTrimEvents: (callbacks: EventStreamCallbacks<ChannelValue>): EventSubscription =>
     trimEvents.receiveBroadcastStream({ type: 'trimvideo' }, callbacks),
 }
+
+/**
+ * What the push engine answered a scene ("setPushScene"): the most layers it draws when it
+ * refused one of more, the digests of the drawn pictures the scene named by digest alone that it
+ * does not hold ("missing": the scene was not taken, and is given again with their bytes), or
+ * null: taken.
+ */
+export type PushSceneAnswer = { mostLayers: number } | { missing: string[] } | null

@@ -3,7 +3,11 @@ import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import type { EventSubscription } from '../../platform/event-channel.ts'
-import { kSceneTooLarge, LiveStreamChannel } from '../../platform/live-stream-channel.ts'
+import {
+  kSceneTooLarge,
+  LiveStreamChannel,
+  type PushSceneAnswer,
+} from '../../platform/live-stream-channel.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey } from '../container/model/layer-key.ts'
@@ -190,12 +194,17 @@ export class LiveStreamController extends LayerControllers {
   /**
    * Tells the push engine the scene to draw ("setPushScene" with "layers", as
    * `pushSceneLayers` builds them). Settles with the most layers the engine draws when it refused
-   * the scene for having more ("SCENE_TOO_LARGE"), else with null; any other host failure is
-   * only logged.
+   * the scene for having more ("SCENE_TOO_LARGE"), with the digests of the drawn pictures it
+   * named by digest alone that the engine no longer holds ("missing": the scene was not taken),
+   * else with null; any other host failure is only logged.
    */
-  setPushScene(layers: readonly ChannelValue[]): Promise<{ mostLayers: number } | null> {
+  setPushScene(layers: readonly ChannelValue[]): Promise<PushSceneAnswer> {
     return this._invokeMethod('setPushScene', { layers: [...layers] }).then(
-      () => null,
+      (answer) => {
+        const missing = (answer as { missing?: unknown } | null)?.missing
+        const named = Array.isArray(missing) && missing.every((d) => typeof d === 'string')
+        return named ? { missing: missing as string[] } : null
+      },
       (error: unknown) => {
         Logger.w(`setPushScene of live stream controller ${this.id} failed: ${String(error)}`)
         if (!(error instanceof PlatformException) || error.code !== kSceneTooLarge) return null

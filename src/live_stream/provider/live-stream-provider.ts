@@ -382,9 +382,12 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pushScene?.changed()
   }
 
-  /** A gesture moved a layer: a push shows it where the gesture draws it, not only at its end. */
+  /**
+   * A gesture moved a layer, or let it go: a push shows it where the gesture draws it, a place
+   * a stream frame, not only at its end, and at its last place at once.
+   */
   layerGestureMoved(): void {
-    this.pushScene.changed()
+    this.pushScene.moved()
   }
 
   /** Releases the room: its players, timers, connections and native engines. */

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PushSceneBytes } from '../../../host/push-scene-bytes.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
@@ -14,6 +16,7 @@ import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import {
   DrawnPictures,
   kPushSceneIntervalMs,
+  kPushSceneMoveIntervalMs,
   PushSceneSync,
   pushSceneLayers,
   shownClockTexts,
@@ -309,6 +312,33 @@ describe('PushSceneSync', () => {
     clock.advance(1000)
     expect([sent.length, clock.pending]).toEqual([3, 0])
   })
+
+  it("sends a gesture's moves a stream frame apart, bringing a change waiting for its interval forward", () => {
+    const clock = new ManualProviderClock(1000)
+    const sent: number[] = []
+    const sync = new PushSceneSync(() => sent.push(clock.now()), clock)
+    sync.start()
+    // a change waits for the scene interval; the drag's first step takes it along a frame on
+    clock.advance(5)
+    sync.changed()
+    clock.advance(5)
+    sync.moved()
+    // a change during the drag waits no longer than the drag's next step
+    sync.changed()
+    for (let step = 0; step < 5; step += 1) {
+      clock.advance(kPushSceneMoveIntervalMs / 2)
+      sync.moved()
+    }
+    clock.advance(kPushSceneMoveIntervalMs)
+    const frame = kPushSceneMoveIntervalMs
+    const sentAt = () => sent.map((at) => Math.round(at - 1000))
+    expect(sentAt()).toEqual([0, 33, 67, 100])
+    // the lift, as the drag's last step: at most a frame after the last message
+    clock.advance(2)
+    sync.moved()
+    clock.advance(frame)
+    expect([sentAt().at(-1), clock.pending]).toEqual([133, 0])
+  })
 })
 
 describe('the LCD clocks of a push', () => {
@@ -338,7 +368,12 @@ describe('the LCD clocks of a push', () => {
     await pictures.prepare([clock], at(500))
     expect(drawn).toHaveLength(6)
     expect(pictures.bytesOf(clock.data as object)).toEqual(new Uint8Array([2]))
+    // pinched: its looks as drawn, until the fingers let it go
     clock.scale = 2
+    clock.gesturePosition = clock.position
+    await pictures.prepare([clock], at(550))
+    expect(drawn).toHaveLength(6)
+    clock.gesturePosition = null
     await pictures.prepare([clock], at(600))
     expect(drawn.slice(6)).toEqual(looks.slice(1).map(([time]) => [time, 200, 3]))
     const layers = pushSceneLayers(
@@ -449,9 +484,28 @@ describe('the room while a push starts', () => {
     provider.layerList.nodeList.push(
       node(ForegroundType.art_text, new Blob([png], { type: 'image/png' })),
     )
-    await provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
-    const [call] = host.host.liveStream.callsOf('setPushScene')
-    expect(call?.args).toMatchObject({ layers: [{ kind: 'bitmap', bytes: png, type: 'art_text' }] })
+    const start = () => provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
+    await start()
+    // its bytes once, named by their digest; by the digest alone once the engine took them
+    await start()
+    // a host that forgot them asks for them, and the scene is given again with them
+    host.host.liveStream.sceneBytes = new PushSceneBytes()
+    await start()
+    const digest = createHash('sha256').update(png).digest('hex')
+    const sent = host.host.liveStream
+      .callsOf('setPushScene')
+      .map(({ args }) => (args.layers as Record<string, unknown>[])[0])
+    const [named, alone] = [
+      { kind: 'bitmap', bytes: png, digest, type: 'art_text' },
+      expect.not.objectContaining({ bytes: expect.anything() }),
+    ]
+    expect(sent).toEqual([
+      expect.objectContaining(named),
+      expect.objectContaining({ digest }),
+      expect.objectContaining({ digest }),
+      expect.objectContaining(named),
+    ])
+    expect([sent[1], sent[2]]).toEqual([alone, alone])
   })
 
   it('tells the host the scene again a minute on, once a clock of the room turned', async () => {

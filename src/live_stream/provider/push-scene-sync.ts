@@ -16,6 +16,12 @@ export const kPushSceneCanvas = { width: 1080, height: 1920 } as const
 /** The least time between two scene messages of one push. */
 export const kPushSceneIntervalMs = 250
 /**
+ * The least time between two scene messages while a gesture moves a layer: a frame of a 30 fps
+ * stream, so that the stream shows the layer following the finger a place a frame, as the engine
+ * moves a layer in place by command within a frame.
+ */
+export const kPushSceneMoveIntervalMs = 1000 / 30
+/**
  * The least time between two scenes sent because a clock turned: a scene carries each clock's
  * looks for minutes ahead (`clockLooks`), which the engine shows each in its time.
  */
@@ -296,6 +302,9 @@ export class DrawnPictures {
     now: Date,
     pixelRatio: number,
   ): Promise<void> {
+    // under a gesture its looks as drawn before, scaled to its box: drawn anew at each step of a
+    // pinch, they would take longer than the frame a step has
+    if (node.gesturePosition !== null && this.#clocks.has(pendant)) return
     const size = {
       width: node.scaledWidth * node.scale,
       height: node.scaledHeight * node.scale,
@@ -390,6 +399,8 @@ export class PushSceneSync {
   #running = false
   #lastSentAt = Number.NEGATIVE_INFINITY
   #cancelTimer: (() => void) | null = null
+  /** When the send the timer waits for is due. */
+  #dueAt = Number.POSITIVE_INFINITY
   #shownWhenSent = ''
   #cancelClockTimer: (() => void) | null = null
 
@@ -411,12 +422,30 @@ export class PushSceneSync {
 
   /** The room's layers changed. */
   changed(): void {
-    if (!this.#running || this.#cancelTimer) return
-    const wait = Math.max(0, this.#lastSentAt + kPushSceneIntervalMs - this.clock.now())
+    this.#sendWithin(kPushSceneIntervalMs)
+  }
+
+  /**
+   * A gesture moved a layer, or let it go at its last place: sent at most once a stream frame
+   * (`kPushSceneMoveIntervalMs`), so that the stream follows the finger.
+   */
+  moved(): void {
+    this.#sendWithin(kPushSceneMoveIntervalMs)
+  }
+
+  /** Sends the scene once `interval` has passed since the last one, unless one is due sooner. */
+  #sendWithin(interval: number): void {
+    if (!this.#running) return
+    const now = this.clock.now()
+    const at = Math.max(now, this.#lastSentAt + interval)
+    if (this.#cancelTimer && this.#dueAt <= at) return
+    this.#cancelTimer?.()
+    this.#dueAt = at
     this.#cancelTimer = this.clock.setTimeout(() => {
       this.#cancelTimer = null
+      this.#dueAt = Number.POSITIVE_INFINITY
       if (this.#running) this.#sendNow()
-    }, wait)
+    }, at - now)
   }
 
   stop(): void {
@@ -447,6 +476,7 @@ export class PushSceneSync {
   #cancel(): void {
     this.#cancelTimer?.()
     this.#cancelTimer = null
+    this.#dueAt = Number.POSITIVE_INFINITY
     this.#cancelClockTimer?.()
     this.#cancelClockTimer = null
   }

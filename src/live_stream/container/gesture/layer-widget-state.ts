@@ -57,7 +57,7 @@ export interface LayerViewProvider {
   popupWithNoPause: boolean
   readonly roomRights?: Partial<Pick<RoomRightsControl, 'oneClickBroadcasting' | 'canEditRoom'>>
   notifyListeners(): void
-  /** A gesture moved, turned or scaled a layer (its node's `gesturePosition`). */
+  /** A gesture moved, turned or scaled a layer (its node's `gesturePosition`), or let it go. */
   layerGestureMoved?(): void
   isLayerSizeAdapterVersion(): boolean
   readonly positions: {
@@ -504,6 +504,8 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     this._baseScale = this._scale
     node.scale = this._scale
     this.setTargetWH()
+    // a push shows the layer at its last place within a stream frame, not a scene interval on
+    provider.layerGestureMoved?.()
     this.checkIsWavePendantStopOrResumeWave(node, false)
   }
 
