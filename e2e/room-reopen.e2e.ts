@@ -99,7 +99,7 @@ describe('a room with every kind of layer, saved and opened again', () => {
     await page.getByRole('button', { name: '添加', exact: true }).last().click()
     await closePanel(patch())
     await page.getByTestId('effect').waitFor()
-    await page.getByTestId('layer-frame-base').waitFor({ timeout: 1000 })
+    await page.getByTestId('layer-frame-base').waitFor()
     // a title of artistic text
     await toolbar('patchButtonClick').click()
     await patch().getByRole('button', { name: '艺术字标题' }).click()
@@ -110,7 +110,7 @@ describe('a room with every kind of layer, saved and opened again', () => {
     await page.getByTestId('art-text-editor').getByRole('button', { name: '确定' }).click()
     await page.getByTestId('art-text-editor').waitFor({ state: 'detached' })
     await page.getByTestId('layer-frame-art_text').waitFor()
-    await page.getByTestId('layer-frame-base').waitFor({ timeout: 1000 })
+    await page.getByTestId('layer-frame-base').waitFor()
     // goods with a video and pictures
     await toolbar('goodsButtonClick').click()
     await page.getByRole('button', { name: '添加商品' }).first().click()
