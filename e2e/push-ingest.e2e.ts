@@ -7,6 +7,14 @@ import { encodeJson, type JsonObject, parseJson } from '../src/core/json/json-co
 import { scaledTime } from '../src/testing/scaled-time.ts'
 import { kAnchorPhone, shellTab, signInByTaps } from '../testing/anchor-taps.ts'
 import { pushTestPattern, videoFramesIn } from '../testing/rtmp-receiver.ts'
+import {
+  colourAt,
+  countIn,
+  frameAt,
+  kStreamWidth,
+  mattingBackgroundAt,
+  writeFramePng,
+} from '../testing/stream-frame.ts'
 import { ingestArrivals, openConnectedPage, shotOnFailure, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
@@ -16,7 +24,7 @@ const kLiveManagerPhone = '13900000027'
 /**
  * The stand-in ingest `npm start` runs: the push addresses its back end hands out lie on it, and
  * a push there arrives, one after another; a private live started by taps goes live and its
- * push arrives.
+ * push arrives, showing the room as its page does.
  */
 describe('the pushes under npm start', () => {
   const flow = useStartedApp('push-ingest')
@@ -74,7 +82,7 @@ describe('the pushes under npm start', () => {
     await expect.poll(() => videoFramesIn(file ?? ''), until).toBe(48)
   })
 
-  it('starts a private live by taps, whose push arrives', async () => {
+  it('starts a private live by taps, whose push arrives as the page shows the room', async () => {
     shotOnFailure(() => screens.page, 'push-ingest', 'private-live')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page, { phone: kLiveManagerPhone, member: true })
@@ -92,5 +100,21 @@ describe('the pushes under npm start', () => {
     // a second of the room's picture has arrived
     await expect.poll(() => videoFramesIn(pushed()[0] ?? ''), until).toBeGreaterThan(24)
     await screens.looked('private-live')
+    // the page shows the room without a background over the app's matting picture: so does the
+    // stream, above the anchor, her green screen keyed out
+    const file = pushed()[0] ?? ''
+    const frame = await frameAt(file, (await videoFramesIn(file)) / 24 - 0.5)
+    writeFramePng(frame, 'test-results/push-ingest-private-frame.png')
+    const top = { x: 0, y: 0, width: kStreamWidth, height: 200 }
+    expect(countIn(frame, top, [0x00, 0xb1, 0x40])).toBe(0)
+    for (const [x, y] of [
+      [20, 20],
+      [700, 120],
+      [360, 180],
+    ] as const) {
+      expect(colourAt(frame, x, y, mattingBackgroundAt(x, y)), `the stream at ${x}, ${y}`).toBe(
+        true,
+      )
+    }
   })
 })

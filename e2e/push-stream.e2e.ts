@@ -1,11 +1,9 @@
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { PNG } from 'pngjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import {
   openOwnRoomByTaps,
   signInByTaps,
@@ -20,90 +18,31 @@ import {
   type RtmpReceiver,
   startRtmpReceiver,
 } from '../testing/rtmp-receiver.ts'
+import {
+  type Box,
+  boxOf,
+  colourAt,
+  countIn,
+  frameAt,
+  kStreamHeight,
+  kStreamWidth,
+  mattingBackgroundAt,
+  writeFramePng,
+} from '../testing/stream-frame.ts'
 import { openConnectedPage, shotOnFailure, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
-/** The stream's picture, decoded at its own size. */
-const kWidth = 720
-const kHeight = 1280
 /** The album picture laid on the room: 9:16, one colour found nowhere else in the room. */
 const kPictureRgb = [0x00, 0xe5, 0xff]
 /** The LCD clock's lit segments. */
 const kClockDigitRgb = [0x39, 0xff, 0x6a]
-
-type Box = { x: number; y: number; width: number; height: number }
-
-/** The colour at (x, y) of a frame `kWidth` wide is within `tolerance` of `rgb`. */
-function colourAt(frame: Buffer, x: number, y: number, rgb: number[], tolerance = 24): boolean {
-  const at = (Math.round(y) * kWidth + Math.round(x)) * 3
-  return rgb.every((value, n) => Math.abs((frame[at + n] ?? -999) - value) <= tolerance)
-}
-
-/** The box of the pixels of colour `rgb` in `frame`, in its pixels; null for none. */
-function boxOf(frame: Buffer, rgb: number[]): Box | null {
-  let [left, top, right, bottom] = [kWidth, kHeight, -1, -1]
-  for (let y = 0; y < kHeight; y++) {
-    for (let x = 0; x < kWidth; x++) {
-      if (!colourAt(frame, x, y, rgb)) continue
-      left = Math.min(left, x)
-      right = Math.max(right, x)
-      top = Math.min(top, y)
-      bottom = Math.max(bottom, y)
-    }
-  }
-  if (right < 0) return null
-  return { x: left, y: top, width: right - left + 1, height: bottom - top + 1 }
-}
-
-/** How many pixels of `frame` inside `box` have colour `rgb`. */
-function countIn(frame: Buffer, box: Box, rgb: number[]): number {
-  let count = 0
-  for (let y = Math.max(0, box.y); y < Math.min(kHeight, box.y + box.height); y++) {
-    for (let x = Math.max(0, box.x); x < Math.min(kWidth, box.x + box.width); x++) {
-      if (colourAt(frame, x, y, rgb)) count++
-    }
-  }
-  return count
-}
-
-/** The video frame of the file at `path` at `seconds`, as RGB bytes at the stream's size. */
-function frameAt(path: string, seconds: number): Promise<Buffer> {
-  return runFfmpeg(
-    [
-      ...['-v', 'error', '-ss', seconds.toFixed(3), '-i', `file:${path}`, '-frames:v', '1'],
-      ...['-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'],
-    ],
-    { keepStdout: true },
-  )
-}
-
-/** Writes an RGB frame of the stream as a PNG, to look at. */
-async function writePng(frame: Buffer, path: string): Promise<void> {
-  const png = new PNG({ width: kWidth, height: kHeight })
-  for (let n = 0; n < kWidth * kHeight; n++) {
-    png.data[n * 4] = frame[n * 3] ?? 0
-    png.data[n * 4 + 1] = frame[n * 3 + 1] ?? 0
-    png.data[n * 4 + 2] = frame[n * 3 + 2] ?? 0
-    png.data[n * 4 + 3] = 255
-  }
-  writeFileSync(path, PNG.sync.write(png))
-}
-
-/** The room's default background at (x, y) of the stream: the app's picture, covering it. */
-async function backgroundAt(x: number, y: number): Promise<number[]> {
-  const picture = PNG.sync.read(readFileSync('public/assets/images/bg_matting.png'))
-  const scale = picture.height / kHeight
-  const at = (Math.round(y * scale) * picture.width + Math.round(x * scale)) * 4
-  return [picture.data[at] ?? 0, picture.data[at + 1] ?? 0, picture.data[at + 2] ?? 0]
-}
-
 /**
  * `box` on the page (inside the scene `scene`) as the stream shows it: the screen scaled by the
  * stream's height over the scene's, its width centred.
  */
 function onStream(box: Box, scene: Box): Box {
-  const scale = kHeight / scene.height
-  const left = (kWidth - scene.width * scale) / 2
+  const scale = kStreamHeight / scene.height
+  const left = (kStreamWidth - scene.width * scale) / 2
   return {
     x: left + (box.x - scene.x) * scale,
     y: (box.y - scene.y) * scale,
@@ -282,10 +221,10 @@ describe('the stream the audience sees', () => {
     await receiver.ended
 
     const video = (await probeStreams(file)).find((stream) => stream.codec_type === 'video')
-    expect(video).toMatchObject({ width: kWidth, height: kHeight })
+    expect(video).toMatchObject({ width: kStreamWidth, height: kStreamHeight })
     const end = await arrivedSeconds(file)
     const frame = await frameAt(file, end - 1)
-    await writePng(frame, 'test-results/push-stream-frame.png')
+    writeFramePng(frame, 'test-results/push-stream-frame.png')
     const { scene, picture, clock, board } = placed
     if (!scene || !picture || !clock || !board) throw new Error('a layer was not measured')
 
@@ -299,18 +238,20 @@ describe('the stream the audience sees', () => {
     )
     expect(Math.abs(aspect / (9 / 16) - 1)).toBeLessThan(0.02)
     for (const side of ['x', 'y', 'width', 'height'] as const) {
-      expect(Math.abs((shown?.[side] ?? 0) - expected[side])).toBeLessThan(kWidth * 0.02)
+      expect(Math.abs((shown?.[side] ?? 0) - expected[side])).toBeLessThan(kStreamWidth * 0.02)
     }
     // the clock's digits lit and the board's red, inside their boxes
     expect(countIn(frame, onStream(clock, scene), kClockDigitRgb)).toBeGreaterThan(500)
     expect(countIn(frame, onStream(board, scene), [0xe6, 0x39, 0x46])).toBeGreaterThan(500)
     // the room's default background above the camera's anchor, her green screen keyed out
-    expect(countIn(frame, { x: 0, y: 0, width: kWidth, height: 200 }, [0x00, 0xb1, 0x40])).toBe(0)
-    expect(colourAt(frame, 20, 20, await backgroundAt(20, 20))).toBe(true)
-    expect(colourAt(frame, 700, 120, await backgroundAt(700, 120))).toBe(true)
+    expect(
+      countIn(frame, { x: 0, y: 0, width: kStreamWidth, height: 200 }, [0x00, 0xb1, 0x40]),
+    ).toBe(0)
+    expect(colourAt(frame, 20, 20, mattingBackgroundAt(20, 20))).toBe(true)
+    expect(colourAt(frame, 700, 120, mattingBackgroundAt(700, 120))).toBe(true)
     // her blouse below
     expect(
-      countIn(frame, { x: 0, y: 1100, width: kWidth, height: 180 }, [0xc2, 0x18, 0x5b]),
+      countIn(frame, { x: 0, y: 1100, width: kStreamWidth, height: 180 }, [0xc2, 0x18, 0x5b]),
     ).toBeGreaterThan(2000)
     // the explanation is heard once the microphone is off
     expect(await loudestSound(file, Math.floor(end - micOff - 1))).toBeGreaterThan(-30)

@@ -42,6 +42,7 @@ export function openControllerTestRoom({
   videos = {},
   clock = kStillClock,
   toast = () => {},
+  copyImageToLocal = async () => '',
 }: {
   room?: LiveStream
   screen?: ScreenInfo
@@ -51,6 +52,8 @@ export function openControllerTestRoom({
   clock?: ProviderClock
   /** Where the provider's toasts go; nowhere by default. */
   toast?: (text: string) => void
+  /** The app's matting background copied to a file; none (an empty path) by default. */
+  copyImageToLocal?: () => Promise<string>
 } = {}): ControllerTestRoom {
   const bus = new EventBus()
   const actions: LayerAction[] = []
@@ -86,7 +89,7 @@ export function openControllerTestRoom({
     sizes,
     clock,
     afterFrame: () => {},
-    copyImageToLocal: async () => '',
+    copyImageToLocal,
     toast,
   })
   provider.bindProvider()

@@ -36,6 +36,7 @@ import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { copyImageToLocal } from '../provider/copy-image-to-local.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
+import { kSceneBackdropAsset, showsBackdrop } from '../provider/scene-backdrop.ts'
 import { kAppSessionServices } from '../push_page/app-session-services.ts'
 import { CentreGuides } from '../push_page/centre-guides.tsx'
 import { PushPageDialogViews } from '../push_page/push-page-dialog-views.tsx'
@@ -221,10 +222,10 @@ function StreamContentPage({
         overflow: 'hidden',
       }}
     >
-      {room.bgs.length === 0 && (
+      {showsBackdrop(provider) && (
         <img
           data-testid="private-bg-placeholder"
-          src={icon('bg_matting')}
+          src={kSceneBackdropAsset}
           alt=""
           style={{
             position: 'absolute',

@@ -89,6 +89,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly #pushSceneSender: PushSceneSender = new PushSceneSender({
     room: () => pushSceneRoomOf(this),
     setPushScene: (layers) => this.controller.setPushScene(layers),
+    backdropFile: () => this.#copyImageToLocal(),
     now: () => this.#clock.now(),
     toast: (text) => this.#toast(text),
   })

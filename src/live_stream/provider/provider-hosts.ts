@@ -20,6 +20,7 @@ import type { RoomChangeHost } from './room-change-check.ts'
 import type { RoomEntry, RoomEntryHost } from './room-entry.ts'
 import type { RoomRightsHost } from './room-rights-control.ts'
 import type { RoomSaveControl, RoomSaveHost } from './room-save-control.ts'
+import { showsBackdrop } from './scene-backdrop.ts'
 import type { TimedPlaybackHost } from './timed-playback.ts'
 
 /** What the room's provider (`LiveStreamProvider`) shows its concerns' views of itself. */
@@ -257,6 +258,7 @@ export function pushSceneRoomOf(provider: ProviderHostSource): PushSceneRoom {
     nodeList: provider.layerList.nodeList,
     layerIndexList: provider.liveStream.layerIndexList,
     isPrivateRoom: provider.isPrivateRoom,
+    showsBackdrop: showsBackdrop(provider),
     sceneSize: () => {
       const canvas = provider.positions.getCanvasScreenSize()
       const ratio = provider.positions.getDevicePixelRatio()

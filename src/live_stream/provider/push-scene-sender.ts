@@ -14,6 +14,8 @@ export interface PushSceneSenderHost {
   room(): PushSceneRoom
   /** Hands the scene to the push engine; the most layers it draws when it refused the scene. */
   setPushScene(layers: readonly ChannelValue[]): Promise<PushSceneAnswer>
+  /** The room's backdrop picture (`kSceneBackdropAsset`) as a file of the app's own. */
+  backdropFile(): Promise<string>
   now(): number
   toast(text: string): void
 }
@@ -34,6 +36,8 @@ export class PushSceneSender {
   #refused = false
   /** The send under way; the next one follows it. */
   #sent: Promise<void> = Promise.resolve()
+  /** The backdrop's file, once it was made. */
+  #backdropFile: string | null = null
 
   constructor(
     private readonly host: PushSceneSenderHost,
@@ -53,7 +57,8 @@ export class PushSceneSender {
           now: new Date(this.host.now()),
           pixelRatio: scale > 0 ? scale : 1,
         })
-        const layers = pushSceneLayers(room, this.#drawnPictures.bytesOf)
+        const backdrop = room.showsBackdrop ? await this.#backdrop() : null
+        const layers = pushSceneLayers(room, this.#drawnPictures.bytesOf, backdrop)
         // one the engine would refuse is not sent: it would also outgrow a message of the link
         const visible = layers.filter((layer) => (layer as { visible?: unknown }).visible).length
         const refused =
@@ -68,6 +73,17 @@ export class PushSceneSender {
       })
       .catch((error: unknown) => Logger.exception(error))
     return this.#sent
+  }
+
+  /**
+   * The backdrop's file, made once; one that could not be made is warned of and the scene goes
+   * without it, to be made at the next scene.
+   */
+  async #backdrop(): Promise<string | null> {
+    this.#backdropFile ??=
+      (await this.host.backdropFile().catch(warnedAs('the backdrop picture of the push', null))) ||
+      null
+    return this.#backdropFile
   }
 
   /**

@@ -4,6 +4,7 @@ import { PushSceneBytes } from '../../../host/push-scene-bytes.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { ClockStyle } from '../../biz/material/clock-style.ts'
 import { ClockType } from '../../biz/material/clock-type.ts'
 import { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
@@ -246,6 +247,51 @@ describe('pushSceneLayers', () => {
     expect(sceneOf([dragged])).toEqual([
       expect.objectContaining({ ...kPlaced, left: kPlaced.left - 150, rotation: 180 }),
     ])
+  })
+
+  describe("a room's backdrop", () => {
+    const camera = node(ForegroundType.preview, 'preview')
+    const withBackdrop = (showsBackdrop: boolean, file: string | null) =>
+      pushSceneLayers(
+        {
+          nodeList: [camera],
+          layerIndexList: [100, 5, 7, 1, 8, 2, 4, 3],
+          isPrivateRoom: true,
+          showsBackdrop,
+          sceneSize: () => ({ width: 360, height: 640 }),
+        },
+        () => null,
+        file,
+      ) as { type: string; zIndex: number }[]
+
+    it('lies under all its layers, its picture covering the canvas', () => {
+      expect(withBackdrop(true, '/data/bg_matting.png')).toEqual([
+        {
+          kind: 'picture',
+          path: '/data/bg_matting.png',
+          type: 'background',
+          left: 0,
+          top: 0,
+          width: 1080,
+          height: 1920,
+          fit: 'cover',
+          rotation: 0,
+          zIndex: 0,
+          visible: true,
+          cutOut: 'none',
+        },
+        expect.objectContaining({ kind: 'camera', zIndex: 1 }),
+      ])
+    })
+
+    it.each([
+      ['a room not showing it', false, '/data/bg_matting.png'],
+      ['a room whose backdrop has no file (yet)', true, null],
+    ])('is not in the scene of %s', (_, shows, file) => {
+      expect(withBackdrop(shows, file).map((layer) => [layer.type, layer.zIndex])).toEqual([
+        ['preview', 0],
+      ])
+    })
   })
 
   it('stacks the layers in the room layer order, the background lowest', () => {
@@ -537,6 +583,38 @@ describe('the room while a push starts', () => {
     provider.layerList.nodeList.splice(200)
     await start()
     expect(host.host.liveStream.callsOf('setPushScene')).toHaveLength(1)
+  })
+
+  it("tells the host a private room's backdrop while it has no background, its file made once", async () => {
+    let copies = 0
+    const copied = `${host.dataDir}/bg_matting.png`
+    const { provider } = openControllerTestRoom({
+      copyImageToLocal: async () => {
+        copies += 1
+        if (copies === 1) throw new Error('no room on the phone')
+        return copied
+      },
+    })
+    provider.privateMixer.privateLiveId = 7n
+    provider.liveStream.layerIndexList = [100]
+    provider.layerList.nodeList.push(node(ForegroundType.preview, 'preview'))
+    const start = () => provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
+    const kinds = () =>
+      host.host.liveStream
+        .callsOf('setPushScene')
+        .map(({ args }) =>
+          (args.layers as Record<string, unknown>[]).map((layer) => layer.path ?? layer.kind),
+        )
+    // a file that could not be made: the scene goes without it, and it is made for the next
+    await start()
+    await start()
+    await start()
+    provider.liveStream.bgs.push(new MaterialInfo({ localUrl: `${host.dataDir}/bg.png` }))
+    await start()
+    expect([kinds(), copies]).toEqual([
+      [['camera'], [copied, 'camera'], [copied, 'camera'], ['camera']],
+      2,
+    ])
   })
 
   it('tells the scene before the push starts', async () => {

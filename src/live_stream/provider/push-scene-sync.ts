@@ -41,6 +41,8 @@ export interface PushSceneRoom {
   /** The room's layer order (codes of the layer kinds). */
   readonly layerIndexList: readonly number[]
   readonly isPrivateRoom: boolean
+  /** The room shows its backdrop under all its layers (`showsBackdrop`). */
+  readonly showsBackdrop?: boolean
   /** The scene's size on screen, logical pixels. */
   sceneSize(): { width: number; height: number }
 }
@@ -157,16 +159,37 @@ function spanOf(from: number | undefined, until: number | undefined): ClockSpan 
  * carries its kind ("type"), box ("left", "top", "width", "height"), how its picture fits the box
  * ("fit", `PushLayerFit`), turn in degrees, z-order,
  * visibility, and how it is cut out, as the page cuts it out ("cutOut", `layerCutOut`: "none",
- * "green" or "person") at its green threshold ("greenThreshold").
+ * "green" or "person") at its green threshold ("greenThreshold"). A room showing its backdrop
+ * has it under all of them, a picture covering the canvas, from `backdropFile` (the file of the
+ * app's own it is copied to; none while there is none).
  */
 export function pushSceneLayers(
   room: PushSceneRoom,
   drawn: DrawnPictureBytesOf = () => null,
+  backdropFile: string | null = null,
 ): ChannelValue[] {
   const { scale, left } = screenOnPushCanvas(room.sceneSize())
   const nodes = layerStackOrder(room.nodeList, room.layerIndexList, room.isPrivateRoom)
   const layers: ChannelValue[] = []
-  nodes.forEach((node, zIndex) => {
+  const backdrop = room.showsBackdrop === true ? backdropFile : null
+  if (backdrop) {
+    layers.push({
+      kind: 'picture',
+      path: backdrop,
+      type: ForegroundTypeExt.name(ForegroundType.background),
+      left: 0,
+      top: 0,
+      ...kPushSceneCanvas,
+      fit: 'cover',
+      rotation: 0,
+      zIndex: 0,
+      visible: true,
+      cutOut: 'none',
+    })
+  }
+  const below = layers.length
+  nodes.forEach((node, index) => {
+    const zIndex = below + index
     const source = sourceOf(node, drawn)
     if (!source) return
     let box: Box = {
