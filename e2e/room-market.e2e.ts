@@ -17,7 +17,8 @@ import { ScreenCheck } from './screen-check.ts'
  * The room market as an anchor meets it, by taps only from the signed-in personal shell under
  * `npm start`'s program: the market tab with its templates by category, a template opened as a
  * room, the create-room chooser's "套用模板直播间" and the material library tab, and the room saved
- * from a template opened again from the home's rooms as it was saved.
+ * from a template opened again from the home's rooms as it was saved; a template left untouched,
+ * opened from the market or reached by "换一换", leaves without asking to save.
  */
 type Rgb = [number, number, number]
 
@@ -217,5 +218,32 @@ describe('the room market', () => {
     await page.getByRole('button', { name: '返回' }).first().click()
     await room.first().waitFor({ state: 'detached' })
     expect(await page.getByText('坚持返回').count()).toBe(0)
+  })
+
+  it('leaves a template it changed nothing in without asking, also after "换一换"', async () => {
+    shotOnFailure('untouched')
+    const room = page.locator('[data-route="/liveStreamPreview"], [data-route="/liveStream"]')
+    const asked = page.getByText('坚持返回')
+    await tab('模板市场').click()
+    await market().getByRole('tab', { name: '直播间模板' }).click()
+    await market().getByRole('tab', { name: '企业模板' }).click()
+    for (const next of [null, '企业模板2']) {
+      await market().getByText('企业模板1', { exact: true }).click()
+      for (const name of next === null ? ['企业模板1'] : ['企业模板1', next]) {
+        if (name === next) await page.getByRole('button', { name: '换一换' }).click()
+        // the template built and its goods playing: their picture stands where it shows
+        await page
+          .locator(`[data-testid="push-scene"][data-room-name="${name}"][aria-busy="false"]`)
+          .waitFor()
+        await page.getByTestId('layer-frame-product_image').first().waitFor()
+      }
+      await looked(next === null ? 'market-template' : 'market-next-template')
+      await page.getByRole('button', { name: '返回' }).first().click()
+      // the page leaves, or asks first
+      await expect
+        .poll(async () => ((await asked.count()) > 0 ? 'asked' : await room.count()))
+        .toBe(0)
+      await market().getByText('企业模板1', { exact: true }).waitFor()
+    }
   })
 })

@@ -58,6 +58,8 @@ let voice: FakeVoice
 let bus: EventBus
 let host: GoodsPlaybackHost & { pushStreaming: boolean; pushType: string }
 let toasts: string[]
+/** The places the change check's reference was told to take, by key. */
+let adopted: string[]
 let control: GoodPlayControl
 
 function makeControl(random: () => number = () => 0) {
@@ -79,6 +81,7 @@ beforeEach(() => {
   voice = new FakeVoice()
   bus = new EventBus()
   toasts = []
+  adopted = []
   host = {
     get liveStream() {
       return room
@@ -95,6 +98,7 @@ beforeEach(() => {
     getTargetDeviceWHRatio: () => ({ dx: 0.5, dy: 0.25 }),
     notify: () => {},
     toast: (text) => toasts.push(text),
+    adoptDefaultPlace: (key) => adopted.push(key),
   }
   control = makeControl()
 })
@@ -225,36 +229,64 @@ describe('GoodPlayControl: what ends an item', () => {
     expect(control.playingGoodsIndex).toBe(1)
   })
 
-  it('sizes the video of a goods after one without as the goods video before it was shown', async () => {
-    room.goodsExplainType = ExplainType.videoPriority
-    room.goodsList = [
-      goods('a', { videos: 1 }),
-      goods('b', { audio: true }),
-      goods('c', { videos: 1 }),
-    ]
-    files.present.add('/m/b-a.mp3')
-    const inRoom = new LayerPosition({ x: 5, scale: 1 })
-    room.goodsVideoAttribute = inRoom
-    // the layer of a's video: its stored place and the same place as it is shown
-    const stored = new LayerPosition({ x: 7, scale: 1 })
-    const asShown = new LayerPosition({ x: 7, scale: 0.5 })
-    layers.positions.set('product_video', stored)
-    layers.shownGoodsVideo = asShown
-    await control.selectGoods(0)
-    await vi.advanceTimersByTimeAsync(1100)
-    expect(control.playingGoodsIndex).toBe(1)
-    // b is explained by its audio, without a video layer
-    layers.positions.delete('product_video')
-    layers.shownGoodsVideo = null
-    voice.finish('playAudio')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(control.playingGoodsIndex).toBe(2)
-    expect(room.goodsVideoAttribute).toBe(stored)
-    expect(layers.goodsVideoPlaces).toEqual([
-      { position: inRoom, asShown: false },
-      { position: asShown, asShown: true },
-    ])
-  })
+  // (the room's stored place of the goods video: none, as a market template, or one)
+  it.each([
+    ['none', null],
+    ['one', new LayerPosition({ x: 5, scale: 1 })],
+  ])(
+    'sizes the video of a goods after one without as the goods video before it was shown, the room storing %s',
+    async (_stored, inRoom) => {
+      room.goodsExplainType = ExplainType.videoPriority
+      room.goodsList = [
+        goods('a', { videos: 1 }),
+        goods('b', { audio: true }),
+        goods('c', { videos: 1 }),
+      ]
+      files.present.add('/m/b-a.mp3')
+      room.goodsVideoAttribute = inRoom
+      // the layer of a's video: its stored place and the same place as it is shown
+      const stored = new LayerPosition({ x: 7, scale: 1 })
+      const asShown = new LayerPosition({ x: 7, scale: 0.5 })
+      layers.positions.set('product_video', stored)
+      layers.shownGoodsVideo = asShown
+      await control.selectGoods(0)
+      await vi.advanceTimersByTimeAsync(1100)
+      expect(control.playingGoodsIndex).toBe(1)
+      // b is explained by its audio, without a video layer
+      layers.positions.delete('product_video')
+      layers.shownGoodsVideo = null
+      voice.finish('playAudio')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(control.playingGoodsIndex).toBe(2)
+      expect(room.goodsVideoAttribute).toBe(stored)
+      expect(layers.goodsVideoPlaces).toEqual([
+        { position: inRoom, asShown: false },
+        { position: asShown, asShown: true },
+      ])
+    },
+  )
+
+  // (the room's stored places of the goods picture and video: the places it keeps once they
+  // are shown, and those the change check's reference takes as no edit)
+  it.each([
+    [null, [5, 6], ['goodsAttribute', 'goodsVideoAttribute']],
+    [new LayerPosition({ x: 3 }), [3, 3], []],
+  ])(
+    'with stored places %j keeps %j once shown, taking %j as no edit',
+    async (stored, kept, taken) => {
+      room.goodsExplainType = ExplainType.videoOnly
+      room.goodsAttribute = stored
+      room.goodsVideoAttribute = stored
+      room.goodsList = [goods('a', { videos: 1, covers: 1 })]
+      // where the layers stand once shown: at their default places when the room stores none
+      layers.positions.set('product_image', new LayerPosition({ x: stored?.x ?? 5 }))
+      layers.positions.set('product_video', new LayerPosition({ x: stored?.x ?? 6 }))
+      await control.selectGoods(0)
+      await vi.advanceTimersByTimeAsync(0)
+      expect([room.goodsAttribute?.x, room.goodsVideoAttribute?.x]).toEqual(kept)
+      expect(adopted.sort()).toEqual(taken)
+    },
+  )
 })
 
 describe('GoodPlayControl: script audio', () => {

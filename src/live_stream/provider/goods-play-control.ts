@@ -49,7 +49,15 @@ export interface GoodsPlaybackHost {
   notify(): void
   /** A short message on the anchor's screen, never in the stream. */
   toast(text: string): void
+  /**
+   * The room took a goods layer's default place under `key` (it stored none), which is no edit
+   * of the room: the change check's reference takes it too.
+   */
+  adoptDefaultPlace(key: GoodsPlaceKey): void
 }
+
+/** The room's places of its goods picture and goods video. */
+export type GoodsPlaceKey = 'goodsAttribute' | 'goodsVideoAttribute'
 
 /** What the room tells the anchor of a goods item in turn that has no picture to show. */
 export const goodsWithoutPictureText = (name: string): string => `「${name}」暂无商品图片`
@@ -396,7 +404,10 @@ export class GoodPlayControl {
     })
     if (run !== this.#run) return
     host.layers.showForegroundLayer('product_image', !host.liveStream.goodsHideStatus)
-    if (!placed) host.goodsCoverPositionInit = true
+    if (!placed) {
+      host.goodsCoverPositionInit = true
+      this.#keepDefaultPlace('goodsAttribute')
+    }
     this.goodsCoverTimer = new ZTimer(
       defaultCoverDuration,
       () => {
@@ -458,6 +469,7 @@ export class GoodPlayControl {
           goodsMattingType: video.sceneType,
           greenMattingLevel: video.mattingConfig?.greenMattingLevel ?? 5,
         })
+        if (run === this.#run) this.#keepDefaultPlace('goodsVideoAttribute')
       } catch (error) {
         // a video that cannot be read leaves the layer as it was: the video of the goods before
         // must not stand for this one
@@ -475,6 +487,23 @@ export class GoodPlayControl {
       () => this.#clock.now(),
     )
     if (isLocal) await this.#extract(video.localUrl)
+  }
+
+  /**
+   * A goods layer just put on screen at its default place, in a room that stores none for it: the
+   * room keeps that place, as it would after its first goods item, and showing it is no edit.
+   */
+  #keepDefaultPlace(key: GoodsPlaceKey): void {
+    const host = this.#host
+    if (host.liveStream[key]) return
+    // the video's place is taken with its place as shown, as at the goods' end
+    const place =
+      key === 'goodsVideoAttribute'
+        ? this.#takeVideoPosition()
+        : host.layers.getGoodsPosition('product_image')
+    if (!place) return
+    host.liveStream[key] = place
+    host.adoptDefaultPlace(key)
   }
 
   #videoEnded(run: number): void {

@@ -68,6 +68,7 @@ function controlFor(room: LiveStream, voice = new FakeVoice()) {
       getTargetDeviceWHRatio: () => ({ dx: 1, dy: 1 }),
       notify: () => {},
       toast: () => {},
+      adoptDefaultPlace: () => {},
     },
     { clock: systemClock },
   )

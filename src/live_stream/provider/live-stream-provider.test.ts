@@ -226,10 +226,11 @@ describe('LiveStreamProvider: init', () => {
     await expect
       .poll(() => host.host.livePush.pushCallsOf('initPush'))
       .toEqual([{ method: 'initPush', args: { id: '123' } }])
-    // The snapshot is of the readied room, before the scene formats its backgrounds.
+    // The snapshot is of the readied room, its backgrounds' periods as they will play: a
+    // stored 0 is shown as the default, which is no edit.
     const snapshot = LiveStream.fromJsonStr(provider.originLiveStreamStr)
     expect(snapshot.layerIndexList).toEqual(kOldRoomLayerIndex)
-    expect(snapshot.bgs[1]?.duration).toBe(0)
+    expect(snapshot.bgs[1]?.duration).toBe(60000)
   })
 
   it.each([
@@ -816,6 +817,19 @@ describe('LiveStreamProvider: saving', () => {
     // the second pendant has no layer on screen: it keeps its stored place
     expect([second?.attribute?.x, second?.attribute?.y]).toEqual([1, 2])
     provider.roomSave.saveOriginLiveStreamStr()
+    expect(await provider.changeCheck.checkLiveStreamChanged()).toBe(false)
+  })
+
+  it('finds a room storing no background periods unchanged once shown with their defaults', async () => {
+    const provider = makeProvider(
+      LiveStream.fromJsonStr(
+        '{"itemId":5,"bgs":[{"webUrl":"https://oss/a.png","contentType":"image/png"},' +
+          '{"webUrl":"https://oss/b.mp4","contentType":"video/mp4","duration":0}]}',
+      ),
+    )
+    await provider.init()
+    await settle()
+    expect(provider.liveStream.bgs.map((bg) => bg.duration)).toEqual([60000, 1000])
     expect(await provider.changeCheck.checkLiveStreamChanged()).toBe(false)
   })
 })

@@ -16,7 +16,7 @@ import type { LayerPositionProvider } from './layer-position-mixin.ts'
 import type { PrivateMixinProvider } from './live-stream-provider-private-mixin.ts'
 import type { PendantLayerProvider } from './pendant-layer-control.ts'
 import type { PushSceneRoom } from './push-scene-sync.ts'
-import type { RoomChangeHost } from './room-change-check.ts'
+import type { RoomChangeCheck, RoomChangeHost } from './room-change-check.ts'
 import type { RoomEntry, RoomEntryHost } from './room-entry.ts'
 import type { RoomRightsHost } from './room-rights-control.ts'
 import type { RoomSaveControl, RoomSaveHost } from './room-save-control.ts'
@@ -54,6 +54,7 @@ export interface ProviderHostSource
   readonly remoteControl: Pick<RemoteControl, 'changeRequest' | 'goodsConfig'>
   readonly aiAssist: AiAssistControl
   readonly roomSave: Pick<RoomSaveControl, 'updateLiveStreamData'>
+  readonly changeCheck: Pick<RoomChangeCheck, 'adoptDefaultPlace'>
   readonly camera: Pick<CameraFlip, 'controllerFlipCamera'>
   readonly entry: Pick<RoomEntry, EntryStep>
   readonly replies: Pick<AutoReplyerControl, 'stopAutoReplyer'>
@@ -227,6 +228,7 @@ export function goodsHostOf(provider: ProviderHostSource, own: ProviderOwn): Goo
       },
       getTargetDeviceWHRatio: () => provider.positions.getTargetDeviceWHRatio(),
       toast: (text) => own.toast(text),
+      adoptDefaultPlace: (key) => provider.changeCheck.adoptDefaultPlace(key),
     },
     { notify: 'notifyListeners' },
   )

@@ -202,6 +202,39 @@ describe(RoomChangeCheck, () => {
     })
   })
 
+  describe('a default place the room took as it was shown', () => {
+    // (the room's version, the place its snapshot stores: whether showing the default and then
+    // a layer moved away from it read as changes)
+    it.each<[string | null, LayerPosition | null, boolean, boolean]>([
+      [null, null, false, true],
+      ['4.1.10', null, false, true],
+      ['4.1.10', at(3, 4), true, true],
+    ])(
+      'in a room of version %s storing %j: shown %s, moved %s',
+      async (version, stored, shown, moved) => {
+        const { host, check, room } = snapshotted(
+          new LiveStream({ version, goodsVideoAttribute: stored }),
+        )
+        room.goodsVideoAttribute = at(5, 6)
+        check.adoptDefaultPlace('goodsVideoAttribute')
+        expect(await check.checkLiveStreamChanged()).toBe(shown)
+        host.writeBack = (written) => {
+          written.goodsVideoAttribute = at(50, 60)
+        }
+        expect(await check.checkLiveStreamChanged()).toBe(moved)
+      },
+    )
+
+    it('leaves a snapshot that is no room document as it is', () => {
+      const host = new FakeHost(newLayout({ goodsAttribute: at(5, 6) }))
+      for (const text of ['', '[1]']) {
+        host.originLiveStreamStr = text
+        new RoomChangeCheck(host).adoptDefaultPlace('goodsAttribute')
+        expect(host.originLiveStreamStr).toBe(text)
+      }
+    })
+  })
+
   describe('the old layout', () => {
     /** An old-layout room whose stored positions lack the layer frame's margin. */
     const oldRoom = (version = '3.2.0') =>

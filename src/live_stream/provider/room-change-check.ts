@@ -6,8 +6,8 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
 import { JsonDiff, type JsonDiffItem } from '../../common/json-diff.ts'
-import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
-import { JsonRead } from '../../core/json/json-fields.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
+import { isJsonObject, JsonRead } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
@@ -31,11 +31,36 @@ export const kChangeIgnoredKeys: readonly string[] = [
 /** Numbers closer than this are the same. */
 export const kChangeNumAccuracy = 0.1
 
+/**
+ * `snapshot` (a room document's JSON text) with `value` under `key` where it holds none there:
+ * what the room took by default as it was shown then counts as no change. A snapshot that holds
+ * one, or is no room document (an empty one counts as changed anyway), is answered as it is.
+ */
+export function snapshotWithDefault(snapshot: string, key: string, value: unknown): string {
+  let parsed: JsonObject | null = null
+  try {
+    const read = parseJson(snapshot)
+    if (isJsonObject(read)) parsed = read
+  } catch (error) {
+    // an empty or broken snapshot (a SyntaxError) stays as it is: the room then counts as changed
+    if (!(error instanceof SyntaxError)) throw error
+  }
+  if (!parsed || (Object.hasOwn(parsed, key) && parsed[key] !== null)) return snapshot
+  // defined rather than assigned, so that no key of the document reaches its prototype
+  Object.defineProperty(parsed, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  })
+  return encodeJson(parsed)
+}
+
 /** What change detection and the merge of chosen pendants read and do of the room's provider. */
 export interface RoomChangeHost {
   readonly liveStream: LiveStream
   /** The document as last saved or loaded; empty before a snapshot was taken. */
-  readonly originLiveStreamStr: string
+  originLiveStreamStr: string
   nodeList: LayerNode[]
   readonly positions: {
     getDevicePixelRatio(): number
@@ -119,6 +144,18 @@ export class RoomChangeCheck {
       delete diff.dstDiff[key]
     }
     return diff
+  }
+
+  /**
+   * The room's place under `key`, a layer's default place it took as its scene was built (it
+   * stores none), goes into the snapshot where that holds none either: a room shown and left
+   * untouched is not changed by it.
+   */
+  adoptDefaultPlace(key: 'goodsAttribute' | 'goodsVideoAttribute'): void {
+    const host = this.#host
+    const place = host.liveStream[key]
+    if (!place) return
+    host.originLiveStreamStr = snapshotWithDefault(host.originLiveStreamStr, key, place.toJson())
   }
 
   /**

@@ -36,6 +36,13 @@ export interface MountedContext {
   readonly mounted: boolean
 }
 
+/** Each background's period as it plays: 0 or less stored is the default for its kind. */
+function formatBgDurations(room: LiveStream): void {
+  for (const bg of room.bgs) {
+    bg.duration = formatDuration(bg.duration, bg.contentType.includes('video'))
+  }
+}
+
 /** A room neither in the cloud nor in the local store. */
 export function isNewRoom(room: LiveStream): boolean {
   return room.itemId === 0n && room.localStreamId === ''
@@ -126,6 +133,9 @@ export class RoomEntry {
     const firstBg = room.bgs[0]
     if (firstBg) room.bgVoice = !firstBg.sourceToneOff
     await this.host.handleNewLiveRoom()
+    // the periods the backgrounds play for are in the reference too: a room that stores none
+    // (a market template) is not changed by being shown
+    formatBgDurations(room)
     this.host.originLiveStreamStr = this.host.liveStream.toJsonStr()
     this.host.startRemoteSocket()
     this.host.initBeauty()
@@ -253,10 +263,8 @@ export class RoomEntry {
     if (room.goodsList.length > 0) this.host.goodsPlay.currGoodsPlayIndex = 0
     if (room.fgs.length > 0 || room.fg2s.length > 0) started(play.playFgTimer())
     if (room.bgs.length > 0) {
-      for (const bg of room.bgs) {
-        bg.duration = formatDuration(bg.duration, bg.contentType.includes('video'))
-        bg.thumbnails = []
-      }
+      formatBgDurations(room)
+      for (const bg of room.bgs) bg.thumbnails = []
       this.host.currBgPlayIndex = 0
       started(play.playBgTimer())
     }

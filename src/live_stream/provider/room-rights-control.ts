@@ -10,8 +10,6 @@ import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { MyLiveRequest } from '../../biz/material/my-live-request.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
-import { isJsonObject } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
 import { downloadRoomMaterials } from '../live-stream-download-tools.ts'
 import { LiveStreamPublicRequest } from '../request/live-stream-public-request.ts'
@@ -23,6 +21,7 @@ import {
   viewStatusEditable,
   viewStatusToast,
 } from './detail-type-view-status.ts'
+import { snapshotWithDefault } from './room-change-check.ts'
 
 /** The goods of the next room are asked for this many ids at a time. */
 export const kNextRoomGoodsChunk = 5
@@ -273,24 +272,11 @@ export class RoomRightsControl {
   bindOriginLiveStreamByAssist(video: AssistPortraitVideo): void {
     const host = this.#host
     Logger.i(`bindOriginLiveStreamByAssist前 originLiveStreamStr=${host.originLiveStreamStr}`)
-    let snapshot: JsonObject | null = null
-    try {
-      const parsed = parseJson(host.originLiveStreamStr)
-      if (isJsonObject(parsed)) snapshot = parsed
-    } catch (error) {
-      // an empty or broken snapshot (a SyntaxError) stays as it is: the room then counts as
-      // changed
-      if (!(error instanceof SyntaxError)) throw error
-    }
-    if (snapshot && !Object.hasOwn(snapshot, 'assistPortraitVideo')) {
-      Object.defineProperty(snapshot, 'assistPortraitVideo', {
-        value: video.toJson(),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      })
-      host.originLiveStreamStr = encodeJson(snapshot)
-    }
+    host.originLiveStreamStr = snapshotWithDefault(
+      host.originLiveStreamStr,
+      'assistPortraitVideo',
+      video.toJson(),
+    )
     Logger.i(`bindOriginLiveStreamByAssist后 originLiveStreamStr=${host.originLiveStreamStr}`)
   }
 }
