@@ -85,6 +85,19 @@ describe('the seeded rooms', () => {
     expect(faults).toEqual([])
   })
 
+  // a goods video with no place stored stands in the middle of the screen: over the anchor's
+  // face, and across a ribbon without a place of its own, which stands there too
+  it('with goods videos, each placed clear of the middle of the screen', () => {
+    const faults = rows.flatMap((row) => {
+      const room = roomOf(row.detail, row.goods)
+      if (!room.goodsList.some((goods) => goods.videoList.length > 0)) return []
+      const at = room.goodsVideoAttribute
+      if (at && Math.abs(at.y - kTargetCanvasHeight / 2) > kTargetCanvasHeight / 6) return []
+      return [`${room.name}: ${at ? `at ${at.x}, ${at.y}` : 'no place'}`]
+    })
+    expect(faults).toEqual([])
+  })
+
   // "换一换" moves to the next template of the category: it must look like another room
   it('of one series of templates, each next one with a backdrop of its own', () => {
     const looks = new Map<string, { name: string; look: string }[]>()
