@@ -129,6 +129,21 @@ describe('the product selection center', () => {
     it('puts a product of the center into the room: its picture there and its price on its page', async () => {
       await signIn(page, stack.url, { phone: '13911110001' })
       await openOwnRoomByTaps(page)
+      // what the room says of itself shows on the room: each text shown while a page or sheet
+      // stands over it is kept, as it shows
+      await page.evaluate(() => {
+        const overRoom: string[] = []
+        Object.assign(window, { overRoom })
+        new MutationObserver((changes) => {
+          const top = [...document.querySelectorAll('[data-route][data-offstage="false"]')].at(-1)
+          if (top?.getAttribute('data-route') === '/liveStream') return
+          for (const change of changes) {
+            for (const node of change.addedNodes) {
+              if (node.textContent?.includes('已为您自动启动镜像')) overRoom.push(node.textContent)
+            }
+          }
+        }).observe(document.body, { childList: true, subtree: true })
+      })
       await toolbarButton(page, 'goodsButtonClick').click()
       await page.getByText('添加商品').click()
       // no goods yet: the library's only tab is empty
@@ -178,6 +193,10 @@ describe('the product selection center', () => {
       await page.getByText(`¥${price.toFixed(2)}元`).waitFor()
       await drawn('[data-testid="detail-cover"]', 400)
       await looked('new-anchor-goods-page')
+      // the room's mirror, turned on 3.5 s after it opened, was told on the room only
+      expect(
+        await page.evaluate(() => (window as unknown as { overRoom: string[] }).overRoom),
+      ).toEqual([])
     })
   })
 

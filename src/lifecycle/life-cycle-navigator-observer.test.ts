@@ -52,6 +52,21 @@ describe(LifeCycleNavigatorObserver, () => {
     expect(calls).toEqual(['/a pause', '/b resume'])
   })
 
+  // (what covers the new page before its first resume is due: it stays paused until uncovered)
+  it.each([
+    ['a sheet', () => navigator.pop(), ['/b pause', '/b resume']],
+    ['a sheet, then a page over it', () => void navigator.push(testRoute('/c')), ['/b pause']],
+  ])('keeps a page covered by %s within 600 ms unresumed', (_cover, then, expected) => {
+    open('/b')
+    // registered at the end of its first frame, its first resume still ahead
+    vi.advanceTimersByTime(100)
+    calls.length = 0
+    open('/sheet')
+    then()
+    vi.advanceTimersByTime(1000)
+    expect(calls.filter((call) => call.startsWith('/b '))).toEqual(expected)
+  })
+
   it('pauses the popped page and then resumes the page below', () => {
     open('/b')
     vi.advanceTimersByTime(600)

@@ -21,7 +21,8 @@ const nextFrame: PostFrameScheduler = (callback) => {
 
 /**
  * A page's route-driven lifecycle: registered under the route on top at the end of its first
- * frame, first resumed 600 ms later, then paused and resumed as pages are pushed over it and
+ * frame, first resumed 600 ms later unless covered meanwhile (a sheet or page pushed over it:
+ * it resumes once uncovered, not under them), then paused and resumed as pages are pushed over it and
  * popped off it. A page overrides `onResume`/`onPause` (calling these) or passes a host.
  */
 export class LifeCycleStateMixin implements LifeCycleState {
@@ -59,17 +60,24 @@ export class LifeCycleStateMixin implements LifeCycleState {
   /** The page is gone: unregisters it. */
   dispose(): void {
     this.mounted = false
-    if (this.firstResume !== null) clearTimeout(this.firstResume)
-    this.firstResume = null
+    this.#cancelFirstResume()
     if (this.route) LifeCycleNavigatorObserver.unRegisterMixin(this.route, this)
   }
 
+  #cancelFirstResume(): void {
+    if (this.firstResume !== null) clearTimeout(this.firstResume)
+    this.firstResume = null
+  }
+
   onResume(): void {
+    this.#cancelFirstResume()
     reportPageResume(this.pageName)
     this.host.onResume?.()
   }
 
+  /** Also ends the wait for the first resume: a page covered meanwhile is resumed when uncovered. */
   onPause(): void {
+    this.#cancelFirstResume()
     reportPagePause(this.pageName)
     this.host.onPause?.()
   }

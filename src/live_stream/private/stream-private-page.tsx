@@ -10,7 +10,6 @@ import { ImLiveRequest } from '../../biz/live/im-live-request.ts'
 import type { LiveSchedule } from '../../biz/live/live-schedule.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { OssRequest } from '../../hotfix/oss-request.ts'
-import { useLifeCycle } from '../../lifecycle/use-life-cycle.ts'
 import { BarrageCallbackChannel } from '../../platform/barrage-callback-channel.ts'
 import { PageChannel } from '../../platform/page-channel.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../route/build-context.ts'
@@ -41,6 +40,7 @@ import { kAppSessionServices } from '../push_page/app-session-services.ts'
 import { CentreGuides } from '../push_page/centre-guides.tsx'
 import { PushPageDialogViews } from '../push_page/push-page-dialog-views.tsx'
 import { PushPageEditorSlots } from '../push_page/push-page-editor-slots.tsx'
+import { useRoomPageCover } from '../push_page/room-page-cover.ts'
 import {
   StreamPageSession,
   type StreamPageSessionServices,
@@ -91,12 +91,14 @@ const isIOS = () => GlobalInfo.kOSType.toLowerCase() === 'ios'
  * page), the process-wide side of an open push page, and its content.
  */
 export function StreamPrivatePage(props: StreamPrivatePageProps) {
+  // no page or sheet over the room's page
+  const onTop = useRef(true)
   const [provider] = useState(() => {
     const made = new LiveStreamProvider(
       new LiveStreamController('456'),
       null,
       props.liveStream ?? new LiveStream(),
-      { copyImageToLocal: () => copyImageToLocal() },
+      { copyImageToLocal: () => copyImageToLocal(), isShown: () => onTop.current },
     )
     made.liveStream.itemId = props.liveSchedule?.id ?? 0n
     made.privateMixer.liveSchedule = props.liveSchedule
@@ -124,10 +126,7 @@ export function StreamPrivatePage(props: StreamPrivatePageProps) {
       provider.dispose()
     },
   )
-  useLifeCycle('StreamPrivatePage', {
-    onPause: () => session.controlSystemUIMode(false),
-    onResume: () => session.controlSystemUIMode(true),
-  })
+  useRoomPageCover('StreamPrivatePage', session, onTop)
   return (
     <LiveStreamProviderScope value={provider}>
       <StreamContentPage provider={provider} actions={props.actions} services={props.services} />

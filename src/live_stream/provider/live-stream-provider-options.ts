@@ -52,6 +52,11 @@ export interface LiveStreamProviderOptions<P = unknown> {
   copyImageToLocal: () => Promise<string>
   /** Shows a short message. */
   toast?: (text: string) => void
+  /**
+   * Whether the room's page is the screen on top, no page or sheet over it (always, unless
+   * given): what the room says of itself by its own timers is not shown over another page.
+   */
+  isShown?: () => boolean
   /** Fetches the default assist portrait of a room without one. */
   getAssistPortraitApi?: (options: { isNeedShowAssistLayer: boolean }) => Promise<void>
 }

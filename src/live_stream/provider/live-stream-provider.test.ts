@@ -139,6 +139,8 @@ function newRoom(): LiveStream {
 }
 
 let toasts: string[]
+/** Whether the room's page is the screen on top. */
+let onTop: boolean
 /** The timed players the scene started, by name, and the goods items it selected. */
 let players: string[]
 let goodsSelected: number[]
@@ -172,6 +174,7 @@ function makeProvider(
     afterFrame: (callback) => frames.push(callback),
     copyImageToLocal: () => copyImageToLocal(async () => new Uint8Array([137, 80, 78, 71])),
     toast: (text) => toasts.push(text),
+    isShown: () => onTop,
     pendantArt: fakeArt,
   })
   // the players only note that the scene started them; they are tested on their own
@@ -203,6 +206,7 @@ beforeEach(() => {
   frames = []
   layers = new FakeLayers()
   toasts = []
+  onTop = true
   players = []
   goodsSelected = []
   kPushStreaming.value = false
@@ -660,19 +664,31 @@ describe('LiveStreamProvider: building the scene', () => {
     expect(provider.liveStream.previewAttribute).toBeNull()
   })
 
+  // (the camera hidden, mirrored, the page mounted, the page on top: the toasts, the mirror)
   it.each([
     [
       'a shown mirrored camera',
       false,
       true,
       true,
+      true,
       ['已为您自动启动镜像'],
       'setCameraLayerMirror true',
     ],
-    ['a shown camera without mirror', false, false, true, [], 'setCameraLayerMirror false'],
-    ['a hidden camera', true, true, true, [], null],
-    ['a page no longer mounted', false, true, false, [], null],
-  ])('3.5 s after entry, %s', async (_, hidden, mirror, mounted, toastTexts, mirrorCall) => {
+    [
+      'a mirrored camera under a page opened meanwhile',
+      false,
+      true,
+      true,
+      false,
+      [],
+      'setCameraLayerMirror true',
+    ],
+    ['a shown camera without mirror', false, false, true, true, [], 'setCameraLayerMirror false'],
+    ['a hidden camera', true, true, true, true, [], null],
+    ['a page no longer mounted', false, true, false, true, [], null],
+  ])('3.5 s after entry, %s', async (_, hidden, mirror, mounted, shown, toastTexts, mirrorCall) => {
+    onTop = shown
     const room = fixtureRoom()
     room.cameraReversalType = CameraReversalType.front
     room.previewHideStatus = hidden

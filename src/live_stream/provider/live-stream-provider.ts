@@ -76,6 +76,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     fetchAssistPortrait: (options) => this.#getAssistPortraitApi(options),
     later: (callback, ms) => this.lifecycle.later(callback, ms),
     toast: (text) => this.#toast(text),
+    isShown: () => this.#isShown(),
     startRemoteSocket: () => this.remoteControl.startSocket(this),
     sendPushScene: () => this.#pushSceneSender.send(),
   }
@@ -178,6 +179,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly #screen: () => ScreenInfo
   readonly #clock: ProviderClock
   readonly #toast: (text: string) => void
+  readonly #isShown: () => boolean
   readonly #copyImageToLocal: () => Promise<string>
   readonly #getAssistPortraitApi: (options: { isNeedShowAssistLayer: boolean }) => Promise<void>
 
@@ -201,6 +203,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.#clock = clock
     this.#screen = options.screen ?? (() => windowScreenInfo('android'))
     this.#toast = options.toast ?? defaultToast
+    this.#isShown = options.isShown ?? (() => true)
     this.lifecycle = new RoomLifecycle(this, {
       clock,
       afterFrame: options.afterFrame ?? afterCurrentFrame,

@@ -73,7 +73,13 @@ type EntryStep =
 /** What the provider keeps to itself and lends its concerns' views. */
 export type ProviderOwn = Pick<
   RoomEntryHost,
-  'screen' | 'copyImageToLocal' | 'fetchAssistPortrait' | 'later' | 'toast' | 'startRemoteSocket'
+  | 'screen'
+  | 'copyImageToLocal'
+  | 'fetchAssistPortrait'
+  | 'later'
+  | 'toast'
+  | 'isShown'
+  | 'startRemoteSocket'
 > & {
   /** Tells the push engine the room's scene now. */
   sendPushScene(): Promise<void>
@@ -382,6 +388,7 @@ export function entryHostOf(provider: ProviderHostSource, own: ProviderOwn): Roo
       fetchAssistPortrait: (options) => own.fetchAssistPortrait(options),
       later: (callback, ms) => own.later(callback, ms),
       toast: (text) => own.toast(text),
+      isShown: () => own.isShown(),
       startRemoteSocket: () => own.startRemoteSocket(),
       setDefaultLayerIndex: (isNew) => provider.layerList.setDefaultLayerIndex(isNew),
       controllerFlipCamera: () => provider.camera.controllerFlipCamera(),

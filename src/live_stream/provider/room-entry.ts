@@ -96,6 +96,8 @@ export interface RoomEntryHost {
   /** Runs `callback` after `ms` unless the room is released first. */
   later(callback: () => void, ms: number): void
   toast(text: string): void
+  /** The room's page is the screen on top: no page or sheet covers it. */
+  isShown(): boolean
   /** Starts the remote control's servers over the room. */
   startRemoteSocket(): void
   /** Tells the remote control whether the goods cover is hidden. */
@@ -245,7 +247,8 @@ export class RoomEntry {
     if (this.host.isPrivateRoom) this.host.privateMixer.setNodeListByMixLayerIndex()
     const room = this.host.liveStream
     if (room.previewHideStatus) return
-    if (room.cameraMirror) this.host.toast('已为您自动启动镜像')
+    // said of the room on the room: not over a page opened meanwhile (the selection centre)
+    if (room.cameraMirror && this.host.isShown()) this.host.toast('已为您自动启动镜像')
     this.host.layers.setCameraLayerMirror(room.cameraMirror)
   }
 

@@ -17,7 +17,6 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamAppConstants } from '../../biz/live_room/live-stream-app-constants.ts'
 import { TaskIndexRequest } from '../../biz/task-index-request.ts'
-import { useLifeCycle } from '../../lifecycle/use-life-cycle.ts'
 import { PageChannel } from '../../platform/page-channel.ts'
 import { type BuildContext, useBuildContext, useRouteGone } from '../../route/build-context.ts'
 import { SPUtil } from '../../store/sp-util.ts'
@@ -60,6 +59,7 @@ import {
 } from './push-page-toolbar.ts'
 import type { PushPageTour } from './push-page-tour.ts'
 import { PushPageTourStep, pushPageTourOf, startPushPageTour } from './push-page-tour-view.tsx'
+import { useRoomPageCover } from './room-page-cover.ts'
 import { StreamPageSession, type StreamPageSessionServices } from './stream-page-session.ts'
 
 /** What the push page is opened with: its route's arguments and the controls it works with. */
@@ -108,6 +108,8 @@ const defaultPageServices: PushPageServices = {
  * the page), the process-wide flags of an open push page, and its content.
  */
 export function StreamPage(props: StreamPageProps) {
+  // no page or sheet over the room's page
+  const onTop = useRef(true)
   const [provider] = useState(
     () =>
       new LiveStreamProvider(
@@ -119,6 +121,7 @@ export function StreamPage(props: StreamPageProps) {
           isFromPublish: props.isFromPublish,
           liveIndexPosition: props.liveIndexPosition,
           copyImageToLocal: () => copyImageToLocal(),
+          isShown: () => onTop.current,
         },
       ),
   )
@@ -153,10 +156,7 @@ export function StreamPage(props: StreamPageProps) {
   // camera or the push to this page's late end
   const gone = useRouteGone(release)
   // covered by a pushed page: normal bars; shown again: immersive
-  useLifeCycle('StreamPage', {
-    onPause: () => session.controlSystemUIMode(false),
-    onResume: () => session.controlSystemUIMode(true),
-  })
+  useRoomPageCover('StreamPage', session, onTop)
   // a page whose route left slides out empty: its content holds the room being released
   if (gone) return <div data-testid="push-page-left" style={kLeftPageStyle} />
   return (
