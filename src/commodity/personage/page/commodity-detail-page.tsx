@@ -557,7 +557,7 @@ function MaterialsTab({
             </div>
           )}
         </Section>
-        <Section padding={16}>
+        <Section>
           <Heading text={t.audio} onEdit={isPre ? undefined : onEditAudio} />
           <Divider />
           <AudioTransferBlock goods={goods} />

@@ -539,6 +539,16 @@ describe('the goods material pages', () => {
     await expect.element(page.getByText('文本合成音频')).toBeVisible()
     await expect.element(page.getByText('直接添加音频')).toBeVisible()
     expect(page.getByRole('button', { name: '基本信息编辑' }).elements()).toHaveLength(0)
+    // the sections' headings and their edit marks line up
+    const edges = (names: string[], side: 'left' | 'right') =>
+      names.map(
+        (name) => page.getByText(name, { exact: true }).element().getBoundingClientRect()[side],
+      )
+    expect(new Set(edges(['基本信息', '视频素材', '音频素材'], 'left')).size).toBe(1)
+    const marks = ['视频素材编辑', '音频素材编辑'].map(
+      (name) => page.getByRole('button', { name }).element().getBoundingClientRect().right,
+    )
+    expect(new Set(marks).size).toBe(1)
     await page.screenshot({ path: '__screenshots__/goods-detail-materials.png' })
     await page.getByRole('tab', { name: '商品详情' }).click()
     await expect.element(page.getByTestId('commission')).toHaveTextContent('佣金 ¥12.34')
