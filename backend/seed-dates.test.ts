@@ -5,6 +5,7 @@ import { encodeJson, type JsonObject, parseJson } from '../src/core/json/json-co
 import { createBackendApp } from './backend-server.ts'
 import { BackendState } from './backend-state.ts'
 import { datedSeed } from './seed-dates.ts'
+import { kBackendServices } from './service-table.ts'
 import { liveService } from './services/live-service.ts'
 import { profitStoreOf } from './services/profit-routes.ts'
 
@@ -109,6 +110,12 @@ describe('the seed', () => {
       '2027-01-04 至 2027-01-10',
       '春季直播节 · 2027-01-01 至 2027-01-31',
     ])
+  })
+
+  it("dates the activity's page as its leaderboard", async () => {
+    const app = createBackendApp(new BackendState(undefined, undefined, early), kBackendServices)
+    const page = await (await app.request('/site/activity/spring-live')).text()
+    expect(page).toContain('活动时间：2027-01-01 至 2027-01-31。')
   })
 
   it('has every message and the invitees come before the start', () => {

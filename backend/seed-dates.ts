@@ -54,18 +54,18 @@ function momentOf(text: string, start: Date): number | null {
   return at
 }
 
+/** `text` with its date tokens (`{day-1}`, `{month}`…) resolved against `start`. */
+export function datedText(text: string, start: Date): string {
+  return text.replace(kDate, (_, unit: string, offset?: string) => {
+    const day = dayOf(unit, Number(offset ?? 0), start)
+    return unit === 'yearMonth' ? `${day.getFullYear()}年${day.getMonth() + 1}月` : localDate(day)
+  })
+}
+
 /** `value` with every date token of its texts resolved against `start`, changed in place. */
 export function datedSeed(value: unknown, start: Date): unknown {
   return withTexts(value, (text) => {
     if (!text.includes('{')) return text
-    return (
-      momentOf(text, start) ??
-      text.replace(kDate, (_, unit: string, offset?: string) => {
-        const day = dayOf(unit, Number(offset ?? 0), start)
-        return unit === 'yearMonth'
-          ? `${day.getFullYear()}年${day.getMonth() + 1}月`
-          : localDate(day)
-      })
-    )
+    return momentOf(text, start) ?? datedText(text, start)
   })
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
+import { datedText } from '../seed-dates.ts'
 import { douyinConsoleRoutes } from './douyin-console-service.ts'
 
 const kSiteDir = join(import.meta.dirname, '..', 'site')
@@ -53,7 +54,11 @@ export function siteService(router: Hono, state: BackendState): void {
     const path = c.req.path.slice(c.req.path.indexOf('/site') + '/site'.length) || '/'
     const file = kSitePages[path] ?? kPrefixes.find(([prefix]) => path.startsWith(prefix))?.[1]
     const name = file ?? 'not-found.html'
-    const body = readFileSync(join(kSiteDir, name))
+    const stored = readFileSync(join(kSiteDir, name))
+    // a page's dates are written relative to the back end's start, as the seed's are
+    const body = name.endsWith('.html')
+      ? Buffer.from(datedText(stored.toString('utf8'), state.startedAt))
+      : stored
     const headers = {
       'content-type': kContentTypes[extname(name)] ?? 'application/octet-stream',
       'content-length': String(body.length),
