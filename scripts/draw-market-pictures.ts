@@ -3,12 +3,20 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { renderPng, svgDocument } from './svg-picture.ts'
+import {
+  assertReadable,
+  contrastRatio,
+  kReadableContrast,
+  mixColours,
+  renderPng,
+  svgDocument,
+} from './svg-picture.ts'
 
 // `tsx scripts/draw-market-pictures.ts`: draws what a seller sees first into backend/seed-files/:
 // the goods' pictures ("goods/<kind>.png", each a product on a soft studio backdrop), each goods'
 // short video of its own picture ("goods/<kind>.mp4"), the market templates' background,
-// foreground and pendant, and the music covers.
+// foreground and pendant, and the music covers. Their words are checked readable on their ground,
+// a contrast of 4.5 at least, as the seed pictures' are: a colour that misses it fails the drawing.
 // Every picture is drawn here as SVG; the outputs are committed, so a fresh machine needs none of
 // the tools (the video needs ffmpeg).
 const kOut = fileURLToPath(new URL('../backend/seed-files/', import.meta.url))
@@ -24,7 +32,20 @@ function png(width: number, height: number, body: string, title: string, pixels 
   return renderPng(svgDocument(width, height, body, title), pixels)
 }
 
-function text(x: number, y: number, size: number, fill: string, content: string, weight = 700) {
+/**
+ * Words centred at (`x`, `y`), checked readable on each of the colours `on` they stand on (a
+ * contrast of 4.5 at least: the drawing fails naming them otherwise).
+ */
+function text(
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  content: string,
+  on: readonly string[],
+  weight = 700,
+) {
+  assertReadable(`the words "${content}"`, fill, on)
   return `<text x="${x}" y="${y}" font-family="${kFont}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${content}</text>`
 }
 
@@ -55,7 +76,7 @@ const kProducts: Record<string, Product> = {
   mask: {
     title: '面膜',
     backdrop: ['#e8f7ff', '#c6e9ff'],
-    body: `<rect x="110" y="80" width="180" height="250" rx="18" fill="#ffffff" stroke="#9ed3f5" stroke-width="4"/><rect x="110" y="80" width="180" height="70" rx="18" fill="#4aa8e6"/><ellipse cx="200" cy="235" rx="52" ry="64" fill="#e6f4fd" stroke="#9ed3f5" stroke-width="3"/><circle cx="182" cy="220" r="7" fill="#9ed3f5"/><circle cx="218" cy="220" r="7" fill="#9ed3f5"/><path d="M185 260 Q200 270 215 260" stroke="#9ed3f5" stroke-width="5" fill="none"/>${text(200, 126, 30, '#fff', '玻尿酸')}`,
+    body: `<rect x="110" y="80" width="180" height="250" rx="18" fill="#ffffff" stroke="#9ed3f5" stroke-width="4"/><rect x="110" y="80" width="180" height="70" rx="18" fill="#2a73b8"/><ellipse cx="200" cy="235" rx="52" ry="64" fill="#e6f4fd" stroke="#9ed3f5" stroke-width="3"/><circle cx="182" cy="220" r="7" fill="#9ed3f5"/><circle cx="218" cy="220" r="7" fill="#9ed3f5"/><path d="M185 260 Q200 270 215 260" stroke="#9ed3f5" stroke-width="5" fill="none"/>${text(200, 126, 30, '#ffffff', '玻尿酸', ['#2a73b8'])}`,
   },
   headphones: {
     title: '耳机',
@@ -85,7 +106,7 @@ const kProducts: Record<string, Product> = {
   rice: {
     title: '大米',
     backdrop: ['#fbf7e8', '#efe2b3'],
-    body: `<path d="M110 110 L290 110 L310 330 L90 330 Z" fill="#f5ecd0" stroke="#c9b27a" stroke-width="4"/><rect x="110" y="95" width="180" height="25" rx="6" fill="#c9b27a"/><circle cx="200" cy="220" r="58" fill="#6a994e"/>${text(200, 236, 40, '#fff', '新米')}${text(200, 305, 26, '#8a7442', '5kg')}`,
+    body: `<path d="M110 110 L290 110 L310 330 L90 330 Z" fill="#f5ecd0" stroke="#c9b27a" stroke-width="4"/><rect x="110" y="95" width="180" height="25" rx="6" fill="#c9b27a"/><circle cx="200" cy="220" r="58" fill="#4a7a32"/>${text(200, 236, 40, '#ffffff', '新米', ['#4a7a32'])}${text(200, 305, 26, '#6f5a30', '5kg', ['#f5ecd0'])}`,
   },
   giftbox: {
     title: '礼盒',
@@ -110,7 +131,7 @@ const kProducts: Record<string, Product> = {
   serum: {
     title: '精华水',
     backdrop: ['#eef8ff', '#d3ecff'],
-    body: `<rect x="175" y="70" width="50" height="50" rx="8" fill="#c0c8d2"/><rect x="135" y="115" width="130" height="220" rx="24" fill="#7cc6fe" opacity="0.9"/><rect x="155" y="170" width="90" height="110" rx="10" fill="#ffffff" opacity="0.85"/>${text(200, 235, 28, '#3a86c8', '精华')}`,
+    body: `<rect x="175" y="70" width="50" height="50" rx="8" fill="#c0c8d2"/><rect x="135" y="115" width="130" height="220" rx="24" fill="#7cc6fe" opacity="0.9"/><rect x="155" y="170" width="90" height="110" rx="10" fill="#ffffff" opacity="0.85"/>${text(200, 235, 28, '#2a6aa8', '精华', [mixColours('#7cc6fe', '#ffffff', 0.85)])}`,
   },
   lipstick: {
     title: '口红',
@@ -199,19 +220,34 @@ function templateBackground(backdrop: Backdrop): string {
   return `<defs><linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${backdrop.wallTop}"/><stop offset="1" stop-color="${backdrop.wallBottom}"/></linearGradient><radialGradient id="l" cx="0.5" cy="0.2" r="0.6"><stop offset="0" stop-color="#fffaf0" stop-opacity="0.9"/><stop offset="1" stop-color="#fffaf0" stop-opacity="0"/></radialGradient></defs><rect width="180" height="320" fill="url(#w)"/><rect width="180" height="320" fill="url(#l)"/>${shelf(70)}${shelf(120)}<rect y="250" width="180" height="70" fill="${backdrop.counter}"/><rect y="248" width="180" height="4" fill="${backdrop.counterEdge}"/>`
 }
 
-/** The templates' foreground: a ribbon that reads `words`. */
+/** The ribbons' gradient, from their left end to their right. */
+const kRibbonFrom = '#d7263d'
+const kRibbonTo = '#c2410c'
+
+/** The templates' foreground: a ribbon that reads `words`, across the whole of its gradient. */
 function templateForeground(words: string): string {
-  return `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff5f6d"/><stop offset="1" stop-color="#ffc371"/></linearGradient></defs><rect x="2" y="4" width="116" height="32" rx="16" fill="url(#r)"/><rect x="2" y="4" width="116" height="32" rx="16" fill="none" stroke="#fff" stroke-width="2"/>${text(60, 25, 11, '#fff', words)}`
+  const across = [0, 0.5, 1].map((t) => mixColours(kRibbonFrom, kRibbonTo, t))
+  return `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${kRibbonFrom}"/><stop offset="1" stop-color="${kRibbonTo}"/></linearGradient></defs><rect x="2" y="4" width="116" height="32" rx="16" fill="url(#r)"/><rect x="2" y="4" width="116" height="32" rx="16" fill="none" stroke="#fff" stroke-width="2"/>${text(60, 25, 11, '#ffffff', words, across)}`
 }
 
 /** The templates' pendant: a round "热卖" badge. */
 function templatePendant(): string {
-  return `<circle cx="30" cy="30" r="28" fill="#ff3b30"/><circle cx="30" cy="30" r="23" fill="none" stroke="#ffd166" stroke-width="2" stroke-dasharray="4 3"/>${text(30, 37, 18, '#fff', '热卖')}`
+  return `<circle cx="30" cy="30" r="28" fill="#d32f2f"/><circle cx="30" cy="30" r="23" fill="none" stroke="#ffd166" stroke-width="2" stroke-dasharray="4 3"/>${text(30, 37, 18, '#ffffff', '热卖', ['#d32f2f'])}`
 }
 
-/** A music cover: a record half out of its sleeve, in the cover's colours, with its mood. */
+/**
+ * A music cover: a record half out of its sleeve, in the cover's colours, with its mood written
+ * on the sleeve in the first of the cover's colours that reads there.
+ */
 function musicCover(from: string, to: string, mood: string): string {
-  return `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="120" height="120" fill="url(#c)"/><circle cx="78" cy="50" r="34" fill="#1b1b1b"/><circle cx="78" cy="50" r="26" fill="none" stroke="#333" stroke-width="2"/><circle cx="78" cy="50" r="11" fill="${to}"/><circle cx="78" cy="50" r="2.5" fill="#1b1b1b"/><rect x="10" y="18" width="54" height="64" rx="4" fill="#ffffff" opacity="0.9"/>${text(37, 58, 16, from, mood)}<rect x="10" y="92" width="64" height="6" rx="3" fill="#ffffff" opacity="0.8"/><rect x="10" y="104" width="40" height="6" rx="3" fill="#ffffff" opacity="0.5"/>`
+  // the sleeve is white at 0.9 over the diagonal gradient, which it crosses from 0.12 to 0.61
+  const sleeve = [0.12, 0.36, 0.61].map((t) => mixColours(mixColours(from, to, t), '#ffffff', 0.9))
+  const inks = [from, to, mixColours(from, '#000000', 0.45), '#333333']
+  const ink =
+    inks.find((colour) =>
+      sleeve.every((ground) => contrastRatio(colour, ground) >= kReadableContrast),
+    ) ?? '#333333'
+  return `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="120" height="120" fill="url(#c)"/><circle cx="78" cy="50" r="34" fill="#1b1b1b"/><circle cx="78" cy="50" r="26" fill="none" stroke="#333" stroke-width="2"/><circle cx="78" cy="50" r="11" fill="${to}"/><circle cx="78" cy="50" r="2.5" fill="#1b1b1b"/><rect x="10" y="18" width="54" height="64" rx="4" fill="#ffffff" opacity="0.9"/>${text(37, 58, 16, ink, mood, sleeve)}<rect x="10" y="92" width="64" height="6" rx="3" fill="#ffffff" opacity="0.8"/><rect x="10" y="104" width="40" height="6" rx="3" fill="#ffffff" opacity="0.5"/>`
 }
 
 for (const [kind, product] of Object.entries(kProducts)) {
