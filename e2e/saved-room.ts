@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { tapSaveOnceCoverUploaded } from '../testing/anchor-taps.ts'
 
 /** A layer's frame on the room's page: its kind and where it is drawn. */
 export interface LayerFrame {
@@ -43,17 +44,14 @@ export function toThePixel(frames: readonly LayerFrame[]) {
 }
 
 /**
- * Taps the save popup's "保存云端" until the room is saved: a tap while its cover still uploads
- * is answered "封面上传中..." and keeps the popup (in the whole suite a single tap once the cover
- * was up did not save either; why is not known yet).
+ * Taps the save popup's "保存云端" once the cover it uploads as it opens is up, and waits until
+ * the room is saved: "保存成功" shown (looked for from before the tap, as it shows for a moment
+ * only) and the popup gone.
  */
 export async function saveToCloudOnceCoverUploaded(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: '保存云端' }).last()
-  const saved = page.getByText('保存成功')
-  for (let taps = 0; taps < 10 && !(await saved.isVisible()); taps++) {
-    await button.click()
-    await saved.waitFor({ timeout: 2000 }).catch(() => {})
-  }
-  await saved.waitFor()
+  await Promise.all([
+    page.getByText('保存成功').waitFor(),
+    tapSaveOnceCoverUploaded(page, '保存云端'),
+  ])
   await page.getByText('保存到云端', { exact: true }).waitFor({ state: 'detached' })
 }

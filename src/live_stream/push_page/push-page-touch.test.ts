@@ -99,16 +99,23 @@ describe('PushPageTouch', () => {
     expect(t.calls).toEqual(['reset touched', 'add', 'deselect'])
   })
 
-  it.each([
-    ['a requested save runs', true, ['save']],
-    ['without a requested save the uploads are reported', false, ['toast 文件上传完成']],
-  ])('after the last upload %s', (_name, pendingSave, expected) => {
+  it('after the last upload runs the save that met them, once', () => {
     const t = setup()
     t.page.savePending = true
-    ;(t.provider.saveIntents as { pendingSave: boolean }).pendingSave = pendingSave
+    const intents = t.provider.saveIntents as { pendingSave: boolean }
+    intents.pendingSave = true
     t.touch.onProviderChanged()
-    expect(t.calls.slice(0, 1)).toEqual(expected)
-    expect(t.page.savePending).toBe(false)
+    t.touch.onProviderChanged()
+    expect(t.calls.filter((call) => call === 'save' || call.startsWith('toast'))).toEqual(['save'])
+    expect([t.page.savePending, intents.pendingSave]).toEqual([false, false])
+  })
+
+  it('leaves a running save alone: nothing is said and its mark stays', () => {
+    const t = setup()
+    t.page.savePending = true
+    t.touch.onProviderChanged()
+    expect(t.calls.filter((call) => call === 'save' || call.startsWith('toast'))).toEqual([])
+    expect(t.page.savePending).toBe(true)
   })
 
   it('waits while uploads remain', () => {

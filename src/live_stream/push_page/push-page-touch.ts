@@ -138,10 +138,15 @@ export class PushPageTouch {
   onProviderChanged(): void {
     const provider = this.provider
     const page = this.page
-    if (provider.roomSave.unUploadCount === 0 && page.savePending) {
-      if (provider.saveIntents.pendingSave) page.saveToTarget()
-      else page.toast('文件上传完成')
+    const intents = provider.saveIntents
+    if (provider.roomSave.unUploadCount === 0 && page.savePending && intents.pendingSave) {
+      // the save that met unfinished uploads runs once, now they are up; a save that is running
+      // (its popup's button tapped, a publish submitted) marks the page's save pending too and
+      // is left to finish: told "文件上传完成" and its mark cleared at the next change of the
+      // room, its "保存成功" was replaced at once and a second tap saved it twice
+      intents.pendingSave = false
       page.savePending = false
+      page.saveToTarget()
     } else if (provider.assistPortraitLoadState === 2) {
       page.refreshAssistVideoPanel()
     }
