@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { svgDocument, writeSvgAndPng } from './svg-picture.ts'
+import { svgDocument, svgText, writeSvgAndPng } from './svg-picture.ts'
 
 // `tsx scripts/draw-broadcast-guides.ts`: draws the start popup's guide pictures of the
 // platforms whose own app broadcasts the room (the Taobao anchor app's three steps and its add
@@ -7,20 +7,8 @@ import { svgDocument, writeSvgAndPng } from './svg-picture.ts'
 // the SVG it is drawn from and the PNG the app loads, three times the size it is shown at. The
 // outputs are committed.
 const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
-const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
 const kOrange = '#ff5000'
 const kInk = '#333333'
-
-function text(
-  x: number,
-  y: number,
-  size: number,
-  fill: string,
-  content: string,
-  { weight = 700, anchor = 'middle' }: { weight?: number; anchor?: string } = {},
-): string {
-  return `<text x="${x}" y="${y}" font-family="${kFont}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${content}</text>`
-}
 
 /** A finger's tap: rings around the point (x, y). */
 function tap(x: number, y: number, r: number): string {
@@ -46,7 +34,7 @@ write(
   'live_guide_tb_one',
   180,
   74,
-  `<rect width="180" height="74" rx="8" fill="#f7f8fa"/><rect x="14" y="18" width="152" height="38" rx="19" fill="${kOrange}"/>${text(90, 43, 15, '#fff', '打开淘宝主播')}${tap(158, 48, 10)}`,
+  `<rect width="180" height="74" rx="8" fill="#f7f8fa"/><rect x="14" y="18" width="152" height="38" rx="19" fill="${kOrange}"/>${svgText(90, 43, 15, '#fff', '打开淘宝主播')}${tap(158, 48, 10)}`,
   '打开淘宝主播',
 )
 
@@ -57,7 +45,7 @@ write(
   phone(
     148,
     266,
-    `<rect x="5" y="5" width="138" height="30" rx="10" fill="#fff4ec"/>${text(74, 26, 11, kInk, '淘宝主播')}<rect x="14" y="46" width="56" height="70" rx="6" fill="#ffe3cf"/><rect x="78" y="46" width="56" height="70" rx="6" fill="#ffd2b3"/><rect x="14" y="124" width="56" height="70" rx="6" fill="#ffd2b3"/><rect x="78" y="124" width="56" height="70" rx="6" fill="#ffe3cf"/><rect x="5" y="216" width="138" height="45" fill="#fafafa"/><circle cx="30" cy="236" r="6" fill="#c8c8c8"/><circle cx="118" cy="236" r="6" fill="#c8c8c8"/>${addButton(60, 218, 28)}${tap(80, 238, 16)}`,
+    `<rect x="5" y="5" width="138" height="30" rx="10" fill="#fff4ec"/>${svgText(74, 26, 11, kInk, '淘宝主播')}<rect x="14" y="46" width="56" height="70" rx="6" fill="#ffe3cf"/><rect x="78" y="46" width="56" height="70" rx="6" fill="#ffd2b3"/><rect x="14" y="124" width="56" height="70" rx="6" fill="#ffd2b3"/><rect x="78" y="124" width="56" height="70" rx="6" fill="#ffe3cf"/><rect x="5" y="216" width="138" height="45" fill="#fafafa"/><circle cx="30" cy="236" r="6" fill="#c8c8c8"/><circle cx="118" cy="236" r="6" fill="#c8c8c8"/>${addButton(60, 218, 28)}${tap(80, 238, 16)}`,
   ),
   '点击底部中间的添加',
 )
@@ -69,7 +57,7 @@ write(
   phone(
     128,
     266,
-    `<rect x="5" y="5" width="118" height="256" rx="10" fill="#2b2b33"/>${text(40, 32, 11, '#ffffff', '手游')}<rect x="28" y="37" width="24" height="2" rx="1" fill="${kOrange}"/>${text(88, 32, 11, '#9a9aa3', '开直播', { weight: 400 })}<rect x="34" y="70" width="60" height="104" rx="6" fill="none" stroke="#ffffff" stroke-width="2"/>${text(64, 128, 11, '#ffffff', '竖屏')}<rect x="18" y="206" width="92" height="30" rx="15" fill="${kOrange}"/>${text(64, 226, 12, '#fff', '开始直播')}${tap(104, 230, 9)}`,
+    `<rect x="5" y="5" width="118" height="256" rx="10" fill="#2b2b33"/>${svgText(40, 32, 11, '#ffffff', '手游')}<rect x="28" y="37" width="24" height="2" rx="1" fill="${kOrange}"/>${svgText(88, 32, 11, '#9a9aa3', '开直播', { weight: 400 })}<rect x="34" y="70" width="60" height="104" rx="6" fill="none" stroke="#ffffff" stroke-width="2"/>${svgText(64, 128, 11, '#ffffff', '竖屏')}<rect x="18" y="206" width="92" height="30" rx="15" fill="${kOrange}"/>${svgText(64, 226, 12, '#fff', '开始直播')}${tap(104, 230, 9)}`,
   ),
   '手游、竖屏、开始直播',
 )
@@ -92,7 +80,7 @@ write(
   686,
   400,
   tiktokScreen(
-    `${text(343, 60, 28, '#ffffff', '直播')}<rect x="318" y="72" width="50" height="4" rx="2" fill="#fe2c55"/><rect x="60" y="110" width="170" height="110" rx="16" fill="#2a2a2a"/>${text(145, 175, 24, '#9a9a9a', '视频', { weight: 400 })}<rect x="258" y="110" width="170" height="110" rx="16" fill="#2a2a2a" stroke="#fe2c55" stroke-width="4"/>${text(343, 175, 24, '#ffffff', '手游')}<rect x="456" y="110" width="170" height="110" rx="16" fill="#2a2a2a"/>${text(541, 175, 24, '#9a9a9a', '电脑直播', { weight: 400 })}<rect x="193" y="248" width="300" height="60" rx="30" fill="#fe2c55"/>${text(343, 288, 26, '#ffffff', '开始直播')}${tap(478, 296, 20)}`,
+    `${svgText(343, 60, 28, '#ffffff', '直播')}<rect x="318" y="72" width="50" height="4" rx="2" fill="#fe2c55"/><rect x="60" y="110" width="170" height="110" rx="16" fill="#2a2a2a"/>${svgText(145, 175, 24, '#9a9a9a', '视频', { weight: 400 })}<rect x="258" y="110" width="170" height="110" rx="16" fill="#2a2a2a" stroke="#fe2c55" stroke-width="4"/>${svgText(343, 175, 24, '#ffffff', '手游')}<rect x="456" y="110" width="170" height="110" rx="16" fill="#2a2a2a"/>${svgText(541, 175, 24, '#9a9a9a', '电脑直播', { weight: 400 })}<rect x="193" y="248" width="300" height="60" rx="30" fill="#fe2c55"/>${svgText(343, 288, 26, '#ffffff', '开始直播')}${tap(478, 296, 20)}`,
   ),
   '手游、开始直播',
 )
@@ -102,7 +90,7 @@ write(
   686,
   400,
   tiktokScreen(
-    `${text(343, 60, 28, '#ffffff', '画面比例')}<rect x="150" y="100" width="150" height="200" rx="14" fill="#2a2a2a" stroke="#fe2c55" stroke-width="4"/><rect x="195" y="130" width="60" height="110" rx="6" fill="none" stroke="#ffffff" stroke-width="3"/>${text(225, 280, 22, '#ffffff', '竖屏')}<rect x="386" y="100" width="150" height="200" rx="14" fill="#2a2a2a"/><rect x="406" y="160" width="110" height="60" rx="6" fill="none" stroke="#9a9a9a" stroke-width="3"/>${text(461, 280, 22, '#9a9a9a', '横屏', { weight: 400 })}${tap(270, 200, 24)}`,
+    `${svgText(343, 60, 28, '#ffffff', '画面比例')}<rect x="150" y="100" width="150" height="200" rx="14" fill="#2a2a2a" stroke="#fe2c55" stroke-width="4"/><rect x="195" y="130" width="60" height="110" rx="6" fill="none" stroke="#ffffff" stroke-width="3"/>${svgText(225, 280, 22, '#ffffff', '竖屏')}<rect x="386" y="100" width="150" height="200" rx="14" fill="#2a2a2a"/><rect x="406" y="160" width="110" height="60" rx="6" fill="none" stroke="#9a9a9a" stroke-width="3"/>${svgText(461, 280, 22, '#9a9a9a', '横屏', { weight: 400 })}${tap(270, 200, 24)}`,
   ),
   '画面比例：竖屏',
 )

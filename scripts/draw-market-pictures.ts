@@ -10,6 +10,7 @@ import {
   mixColours,
   renderPng,
   svgDocument,
+  svgText,
 } from './svg-picture.ts'
 
 // `tsx scripts/draw-market-pictures.ts`: draws what a seller sees first into backend/seed-files/:
@@ -20,7 +21,6 @@ import {
 // Every picture is drawn here as SVG; the outputs are committed, so a fresh machine needs none of
 // the tools (the video needs ffmpeg).
 const kOut = fileURLToPath(new URL('../backend/seed-files/', import.meta.url))
-const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
 
 function write(path: string, bytes: Uint8Array): void {
   const target = join(kOut, path)
@@ -46,7 +46,7 @@ function text(
   weight = 700,
 ) {
   assertReadable(`the words "${content}"`, fill, on)
-  return `<text x="${x}" y="${y}" font-family="${kFont}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${content}</text>`
+  return svgText(x, y, size, fill, content, { weight })
 }
 
 /** A product's drawing on a 400 × 400 ground, centred near (200, 210). */

@@ -10,7 +10,7 @@ import {
   kSelectionProductsPerCategory,
 } from '../backend/services/selection-products.ts'
 import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
-import { assertReadable, mixColours, readableInk } from './svg-picture.ts'
+import { assertReadable, mixColours, readableInk, svgText } from './svg-picture.ts'
 
 // `tsx scripts/draw-seed-pictures.ts`: draws the stand-in back end's seeded pictures (banners,
 // splash pages, room covers, materials, guides, avatars, the selection center's products; with
@@ -19,7 +19,6 @@ import { assertReadable, mixColours, readableInk } from './svg-picture.ts'
 // backend/seed-files/. Every picture is drawn here as SVG; the outputs are committed, so a fresh
 // machine needs none of the tools.
 const kOut = fileURLToPath(new URL('../backend/seed-files/', import.meta.url))
-const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
 /**
  * The BT.601 colours ffmpeg encodes the videos with, named in them: a browser reads an untagged
  * video with another matrix, and the assist portrait's green screen would then miss the key
@@ -48,10 +47,6 @@ const kPalettes = {
   sky: { from: '#36d1dc', to: '#5b86e5', ink: '#0a2f5c', accent: '#e0f7ff' },
 } satisfies Record<string, Palette>
 
-function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-}
-
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 }
@@ -59,17 +54,6 @@ function svg(width: number, height: number, body: string): string {
 function gradient(id: string, from: string, to: string, vertical = false): string {
   const end = vertical ? 'x2="0" y2="1"' : 'x2="1" y2="1"'
   return `<linearGradient id="${id}" x1="0" y1="0" ${end}><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
-}
-
-function text(
-  x: number,
-  y: number,
-  size: number,
-  fill: string,
-  content: string,
-  { weight = 700, anchor = 'middle' }: { weight?: number; anchor?: string } = {},
-): string {
-  return `<text x="${x}" y="${y}" font-family="${kFont}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${escapeXml(content)}</text>`
 }
 
 /** Soft circles scattered over a picture, the same for the same seed. */
@@ -123,7 +107,7 @@ function poster(
   return svg(
     width,
     height,
-    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${text(width / 2, cy, titleSize, ink, title)}${text(width / 2, cy + titleSize * 0.95, Math.round(titleSize * 0.42), ink, subtitle, { weight: 400 })}<rect x="${width / 2 - titleSize * 1.6}" y="${cy + titleSize * 1.35}" width="${titleSize * 3.2}" height="${titleSize * 0.72}" rx="${titleSize * 0.36}" fill="${palette.accent}"/>${text(width / 2, cy + titleSize * 1.85, Math.round(titleSize * 0.36), tagInk, tag)}`,
+    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${svgText(width / 2, cy, titleSize, ink, title)}${svgText(width / 2, cy + titleSize * 0.95, Math.round(titleSize * 0.42), ink, subtitle, { weight: 400 })}<rect x="${width / 2 - titleSize * 1.6}" y="${cy + titleSize * 1.35}" width="${titleSize * 3.2}" height="${titleSize * 0.72}" rx="${titleSize * 0.36}" fill="${palette.accent}"/>${svgText(width / 2, cy + titleSize * 1.85, Math.round(titleSize * 0.36), tagInk, tag)}`,
   )
 }
 
@@ -170,7 +154,7 @@ function banner(
   return svg(
     width,
     height,
-    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${text(left, titleY, titleSize, ink, title, { anchor: 'start' })}${text(left, lineY, lineSize, ink, subtitle, { weight: 400, anchor: 'start' })}<rect x="${pillX}" y="${pillY}" width="${pillWidth}" height="${pillHeight}" rx="${pillHeight / 2}" fill="${palette.accent}"/>${text(pillX + pillWidth / 2, pillY + pillHeight / 2 + tagSize * 0.36, tagSize, tagInk, tag)}`,
+    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${svgText(left, titleY, titleSize, ink, title, { anchor: 'start' })}${svgText(left, lineY, lineSize, ink, subtitle, { weight: 400, anchor: 'start' })}<rect x="${pillX}" y="${pillY}" width="${pillWidth}" height="${pillHeight}" rx="${pillHeight / 2}" fill="${palette.accent}"/>${svgText(pillX + pillWidth / 2, pillY + pillHeight / 2 + tagSize * 0.36, tagSize, tagInk, tag)}`,
   )
 }
 
@@ -298,7 +282,7 @@ function plate(width: number, height: number, title: string, line: string, colou
   return svg(
     width,
     height,
-    `<rect x="6" y="6" width="${width - 12}" height="${height - 12}" rx="${height * 0.2}" fill="${colour}" stroke="#fff" stroke-width="8"/>${text(width / 2, height * 0.5, height * 0.28, '#fff', title)}${text(width / 2, height * 0.8, height * 0.16, '#fff', line, { weight: 400 })}`,
+    `<rect x="6" y="6" width="${width - 12}" height="${height - 12}" rx="${height * 0.2}" fill="${colour}" stroke="#fff" stroke-width="8"/>${svgText(width / 2, height * 0.5, height * 0.28, '#fff', title)}${svgText(width / 2, height * 0.8, height * 0.16, '#fff', line, { weight: 400 })}`,
   )
 }
 
@@ -310,12 +294,12 @@ function plate(width: number, height: number, title: string, line: string, colou
 function clockPlate(width: number, sampleTime: string | null): string {
   const h = width / 2
   const time = sampleTime
-    ? text(width / 2, h * 0.82, h * 0.28, '#ffe066', sampleTime, { weight: 400 })
+    ? svgText(width / 2, h * 0.82, h * 0.28, '#ffe066', sampleTime, { weight: 400 })
     : ''
   return svg(
     width,
     h,
-    `<defs>${gradient('clock', '#ff6b5b', '#d62839', true)}</defs><rect x="${h * 0.03}" y="${h * 0.03}" width="${width - h * 0.06}" height="${h * 0.94}" rx="${h * 0.16}" fill="url(#clock)" stroke="#ffd166" stroke-width="${h * 0.04}"/>${text(width / 2, h * 0.38, h * 0.24, '#fff8e1', '整点抢购')}<rect x="${width * 0.1}" y="${h * 0.48}" width="${width * 0.8}" height="${h * 0.42}" rx="${h * 0.08}" fill="#2b0a0f"/>${time}`,
+    `<defs>${gradient('clock', '#ff6b5b', '#d62839', true)}</defs><rect x="${h * 0.03}" y="${h * 0.03}" width="${width - h * 0.06}" height="${h * 0.94}" rx="${h * 0.16}" fill="url(#clock)" stroke="#ffd166" stroke-width="${h * 0.04}"/>${svgText(width / 2, h * 0.38, h * 0.24, '#fff8e1', '整点抢购')}<rect x="${width * 0.1}" y="${h * 0.48}" width="${width * 0.8}" height="${h * 0.42}" rx="${h * 0.08}" fill="#2b0a0f"/>${time}`,
   )
 }
 
@@ -324,7 +308,7 @@ function lcdPanel(width: number, height: number): string {
   return svg(
     width,
     height,
-    `<defs>${gradient('frame', '#f4f4f4', '#9aa0a6', true)}${gradient('glass', '#1d2b22', '#0b130e', true)}</defs><rect width="${width}" height="${height}" rx="${height * 0.16}" fill="url(#frame)"/><rect x="14" y="14" width="${width - 28}" height="${height - 28}" rx="${height * 0.12}" fill="url(#glass)"/>${text(width / 2, height - 22, 18, '#7dffa1', '北京时间', { weight: 400 })}`,
+    `<defs>${gradient('frame', '#f4f4f4', '#9aa0a6', true)}${gradient('glass', '#1d2b22', '#0b130e', true)}</defs><rect width="${width}" height="${height}" rx="${height * 0.16}" fill="url(#frame)"/><rect x="14" y="14" width="${width - 28}" height="${height - 28}" rx="${height * 0.12}" fill="url(#glass)"/>${svgText(width / 2, height - 22, 18, '#7dffa1', '北京时间', { weight: 400 })}`,
   )
 }
 
@@ -392,7 +376,7 @@ function exampleFrame(width: number, height: number): string {
   return svg(
     width,
     height,
-    `<defs>${gradient('frame', '#3a2f5c', '#141224', true)}</defs><rect width="${width}" height="${height}" rx="40" fill="#ffffff"/><rect x="16" y="16" width="${width - 32}" height="${height - 32}" rx="30" fill="url(#frame)"/><rect x="${width / 2 - 60}" y="28" width="120" height="14" rx="7" fill="#000000" fill-opacity="0.4"/>${text(width / 2, 120, 36, '#ffffff', '直播间示例')}`,
+    `<defs>${gradient('frame', '#3a2f5c', '#141224', true)}</defs><rect width="${width}" height="${height}" rx="40" fill="#ffffff"/><rect x="16" y="16" width="${width - 32}" height="${height - 32}" rx="30" fill="url(#frame)"/><rect x="${width / 2 - 60}" y="28" width="120" height="14" rx="7" fill="#000000" fill-opacity="0.4"/>${svgText(width / 2, 120, 36, '#ffffff', '直播间示例')}`,
   )
 }
 
@@ -401,7 +385,7 @@ function exampleContent(width: number, height: number): string {
   return svg(
     width,
     height,
-    `<rect width="${width}" height="${height}" rx="24" fill="#ffffff" fill-opacity="0.92"/><circle cx="70" cy="80" r="40" fill="#ffc9b5"/>${text(130, 72, 30, '#333333', '主播昵称', { weight: 400, anchor: 'start' })}${text(130, 112, 26, '#ff5228', '累计观看 1.2万', { weight: 400, anchor: 'start' })}<rect x="40" y="170" width="${width - 80}" height="90" rx="45" fill="#fff1ec"/>${text(width / 2, 228, 32, '#ff5228', '展示选中的观众数据')}`,
+    `<rect width="${width}" height="${height}" rx="24" fill="#ffffff" fill-opacity="0.92"/><circle cx="70" cy="80" r="40" fill="#ffc9b5"/>${svgText(130, 72, 30, '#333333', '主播昵称', { weight: 400, anchor: 'start' })}${svgText(130, 112, 26, '#ff5228', '累计观看 1.2万', { weight: 400, anchor: 'start' })}<rect x="40" y="170" width="${width - 80}" height="90" rx="45" fill="#fff1ec"/>${svgText(width / 2, 228, 32, '#ff5228', '展示选中的观众数据')}`,
   )
 }
 
@@ -412,13 +396,13 @@ function guide(width: number, title: string, steps: readonly string[], colour: s
   const cards = steps
     .map((step, i) => {
       const y = 170 + i * (stepHeight + 30)
-      return `<rect x="40" y="${y}" width="${width - 80}" height="${stepHeight}" rx="24" fill="#fff"/><circle cx="110" cy="${y + stepHeight / 2}" r="38" fill="${colour}"/>${text(110, y + stepHeight / 2 + 14, 40, '#fff', String(i + 1))}${text(175, y + stepHeight / 2 + 12, 34, '#333', step, { weight: 400, anchor: 'start' })}`
+      return `<rect x="40" y="${y}" width="${width - 80}" height="${stepHeight}" rx="24" fill="#fff"/><circle cx="110" cy="${y + stepHeight / 2}" r="38" fill="${colour}"/>${svgText(110, y + stepHeight / 2 + 14, 40, '#fff', String(i + 1))}${svgText(175, y + stepHeight / 2 + 12, 34, '#333', step, { weight: 400, anchor: 'start' })}`
     })
     .join('')
   return svg(
     width,
     height,
-    `<rect width="${width}" height="${height}" fill="#f5f6fa"/><rect width="${width}" height="130" fill="${colour}"/>${text(width / 2, 84, 44, '#fff', title)}${cards}`,
+    `<rect width="${width}" height="${height}" fill="#f5f6fa"/><rect width="${width}" height="130" fill="${colour}"/>${svgText(width / 2, 84, 44, '#fff', title)}${cards}`,
   )
 }
 
@@ -429,7 +413,7 @@ function presenter(width: number, height: number): string {
   return svg(
     width,
     height,
-    `<rect width="${width}" height="${height}" fill="#00b140"/><path d="M${c - width * 0.34} ${height} L${c - width * 0.3} ${height * 0.56} Q${c} ${height * 0.46} ${c + width * 0.3} ${height * 0.56} L${c + width * 0.34} ${height} Z" fill="#2d3a5a"/><path d="M${c - width * 0.09} ${height * 0.5} L${c} ${height * 0.66} L${c + width * 0.09} ${height * 0.5} Z" fill="#f4f4f4"/><rect x="${c - width * 0.05}" y="${height * 0.45}" width="${width * 0.1}" height="${height * 0.07}" fill="#f0c8a8"/><ellipse cx="${c}" cy="${head}" rx="${width * 0.15}" ry="${height * 0.11}" fill="#f6d5b8"/><path d="M${c - width * 0.16} ${head} Q${c - width * 0.18} ${head - height * 0.16} ${c} ${head - height * 0.13} Q${c + width * 0.18} ${head - height * 0.16} ${c + width * 0.16} ${head} Q${c + width * 0.1} ${head - height * 0.08} ${c} ${head - height * 0.085} Q${c - width * 0.1} ${head - height * 0.08} ${c - width * 0.16} ${head} Z" fill="#2b1d16"/><circle cx="${c - width * 0.055}" cy="${head}" r="${width * 0.012}" fill="#333"/><circle cx="${c + width * 0.055}" cy="${head}" r="${width * 0.012}" fill="#333"/><path d="M${c - width * 0.04} ${head + height * 0.045} Q${c} ${head + height * 0.07} ${c + width * 0.04} ${head + height * 0.045}" stroke="#c0504d" stroke-width="${width * 0.01}" fill="none" stroke-linecap="round"/><rect x="${c + width * 0.12}" y="${height * 0.7}" width="${width * 0.16}" height="${height * 0.14}" rx="${width * 0.02}" fill="#ff7043"/>${text(c + width * 0.2, height * 0.79, width * 0.045, '#fff', '好物')}`,
+    `<rect width="${width}" height="${height}" fill="#00b140"/><path d="M${c - width * 0.34} ${height} L${c - width * 0.3} ${height * 0.56} Q${c} ${height * 0.46} ${c + width * 0.3} ${height * 0.56} L${c + width * 0.34} ${height} Z" fill="#2d3a5a"/><path d="M${c - width * 0.09} ${height * 0.5} L${c} ${height * 0.66} L${c + width * 0.09} ${height * 0.5} Z" fill="#f4f4f4"/><rect x="${c - width * 0.05}" y="${height * 0.45}" width="${width * 0.1}" height="${height * 0.07}" fill="#f0c8a8"/><ellipse cx="${c}" cy="${head}" rx="${width * 0.15}" ry="${height * 0.11}" fill="#f6d5b8"/><path d="M${c - width * 0.16} ${head} Q${c - width * 0.18} ${head - height * 0.16} ${c} ${head - height * 0.13} Q${c + width * 0.18} ${head - height * 0.16} ${c + width * 0.16} ${head} Q${c + width * 0.1} ${head - height * 0.08} ${c} ${head - height * 0.085} Q${c - width * 0.1} ${head - height * 0.08} ${c - width * 0.16} ${head} Z" fill="#2b1d16"/><circle cx="${c - width * 0.055}" cy="${head}" r="${width * 0.012}" fill="#333"/><circle cx="${c + width * 0.055}" cy="${head}" r="${width * 0.012}" fill="#333"/><path d="M${c - width * 0.04} ${head + height * 0.045} Q${c} ${head + height * 0.07} ${c + width * 0.04} ${head + height * 0.045}" stroke="#c0504d" stroke-width="${width * 0.01}" fill="none" stroke-linecap="round"/><rect x="${c + width * 0.12}" y="${height * 0.7}" width="${width * 0.16}" height="${height * 0.14}" rx="${width * 0.02}" fill="#ff7043"/>${svgText(c + width * 0.2, height * 0.79, width * 0.045, '#fff', '好物')}`,
   )
 }
 
@@ -535,7 +519,7 @@ function productPhoto(size: number, palette: Palette, name: string, index: numbe
   return svg(
     size,
     size,
-    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${size}" height="${size}" fill="url(#g)"/>${bubbles(size, size, palette.accent, 97 + index)}<path d="M${x + bag * 0.3} ${y} a ${bag * 0.2} ${bag * 0.2} 0 0 1 ${bag * 0.4} 0" fill="none" stroke="${palette.accent}" stroke-width="${size * 0.025}"/><rect x="${x}" y="${y}" width="${bag}" height="${bag * 0.9}" rx="${size * 0.03}" fill="${palette.accent}" opacity="0.92"/>${text(size / 2, y + bag * 0.45, Math.round(size * 0.1), ink, name)}${text(size / 2, y + bag * 0.72, Math.round(size * 0.06), ink, `精选${index}号`, { weight: 400 })}`,
+    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${size}" height="${size}" fill="url(#g)"/>${bubbles(size, size, palette.accent, 97 + index)}<path d="M${x + bag * 0.3} ${y} a ${bag * 0.2} ${bag * 0.2} 0 0 1 ${bag * 0.4} 0" fill="none" stroke="${palette.accent}" stroke-width="${size * 0.025}"/><rect x="${x}" y="${y}" width="${bag}" height="${bag * 0.9}" rx="${size * 0.03}" fill="${palette.accent}" opacity="0.92"/>${svgText(size / 2, y + bag * 0.45, Math.round(size * 0.1), ink, name)}${svgText(size / 2, y + bag * 0.72, Math.round(size * 0.06), ink, `精选${index}号`, { weight: 400 })}`,
   )
 }
 

@@ -3,7 +3,7 @@ import { Resvg } from '@resvg/resvg-js'
 import { type ComponentType, createElement } from 'react'
 import { renderToStaticMarkup } from 'react-dom/server'
 
-// What the picture scripts share: an SVG document, its PNG at a width in pixels (system fonts
+// What the picture scripts share: an SVG document, words drawn in it, its PNG at a width in pixels (system fonts
 // loaded, so Chinese titles render), both written side by side, and the mobile UI kit's icons
 // as shapes to draw with.
 
@@ -16,6 +16,26 @@ export function svgDocument(
   viewBox = `0 0 ${width} ${height}`,
 ): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}"><title>${title}</title>${body}</svg>\n`
+}
+
+/** The font family the pictures' words are drawn in (the system's CJK font where there is one). */
+export const kPictureFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
+
+/** `text` with the characters XML gives a meaning escaped. */
+export function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
+/** Words at (`x`, `y`), anchored in the middle unless told, bold unless told. */
+export function svgText(
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  content: string,
+  { weight = 700, anchor = 'middle' }: { weight?: number; anchor?: string } = {},
+): string {
+  return `<text x="${x}" y="${y}" font-family="${kPictureFont}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${escapeXml(content)}</text>`
 }
 
 /** `picture` as a PNG `pixels` wide. */
