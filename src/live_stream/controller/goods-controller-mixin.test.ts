@@ -97,7 +97,7 @@ describe('GoodsControllerMixin', () => {
   })
 
   describe('the goods video', () => {
-    it('is created half the screen wide at its aspect, centred, with its keying', async () => {
+    it('is created as a video half the screen wide at its aspect, centred, with its keying', async () => {
       const { controller, nodes } = room('3.16.9')
       await controller.changeGoodsLayer(ForegroundType.product_video, '/goods/a.mp4', {
         goodsMattingType: MattingType.green_screen,
@@ -110,6 +110,8 @@ describe('GoodsControllerMixin', () => {
       expect(node).toMatchObject({
         data: '/goods/a.mp4',
         type: 'product_video',
+        // the push draws a layer as a video only by this
+        renderType: 'video',
         position: { x: 184, y: 384 },
         defaultWidth: 200,
         goodsMattingType: 'green_screen',

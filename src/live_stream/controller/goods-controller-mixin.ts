@@ -3,6 +3,7 @@ import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
+import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
 import { defaultLayerPosition, type LayerControllerClass } from './layer-controller-base.ts'
@@ -160,6 +161,8 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
         if (!provider.isLanSongReplaceVersion()) placed.scale = size.width / defaults.width
         provider.layerList.addNode(
           new LayerNode(path, genLayerKey(type), type, placed, {
+            // drawn as a video on the page and in the push, which reads it as one only so
+            renderType: LayerRenderType.video,
             initScale: placed.scale,
             sceneMattingType,
             goodsMattingType,
