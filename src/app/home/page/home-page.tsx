@@ -20,6 +20,7 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { MyLiveRequest } from '../../../biz/material/my-live-request.ts'
+import { signedInUser } from '../../../biz/signed-in-phone.ts'
 import { useTabLifeCycle } from '../../../lifecycle/use-tab-life-cycle.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from '../../../live_stream/index.ts'
 import {
@@ -74,6 +75,8 @@ function homePageDeps(): HomePageDeps {
     banners: () => banners.getBannerList(true),
     notices: () => banners.getBroadcastNotificationList(),
     localRooms: async () => {
+      // the phone's rooms are the user's, who right after a sign-in may still be on the way
+      await signedInUser()
       const { LiveRoomData } = await import('../../../biz/material/live-room-data.ts')
       return (await db.queryLocalLiveStream()).map(
         (row) => new LiveRoomData({ ...row, isLocal: true }),
