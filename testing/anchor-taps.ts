@@ -299,19 +299,31 @@ export async function untilOpeningTaken(page: Page): Promise<void> {
 /**
  * Taps `target` until `shown` is visible: a tap that opens a page within 500 ms of the last
  * opening is taken for a repeat and dropped, so a flow that opens pages one after the other taps
- * again until the page is there.
+ * again until the page is there. Once the app took an opening since a tap, the page is on its
+ * way and is waited for: a busy machine may take more than the second a tap is given, and a tap
+ * then would open the page a second time over the first.
  */
 export async function tapUntilShown(target: Locator, shown: Locator): Promise<void> {
+  const page = target.page()
   for (let taps = 0; taps < 10; taps++) {
+    const tappedAt = await page.evaluate(() => Date.now())
     await target.click()
     try {
       await shown.waitFor({ timeout: 1000 })
       return
     } catch {
-      // dropped as a repeat, or still on its way: tap again
+      // dropped as a repeat, or still on its way: tap again unless it was taken
     }
+    if (await openedSince(page, tappedAt)) break
   }
   await shown.waitFor()
+}
+
+/** Whether the app took the opening of a page since `since` (the page's clock, ms). */
+function openedSince(page: Page, since: number): Promise<boolean> {
+  return page.evaluate(
+    `${pageModule('/src/route/z-routes.ts')}.then(({ ZRoutes }) => !ZRoutes.acceptsNavigation(Date.now() - ${since}))`,
+  ) as Promise<boolean>
 }
 
 /**
