@@ -11,7 +11,7 @@ export class ChannelArgs {
     } else if (typeof args === 'object' && !Array.isArray(args) && !(args instanceof Uint8Array)) {
       this.map = args
     } else {
-      throw bad('arguments must be a map')
+      throw badArguments('arguments must be a map')
     }
   }
 
@@ -22,19 +22,20 @@ export class ChannelArgs {
 
   string(key: string): string {
     const value = this.map[key]
-    if (typeof value !== 'string') throw bad(`"${key}" must be text`)
+    if (typeof value !== 'string') throw badArguments(`"${key}" must be text`)
     return value
   }
 
   optionalString(key: string): string | null {
     const value = this.map[key] ?? null
-    if (value !== null && typeof value !== 'string') throw bad(`"${key}" must be text`)
+    if (value !== null && typeof value !== 'string') throw badArguments(`"${key}" must be text`)
     return value
   }
 
   number(key: string): number {
     const value = this.map[key]
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw bad(`"${key}" must be a number`)
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw badArguments(`"${key}" must be a number`)
     return value
   }
 
@@ -46,20 +47,20 @@ export class ChannelArgs {
 
   bool(key: string, fallback?: boolean): boolean {
     const value = this.map[key] ?? fallback ?? null
-    if (typeof value !== 'boolean') throw bad(`"${key}" must be true or false`)
+    if (typeof value !== 'boolean') throw badArguments(`"${key}" must be true or false`)
     return value
   }
 
   bytes(key: string): Uint8Array {
     const value = this.map[key]
-    if (!(value instanceof Uint8Array)) throw bad(`"${key}" must be bytes`)
+    if (!(value instanceof Uint8Array)) throw badArguments(`"${key}" must be bytes`)
     return value
   }
 
   stringList(key: string): string[] {
     const value = this.map[key]
     if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
-      throw bad(`"${key}" must be a list of text`)
+      throw badArguments(`"${key}" must be a list of text`)
     }
     return value as string[]
   }
@@ -69,6 +70,7 @@ export class ChannelArgs {
   }
 }
 
-function bad(message: string): PlatformException {
+/** The failure of a call whose arguments cannot be taken: "BAD_ARGUMENTS" with `message`. */
+export function badArguments(message: string): PlatformException {
   return new PlatformException(kChannelErrorCodes.badArguments, message)
 }

@@ -1,7 +1,8 @@
 import type { ChannelValue } from '../src/platform/channel-message.ts'
 import type { FfmpegWirePart } from '../src/platform/ffmpeg-wrapper.ts'
-import { kChannelErrorCodes, PlatformException } from '../src/platform/platform-exception.ts'
+import type { PlatformException } from '../src/platform/platform-exception.ts'
 import type { AppDirectories } from './app-directories.ts'
+import { badArguments } from './channel-args.ts'
 
 /** One argument of a checked command: text for ffmpeg, or the resolved files of a join. */
 export type CheckedArgument = string | { concat: string[] }
@@ -152,7 +153,7 @@ export function wirePartOf(value: ChannelValue): FfmpegWirePart {
       }
     }
   }
-  throw bad('an argument must be text, or a map of one "input", "output" or "concat"')
+  throw badArguments('an argument must be text, or a map of one "input", "output" or "concat"')
 }
 
 /**
@@ -186,9 +187,5 @@ function localPath(path: string): string {
 }
 
 function refused(argument: string, why: string): PlatformException {
-  return bad(`ffmpeg argument refused: ${JSON.stringify(argument)}: ${why}`)
-}
-
-function bad(message: string): PlatformException {
-  return new PlatformException(kChannelErrorCodes.badArguments, message)
+  return badArguments(`ffmpeg argument refused: ${JSON.stringify(argument)}: ${why}`)
 }

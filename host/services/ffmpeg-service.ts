@@ -12,7 +12,7 @@ import {
   startFfmpeg,
 } from '../../stand-in-common/ffmpeg-runner.ts'
 import type { AppDirectories } from '../app-directories.ts'
-import { ChannelArgs } from '../channel-args.ts'
+import { badArguments, ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import { checkFfmpegArguments, wirePartOf } from '../ffmpeg-arguments.ts'
 import { copyOnto } from '../replace-file.ts'
@@ -120,7 +120,7 @@ export class FfmpegService {
    * (`checkFfmpegArguments`); the files of a join become links named by their place.
    */
   async #prepare(raw: ChannelValue): Promise<PreparedCommand> {
-    if (!Array.isArray(raw)) throw bad('"arguments" must be a list')
+    if (!Array.isArray(raw)) throw badArguments('"arguments" must be a list')
     const checked = checkFfmpegArguments(raw.map(wirePartOf), this.dirs)
     const args = ['-nostdin']
     let linkDir: string | null = null
@@ -135,7 +135,7 @@ export class FfmpegService {
           continue
         }
         linkDir ??= await mkdtemp(join(this.dirs.hostPrivate, 'concat-'))
-        if (linkDir.includes('|')) throw bad('the data directory has a "|" in its path')
+        if (linkDir.includes('|')) throw badArguments('the data directory has a "|" in its path')
         const links: string[] = []
         for (const path of arg.concat) {
           // the link keeps the file's extension, which ffmpeg takes as a hint of the format
@@ -232,10 +232,6 @@ function sessionKey(context: HostCallContext, id: string): string {
 function safeExtension(path: string): string {
   const extension = extname(path)
   return /^\.[A-Za-z0-9]{1,8}$/.test(extension) ? extension : ''
-}
-
-function bad(message: string): PlatformException {
-  return new PlatformException(kChannelErrorCodes.badArguments, message)
 }
 
 // dispositions ffmpeg writes after a stream's description, each as an entry of its own

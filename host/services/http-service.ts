@@ -10,7 +10,7 @@ import {
 } from '../../src/platform/http-transport.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
-import { ChannelArgs } from '../channel-args.ts'
+import { badArguments, ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import { dispatcherFor, type ExtraCa, errorText, readExtraCa } from '../http-dispatcher.ts'
 import { JsonFile } from '../json-file.ts'
@@ -125,7 +125,7 @@ export class HttpService {
   private async multipartOf(args: ChannelArgs): Promise<FormData | null> {
     const parts = args.raw('multipart')
     if (parts === null) return null
-    if (!Array.isArray(parts)) throw bad('"multipart" must be a list of parts')
+    if (!Array.isArray(parts)) throw badArguments('"multipart" must be a list of parts')
     const form = new FormData()
     for (const part of parts) {
       const fields = new ChannelArgs(part)
@@ -172,7 +172,7 @@ function flightKey(context: HostCallContext, requestId: string): string {
 
 function methodOf(args: ChannelArgs): HttpMethodName {
   const method = args.string('method')
-  if (!methods.includes(method as HttpMethodName)) throw bad(`unknown method: ${method}`)
+  if (!methods.includes(method as HttpMethodName)) throw badArguments(`unknown method: ${method}`)
   return method as HttpMethodName
 }
 
@@ -182,10 +182,10 @@ function urlOf(args: ChannelArgs): URL {
   try {
     url = new URL(text)
   } catch {
-    throw bad('"url" must be an absolute URL')
+    throw badArguments('"url" must be an absolute URL')
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw bad('"url" must be http or https')
+    throw badArguments('"url" must be http or https')
   }
   return url
 }
@@ -194,11 +194,11 @@ function headersOf(args: ChannelArgs): Record<string, string> {
   const value = args.raw('headers')
   if (value === null) return {}
   if (typeof value !== 'object' || Array.isArray(value) || value instanceof Uint8Array) {
-    throw bad('"headers" must be a map of text')
+    throw badArguments('"headers" must be a map of text')
   }
   const headers: Record<string, string> = {}
   for (const [name, text] of Object.entries(value)) {
-    if (typeof text !== 'string') throw bad('"headers" must be a map of text')
+    if (typeof text !== 'string') throw badArguments('"headers" must be a map of text')
     headers[name] = text
   }
   return headers
@@ -206,13 +206,13 @@ function headersOf(args: ChannelArgs): Record<string, string> {
 
 function proxyOf(args: ChannelArgs): string | null {
   const proxy = args.optionalString('proxy')
-  if (proxy && !proxyAddress.test(proxy)) throw bad('"proxy" must be "host:port"')
+  if (proxy && !proxyAddress.test(proxy)) throw badArguments('"proxy" must be "host:port"')
   return proxy
 }
 
 function timeoutOf(args: ChannelArgs, key: string): number {
   const value = args.number(key)
-  if (value < 0) throw bad(`"${key}" must not be negative`)
+  if (value < 0) throw badArguments(`"${key}" must not be negative`)
   return Math.round(value)
 }
 
@@ -257,8 +257,4 @@ function timeoutCode(error: unknown): string | undefined {
     current = current.cause
   }
   return undefined
-}
-
-function bad(message: string): PlatformException {
-  return new PlatformException(kChannelErrorCodes.badArguments, message)
 }

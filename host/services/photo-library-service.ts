@@ -9,12 +9,12 @@ import {
   type AlbumRequestType,
   kAllAssetsAlbumId,
 } from '../../src/platform/photo-library.ts'
-import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
 import { runFfmpeg, runFfprobe } from '../../stand-in-common/ffmpeg-runner.ts'
 import { espeakToWav } from '../../stand-in-common/speech-media.ts'
 import { kTranscriptSuffix } from '../../stand-in-common/transcript-fixture.ts'
 import type { AppDirectories } from '../app-directories.ts'
-import type { ChannelArgs } from '../channel-args.ts'
+import { badArguments, type ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import {
   ffmpegPicture,
@@ -134,9 +134,10 @@ export class PhotoLibraryService {
         const width = wholeNumber(args, 'width', 1, kMaxSide)
         const height = wholeNumber(args, 'height', 1, kMaxSide)
         const format = args.string('format')
-        if (format !== 'jpeg' && format !== 'png') throw bad('"format" must be "jpeg" or "png"')
+        if (format !== 'jpeg' && format !== 'png')
+          throw badArguments('"format" must be "jpeg" or "png"')
         const quality = args.optionalNumber('quality') ?? 95
-        if (quality < 0 || quality > 100) throw bad('"quality" must be from 0 to 100')
+        if (quality < 0 || quality > 100) throw badArguments('"quality" must be from 0 to 100')
         const entry = await this.#find(id)
         if (!entry) return null
         const codec =
@@ -166,7 +167,7 @@ export class PhotoLibraryService {
     const head = await readFileHead(source, 12)
     const type = head === null ? null : movieTypeOf(head)
     if (type === null || type === 'audio') {
-      throw bad('only an MP4 or QuickTime video can be saved to the album')
+      throw badArguments('only an MP4 or QuickTime video can be saved to the album')
     }
     const bytes = await readFile(source)
     return this.#saveFile(bytes, title)
@@ -179,7 +180,7 @@ export class PhotoLibraryService {
    */
   async #saveImage(bytes: Uint8Array, name: string): Promise<string> {
     if (!pictureFormatOf(Buffer.from(bytes.subarray(0, 12)))) {
-      throw bad('only a PNG, JPEG, WebP, GIF or BMP picture can be saved to the album')
+      throw badArguments('only a PNG, JPEG, WebP, GIF or BMP picture can be saved to the album')
     }
     return this.#saveFile(bytes, name)
   }
@@ -312,7 +313,7 @@ const kRequestTypes: readonly AlbumRequestType[] = ['all', 'image', 'video']
 function requestTypeOf(args: ChannelArgs): AlbumRequestType {
   const type = args.optionalString('type') ?? 'all'
   const found = kRequestTypes.find((t) => t === type)
-  if (!found) throw bad('"type" must be "all", "image" or "video"')
+  if (!found) throw badArguments('"type" must be "all", "image" or "video"')
   return found
 }
 
@@ -323,7 +324,7 @@ function requested(type: AlbumRequestType, assetType: AlbumAssetType): boolean {
 function wholeNumber(args: ChannelArgs, key: string, min: number, max: number): number {
   const value = args.number(key)
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw bad(`"${key}" must be a whole number from ${min} to ${max}`)
+    throw badArguments(`"${key}" must be a whole number from ${min} to ${max}`)
   }
   return value
 }
@@ -355,10 +356,6 @@ function albumsOf({ entries, folders }: AlbumContents, type: AlbumRequestType): 
       assetCount: counts.get(id) ?? 0,
     })),
   ]
-}
-
-function bad(message: string): PlatformException {
-  return new PlatformException(kChannelErrorCodes.badArguments, message)
 }
 
 /** The file's kind by its first bytes (a video's length from ffprobe); null for anything else. */

@@ -2,10 +2,10 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
-import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { SqlWireValue } from '../../src/platform/sqlite-database.ts'
 import type { AppDirectories } from '../app-directories.ts'
-import type { ChannelArgs } from '../channel-args.ts'
+import { badArguments, type ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 
 type Bindable = null | number | bigint | string | Uint8Array
@@ -53,7 +53,7 @@ export class SqliteService {
       query: (args) =>
         guard(() => {
           const statement = prepare(this.connection(args), args.string('sql'))
-          if (!statement.reader) throw bad('the statement returns no rows: use execute')
+          if (!statement.reader) throw badArguments('the statement returns no rows: use execute')
           const rows = statement.raw(true).all(...bindings(args.raw('params'))) as unknown[][]
           return {
             columns: statement.columns().map((column) => column.name),
@@ -66,9 +66,9 @@ export class SqliteService {
           const statements = batchStatements(args.raw('statements'))
           const version = args.optionalNumber('version')
           if (version !== null && !(Number.isInteger(version) && version > 0)) {
-            throw bad('"version" must be a positive integer')
+            throw badArguments('"version" must be a positive integer')
           }
-          if (version !== null && version > maxVersion) throw bad('"version" is too large')
+          if (version !== null && version > maxVersion) throw badArguments('"version" is too large')
           const run = db.transaction(() => {
             const results = statements.map(({ sql, params }) =>
               runResult(prepare(db, sql).run(...params)),
@@ -117,7 +117,8 @@ export class SqliteService {
   }
 
   private fileFor(name: string): string {
-    if (!databaseName.test(name)) throw bad(`not a database file name: ${JSON.stringify(name)}`)
+    if (!databaseName.test(name))
+      throw badArguments(`not a database file name: ${JSON.stringify(name)}`)
     return this.dirs.resolveWritable(join(this.dirs.databases, name))
   }
 }
@@ -172,27 +173,27 @@ function sqlTokens(sql: string): string[] {
 }
 
 function batchStatements(value: ChannelValue): { sql: string; params: Bindable[] }[] {
-  if (!Array.isArray(value)) throw bad('"statements" must be a list')
+  if (!Array.isArray(value)) throw badArguments('"statements" must be a list')
   return value.map((item) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-      throw bad('each statement must be a map')
+      throw badArguments('each statement must be a map')
     }
     const entry = item as { [key: string]: ChannelValue }
-    if (typeof entry.sql !== 'string') throw bad('each statement needs its "sql" text')
+    if (typeof entry.sql !== 'string') throw badArguments('each statement needs its "sql" text')
     return { sql: entry.sql, params: bindings(entry.params ?? null) }
   })
 }
 
 function bindings(value: ChannelValue): Bindable[] {
   if (value === null) return []
-  if (!Array.isArray(value)) throw bad('"params" must be a list')
+  if (!Array.isArray(value)) throw badArguments('"params" must be a list')
   return value.map((item) => fromWire(item as SqlWireValue))
 }
 
 function fromWire(value: SqlWireValue): Bindable {
   if (value === null || typeof value === 'string' || value instanceof Uint8Array) return value
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw bad('a number parameter must be finite')
+    if (!Number.isFinite(value)) throw badArguments('a number parameter must be finite')
     // whole numbers are stored as INTEGER, the way the app reads them back
     return Number.isSafeInteger(value) ? BigInt(value) : value
   }
@@ -200,7 +201,7 @@ function fromWire(value: SqlWireValue): Bindable {
     const integer = BigInt(value.int64)
     if (integer === BigInt.asIntN(64, integer)) return integer
   }
-  throw bad(`cannot bind ${JSON.stringify(value)}`)
+  throw badArguments(`cannot bind ${JSON.stringify(value)}`)
 }
 
 function toWire(value: unknown): SqlWireValue {
@@ -211,10 +212,6 @@ function toWire(value: unknown): SqlWireValue {
 
 function runResult(info: Database.RunResult): ChannelValue {
   return { changes: info.changes, lastInsertRowId: toWire(BigInt(info.lastInsertRowid)) }
-}
-
-function bad(message: string): PlatformException {
-  return new PlatformException(kChannelErrorCodes.badArguments, message)
 }
 
 /** SQLite's failures reach the app as "SQLITE_ERROR" with SQLite's own code as the details. */
@@ -228,7 +225,7 @@ function guard<T>(action: () => T): T {
     }
     if (error instanceof RangeError || error instanceof TypeError) {
       // better-sqlite3's own refusals: several statements in one text, missing parameters
-      throw bad(error.message)
+      throw badArguments(error.message)
     }
     throw error
   }

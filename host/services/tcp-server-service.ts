@@ -1,7 +1,7 @@
 import { connect, createServer, isIPv4, type Server, type Socket } from 'node:net'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
-import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
-import { ChannelArgs } from '../channel-args.ts'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
+import { badArguments, ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 
 /**
@@ -63,9 +63,10 @@ export class TcpServerService {
         if (args.raw('connect') !== null) {
           return this.openClient(key, new ChannelArgs(args.raw('connect')), sink)
         }
-        if (this.servers.has(key)) throw bad('a server with this id is open')
+        if (this.servers.has(key)) throw badArguments('a server with this id is open')
         const port = args.number('port')
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw bad('"port" is not a port')
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          throw badArguments('"port" is not a port')
         const server = new OpenServer(args.string('address'), port, sink, () => {
           if (this.servers.get(key) === server) this.servers.delete(key)
         })
@@ -76,13 +77,15 @@ export class TcpServerService {
   }
 
   private openClient(key: string, args: ChannelArgs, sink: EventSink): () => void {
-    if (this.clients.has(key)) throw bad('a connection with this id is open')
+    if (this.clients.has(key)) throw badArguments('a connection with this id is open')
     const host = args.string('host')
     const port = args.number('port')
     const timeoutMs = args.number('timeoutMs')
-    if (!isIPv4(host)) throw bad('"host" is not an IPv4 address')
-    if (!Number.isInteger(port) || port < 1 || port > 65535) throw bad('"port" is not a port')
-    if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) throw bad('"timeoutMs" is not a time-out')
+    if (!isIPv4(host)) throw badArguments('"host" is not an IPv4 address')
+    if (!Number.isInteger(port) || port < 1 || port > 65535)
+      throw badArguments('"port" is not a port')
+    if (!Number.isFinite(timeoutMs) || timeoutMs <= 0)
+      throw badArguments('"timeoutMs" is not a time-out')
     const client = new OpenClient(host, port, timeoutMs, sink, () => {
       if (this.clients.get(key) === client) this.clients.delete(key)
     })
@@ -261,8 +264,4 @@ function peerAddress(socket: Socket): string {
 
 function keyOf(engine: string, id: string): string {
   return `${engine}\u0000${id}`
-}
-
-function bad(message: string): PlatformException {
-  return new PlatformException(kChannelErrorCodes.badArguments, message)
 }

@@ -1,7 +1,7 @@
 import WebSocket from 'ws'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
-import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
-import { ChannelArgs } from '../channel-args.ts'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
+import { badArguments, ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 
 /** Headers the socket client writes itself; the app's values for them are left to it. */
@@ -47,7 +47,7 @@ export class WebSocketClientService {
       onListen: (raw, sink) => {
         const args = new ChannelArgs(raw)
         const key = keyOf(engine, args.string('id'))
-        if (this.sockets.has(key)) throw bad('a socket with this id is open')
+        if (this.sockets.has(key)) throw badArguments('a socket with this id is open')
         const socket = new OpenSocket(args.string('url'), headersOf(args), sink, () => {
           if (this.sockets.get(key) === socket) this.sockets.delete(key)
         })
@@ -76,11 +76,11 @@ class OpenSocket {
     private readonly sink: EventSink,
     private readonly onEnd: () => void,
   ) {
-    if (!/^wss?:\/\//i.test(url)) throw bad('the address must be ws: or wss:')
+    if (!/^wss?:\/\//i.test(url)) throw badArguments('the address must be ws: or wss:')
     try {
       this.socket = new WebSocket(url, { headers, followRedirects: false })
     } catch {
-      throw bad('the address is not a web-socket address')
+      throw badArguments('the address is not a web-socket address')
     }
     this.socket.binaryType = 'nodebuffer'
     this.socket.on('open', () => {
@@ -127,11 +127,11 @@ function keyOf(engine: string, id: string): string {
 function headersOf(args: ChannelArgs): Record<string, string> {
   const raw = args.raw('headers') ?? {}
   if (typeof raw !== 'object' || Array.isArray(raw) || raw instanceof Uint8Array) {
-    throw bad('"headers" must be a map of texts')
+    throw badArguments('"headers" must be a map of texts')
   }
   const headers: Record<string, string> = {}
   for (const [name, value] of Object.entries(raw)) {
-    if (typeof value !== 'string') throw bad('"headers" must be a map of texts')
+    if (typeof value !== 'string') throw badArguments('"headers" must be a map of texts')
     if (!kProtocolHeaders.has(name.toLowerCase())) headers[name] = value
   }
   return headers
@@ -140,8 +140,4 @@ function headersOf(args: ChannelArgs): Record<string, string> {
 /** The failure without the address: ws names the refused host and port, nothing secret. */
 function socketErrorText(error: Error): string {
   return error.message.replace(/wss?:\/\/\S+/gi, '<address>')
-}
-
-function bad(message: string): PlatformException {
-  return new PlatformException(kChannelErrorCodes.badArguments, message)
 }

@@ -9,8 +9,8 @@ import {
 import { chromiumArgs, findChromium } from '../../scripts/find-chromium.ts'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
-import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
-import type { ChannelArgs } from '../channel-args.ts'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
+import { badArguments, type ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 
 /** The binding every script channel of a page posts through, with the channel's name. */
@@ -94,7 +94,8 @@ export class WebViewService {
       height: side(args, 'height'),
     }
     for (const name of options.scriptChannels) {
-      if (!/^[A-Za-z_$][\w$]*$/.test(name)) throw bad(`"${name}" is not a script channel name`)
+      if (!/^[A-Za-z_$][\w$]*$/.test(name))
+        throw badArguments(`"${name}" is not a script channel name`)
     }
     return (await this.open(options)).id
   }
@@ -323,7 +324,7 @@ export class HostWebView {
   /** Starts loading a web address; settles when the navigation was sent, not when it loaded. */
   loadUrl(url: string): null {
     if (!/^https?:\/\//i.test(url) && url !== 'about:blank') {
-      throw bad(`a web view loads only http(s) addresses, not "${url}"`)
+      throw badArguments(`a web view loads only http(s) addresses, not "${url}"`)
     }
     // the outcome comes as events: page finished, or an error
     this.page.goto(url, { waitUntil: 'commit', timeout: 0 }).catch(() => {})
@@ -451,7 +452,7 @@ export class HostWebView {
 function side(args: ChannelArgs, key: string): number {
   const value = args.number(key)
   if (!Number.isInteger(value) || value < 1 || value > kMaxSide) {
-    throw bad(`"${key}" must be a whole number of pixels from 1 to ${kMaxSide}`)
+    throw badArguments(`"${key}" must be a whole number of pixels from 1 to ${kMaxSide}`)
   }
   return value
 }
@@ -472,10 +473,6 @@ function channelValueOf(value: unknown): ChannelValue {
   } catch {
     return null
   }
-}
-
-function bad(message: string): PlatformException {
-  return new PlatformException(kChannelErrorCodes.badArguments, message)
 }
 
 /** ` (path)` of an address, without its query or fragment; nothing for no address. */
