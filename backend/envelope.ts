@@ -5,6 +5,7 @@ import {
   type JsonValue,
   parseJson,
 } from '../src/core/json/json-codec.ts'
+import { isJsonObject } from '../src/core/json/json-fields.ts'
 
 /** The JSON envelope of every back-end reply. */
 export interface Envelope<T = unknown> {
@@ -63,9 +64,6 @@ export type BodyShape = Record<string, keyof FieldKinds>
 /** A body whose fields named in `S` are, when given and not null, of their declared kind. */
 export type Body<S extends BodyShape> = JsonObject & { [K in keyof S]?: FieldKinds[S[K]] | null }
 
-const isObject = (value: JsonValue): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 const kKinds: { [K in keyof FieldKinds]: { is: (value: JsonValue) => boolean; name: string } } = {
   text: { is: (value) => typeof value === 'string', name: 'text' },
   number: {
@@ -78,7 +76,7 @@ const kKinds: { [K in keyof FieldKinds]: { is: (value: JsonValue) => boolean; na
     name: 'an id',
   },
   bool: { is: (value) => typeof value === 'boolean', name: 'true or false' },
-  object: { is: isObject, name: 'an object' },
+  object: { is: isJsonObject, name: 'an object' },
   list: { is: Array.isArray, name: 'a list' },
 }
 
@@ -116,7 +114,7 @@ export async function readBody<S extends BodyShape = Record<never, never>>(
   } catch (error) {
     throw new BadRequest(400, 'BAD_BODY', `the body is not JSON: ${(error as Error).message}`)
   }
-  if (!isObject(value)) throw new BadRequest(400, 'BAD_BODY', 'the body must be a JSON object')
+  if (!isJsonObject(value)) throw new BadRequest(400, 'BAD_BODY', 'the body must be a JSON object')
   if (nestsDeeper(value, kMaxBodyDepth)) {
     throw new BadRequest(400, 'BAD_BODY', `the body nests deeper than ${kMaxBodyDepth} levels`)
   }

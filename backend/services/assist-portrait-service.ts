@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
-import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
+import type { JsonObject } from '../../src/core/json/json-codec.ts'
+import { isJsonObject } from '../../src/core/json/json-fields.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
@@ -29,9 +30,6 @@ const keptKeys = [
   'sceneType',
   'mattingConfig',
 ]
-
-const isObject = (value: JsonValue | undefined): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const idOf = (media: JsonObject) =>
   typeof media.contentMetadataId === 'string' ? media.contentMetadataId : ''
@@ -76,7 +74,7 @@ export function assistPortraitService(router: Hono, state: BackendState): void {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
     const { videoList } = await readBody(c, { videoList: 'list' })
-    if (!Array.isArray(videoList) || !videoList.every((m) => isObject(m) && idOf(m) !== '')) {
+    if (!Array.isArray(videoList) || !videoList.every((m) => isJsonObject(m) && idOf(m) !== '')) {
       return send(c, fail('PARAM_ERROR', '视频信息不完整'))
     }
     if (videoList.length > kMaxVideos) {
@@ -96,7 +94,7 @@ export function assistPortraitService(router: Hono, state: BackendState): void {
       contentMetadataId: 'text',
       mattingConfig: 'object',
     })
-    if (!isObject(mattingConfig)) return send(c, fail('PARAM_ERROR', '抠图设置不完整'))
+    if (!isJsonObject(mattingConfig)) return send(c, fail('PARAM_ERROR', '抠图设置不完整'))
     const video = rowOf(user)?.videoList.find((media) => idOf(media) === contentMetadataId)
     if (!video) return send(c, fail('NOT_EXIST', '视频不存在'))
     video.mattingConfig = mattingConfig

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
-import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
+import type { JsonObject } from '../../src/core/json/json-codec.ts'
+import { isJsonObject } from '../../src/core/json/json-fields.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 
@@ -12,9 +13,6 @@ export interface DataBuriedPointRow {
   page: string | null
   extra: JsonObject | null
 }
-
-const isObject = (value: JsonValue | undefined): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** "/tavrolin/dataBuriedPoint/": records usage events, with the user when one is signed in. */
 export function dataBuriedPointService(router: Hono, state: BackendState): void {
@@ -32,7 +30,7 @@ export function dataBuriedPointService(router: Hono, state: BackendState): void 
       typeof eventTime !== 'number' ||
       !Number.isInteger(eventTime) ||
       (page !== undefined && page !== null && typeof page !== 'string') ||
-      (extra !== undefined && extra !== null && !isObject(extra))
+      (extra !== undefined && extra !== null && !isJsonObject(extra))
     ) {
       return send(c, fail('PARAM_ERROR', '参数错误'))
     }
@@ -42,7 +40,7 @@ export function dataBuriedPointService(router: Hono, state: BackendState): void 
       eventTime,
       event,
       page: typeof page === 'string' ? page : null,
-      extra: isObject(extra) ? extra : null,
+      extra: isJsonObject(extra) ? extra : null,
     })
     return send(c, ok(true))
   })

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono'
-import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
+import type { JsonObject } from '../../src/core/json/json-codec.ts'
+import { isJsonObject } from '../../src/core/json/json-fields.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
@@ -55,9 +56,6 @@ function rotationList(state: BackendState, type: number, categoryId: bigint | nu
   }
 }
 
-const isObject = (value: JsonValue | undefined): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * On "/tavrolin/item/": the open room's operations. Saving a document over a room of the user,
  * the shelf of a published room, the next room of the list it was opened from (as the app showed
@@ -90,7 +88,7 @@ export function liveRoomService(router: Hono, state: BackendState): void {
     const found = userRoom(user, itemId)
     if (!found || itemId === null) return noRoom(c)
     // a document sent without its goods objects keeps the goods it still names
-    const sent = (goodsList ?? []).filter(isObject)
+    const sent = (goodsList ?? []).filter(isJsonObject)
     const named = Array.isArray(document.goodsIdList) ? document.goodsIdList.map(idOf) : []
     const goods =
       sent.length > 0

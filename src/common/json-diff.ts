@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../core/json/json-codec.ts'
+import { isJsonObject } from '../core/json/json-fields.ts'
 
 /**
  * What differs between two JSON documents: every changed key with the first document's value in
@@ -24,9 +25,6 @@ const isNumeric = (value: unknown): value is Numeric =>
 
 const isScalar = (value: unknown): value is string | Numeric | boolean =>
   typeof value === 'string' || typeof value === 'boolean' || isNumeric(value)
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A result map: no prototype, so a "__proto__" key is a key like any other. */
 const emptyMap = (): JsonObject => Object.create(null) as JsonObject
@@ -82,7 +80,7 @@ function diff(
       if (!scalarsEqual(v, w, accuracy)) report(key, v, w)
     } else if (!Array.isArray(v)) {
       // two objects; an object against a list (or a scalar against either) is a change outright
-      if (!isObject(v) || !isObject(w)) {
+      if (!isJsonObject(v) || !isJsonObject(w)) {
         report(key, v, w)
         continue
       }
@@ -94,7 +92,7 @@ function diff(
       const first = v[0]
       if (first === null || isScalar(first) || Array.isArray(first)) {
         if (v.some((element, i) => !plainEqual(element, w[i] as JsonValue))) report(key, v, w)
-      } else if (v.every((element, i) => isObject(element) && isObject(w[i]))) {
+      } else if (v.every((element, i) => isJsonObject(element) && isJsonObject(w[i]))) {
         const nested = v.map((element, i) =>
           diff(element as JsonObject, w[i] as JsonObject, except, accuracy),
         )
