@@ -1,5 +1,6 @@
 import { trackClick } from '../analytics/track.ts'
 import { ImLiveRequest } from '../biz/live/im-live-request.ts'
+import { pad } from '../core/pad.ts'
 import { warnFailed } from '../logger/logger.ts'
 import type { BarragePageMixin } from './barrage-page-state.ts'
 import type { GoodsRequest } from './goods/private-goods-model.ts'
@@ -11,7 +12,6 @@ export const kInputMaxLength = 100
 
 /** "HH:MM:SS"; hours grow past two digits. */
 export function formatDuration(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
   const s = Math.max(0, Math.trunc(seconds))
   return `${pad(Math.trunc(s / 3600))}:${pad(Math.trunc(s / 60) % 60)}:${pad(s % 60)}`
 }

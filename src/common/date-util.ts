@@ -1,8 +1,6 @@
-// Every format reads the time in local time and pads its fields with zeros.
+import { pad } from '../core/pad.ts'
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0')
-}
+// Every format reads the time in local time and pads its fields with zeros.
 
 function fields(ms: number) {
   const date = new Date(ms)

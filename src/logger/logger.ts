@@ -1,3 +1,4 @@
+import { pad } from '../core/pad.ts'
 import { redactPersonalData } from './personal-data.ts'
 
 /** Log levels in ascending order. */
@@ -261,10 +262,6 @@ function locationOf(line: string): string {
   if (parenthesised) return parenthesised
   const bare = line.match(bareLocation)?.[1]
   return bare ? `(${bare})` : ''
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0')
 }
 
 // The frames of the current call stack, the first being the logger's own writing step.

@@ -1,3 +1,4 @@
+import { pad } from '../../core/pad.ts'
 /** A name the form made itself: eight digits of date, the kind, and an optional "(n)". */
 export const kAutoReplyNamePattern = /^\d{8}(AI合成|录音)(\(\d+\))?$/
 
@@ -8,7 +9,6 @@ export function isReplaceableName(name: string): boolean {
 
 /** The default name of a day: year, month and day in digits, then the kind ("20240105录音"). */
 export function baseReplyName(date: Date, kind: string): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}${kind}`
 }
 

@@ -1,3 +1,4 @@
+import { pad } from '../../core/pad.ts'
 export interface MillisecondToTimeOptions {
   /** Adds "." and the hundredths; true unless given. */
   hasMilliseconds?: boolean
@@ -18,8 +19,4 @@ export function millisecondToTime(
   const seconds = Math.trunc((total % 6000) / 100)
   const text = `${pad(minutes)}:${pad(seconds)}`
   return hasMilliseconds ? `${text}.${pad(total % 100)}` : text
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
 }

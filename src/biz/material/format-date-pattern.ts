@@ -1,3 +1,5 @@
+import { pad } from '../../core/pad.ts'
+
 const kMonthNames = [
   'January',
   'February',
@@ -62,10 +64,6 @@ export function formatDatePattern(pattern: string, date: Date): string {
     at = end
   }
   return out
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0')
 }
 
 function field(letter: string, count: number, date: Date): string {

@@ -8,6 +8,7 @@ import { getOssImageName } from '../../common/file-util.ts'
 import { getLocalUrl } from '../../common/get-local-url.ts'
 import { ImageLruCache } from '../../common/image-lru-cache.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
+import { pad } from '../../core/pad.ts'
 import { Logger } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { type AlbumAsset, PhotoLibrary } from '../../platform/photo-library.ts'
@@ -329,10 +330,6 @@ export class MaterialSelectedProvider extends ChangeNotifier {
       action.hideLoadingDialog()
     }
   }
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
 }
 
 /** yyyy-MM-dd HH:mm in local time. */

@@ -5,6 +5,7 @@ import { unawaited } from '../../base/unawaited.ts'
 import type { LiveEndData } from '../../biz/live/live-end-data.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
+import { pad } from '../../core/pad.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { BarrageCallbackHandler } from '../../platform/barrage-callback-channel.ts'
@@ -195,7 +196,6 @@ export function formatLiveDuration(milliseconds: number): string {
   const totalMinutes = Math.floor(milliseconds / 60_000)
   const minutes = totalMinutes - hours * 60
   const seconds = Math.floor(milliseconds / 1000) - totalMinutes * 60
-  const pad = (value: number) => String(value).padStart(2, '0')
   return `${hours >= 1 ? `${hours}小时` : ''}${minutes >= 1 ? `${pad(minutes)}分` : ''}${pad(seconds)}秒`
 }
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import type { MaterialFile } from '../../base/material/material-file.ts'
+import { pad } from '../../core/pad.ts'
 
 export const kLocalAudioTexts = {
   title: '所有音频',
@@ -12,7 +13,6 @@ export const kLocalAudioTexts = {
 /** "mm:ss" of a length in milliseconds cut to whole seconds; an hour or more keeps its minutes within the hour. */
 export function localAudioDuration(ms: number): string {
   const seconds = Math.max(0, Math.trunc(ms / 1000))
-  const pad = (n: number) => String(n).padStart(2, '0')
   return `${pad(Math.trunc(seconds / 60) % 60)}:${pad(seconds % 60)}`
 }
 

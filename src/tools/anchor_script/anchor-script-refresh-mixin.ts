@@ -3,8 +3,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { pageEnds } from '../../base/paged-list-state.ts'
 import type { AnchorScript } from '../../biz/anchor-script.ts'
 import { AnchorScriptRequest, kAnchorScriptPageSize } from '../../biz/anchor-script-request.ts'
-
-const pad = (n: number) => String(n).padStart(2, '0')
+import { pad } from '../../core/pad.ts'
 
 /**
  * The anchor's scripts paged as both script lists show them: page 1 on a refresh, the next page

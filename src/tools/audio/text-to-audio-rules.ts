@@ -1,3 +1,4 @@
+import { pad } from '../../core/pad.ts'
 /** The texts of the text-to-audio page and its save sheet. */
 export const kTextToAudioTexts = {
   titleExplain: '话术转音频',
@@ -119,8 +120,6 @@ export function checkSaveName(input: string): SaveNameCheck {
   if (extension !== '' && extension !== 'mp3') return { refusal: kTextToAudioTexts.onlyMp3 }
   return { fileName: extension === '' ? `${name}.mp3` : name }
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The proposed save name: the local time as "yyyy-MM-dd HH:mm:ss". */
 export function proposedSaveName(now: Date): string {

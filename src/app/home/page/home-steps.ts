@@ -5,6 +5,7 @@ import {
   kHomeKongKimShowCaseStatusKey,
   kHomeLiveShowCaseStatusKey,
 } from '../../../biz/home-show-case-status.ts'
+import { pad } from '../../../core/pad.ts'
 import { warnedAs } from '../../../logger/logger.ts'
 import type { RewardContentData } from '../request/reward-content-data.ts'
 
@@ -68,8 +69,6 @@ function localMidnight(ms: number): Date {
   day.setHours(0, 0, 0, 0)
   return day
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "yyyy-MM-dd" of `ms`, local. */
 export function localDay(ms: number): string {

@@ -8,6 +8,7 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamMusic } from '../../../biz/live_room/live-stream-music.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
+import { pad } from '../../../core/pad.ts'
 import { warnedAs, warnFailed } from '../../../logger/logger.ts'
 import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import type { MusicVO } from '../../model/music-vo.ts'
@@ -49,7 +50,6 @@ export function formatMusicPanelDuration(ms: number): string {
   const hours = Math.trunc(us / 3_600_000_000)
   const minutes = Math.trunc(us / 60_000_000) % 60
   const seconds = Math.trunc(us / 1_000_000) % 60
-  const pad = (n: number) => String(n).padStart(2, '0')
   return hours < 1
     ? `${pad(minutes)}:${pad(seconds)}`
     : `${pad(hours)}:${pad(minutes)}:${pad(seconds)}`

@@ -6,6 +6,7 @@ import { kPlayFailed } from '../../../base/failure-texts.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
+import { pad } from '../../../core/pad.ts'
 import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
 import { FavStatusUpdate } from '../../eventbus/music-events.ts'
@@ -40,7 +41,6 @@ export interface ItemViewMusicOptions {
 /** The track's length as "mm:ss": minutes modulo 60, whole seconds. */
 export function formatMusicItemDuration(ms: number): string {
   const seconds = Math.max(0, Math.trunc(ms / 1000))
-  const pad = (n: number) => String(n).padStart(2, '0')
   return `${pad(Math.trunc(seconds / 60) % 60)}:${pad(seconds % 60)}`
 }
 

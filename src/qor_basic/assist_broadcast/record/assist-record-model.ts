@@ -7,6 +7,7 @@ import { AudioRecordManager } from '../../../biz/audio/audio-record-manager.ts'
 import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
 import { RecordStatus } from '../../../biz/audio/record-status.ts'
+import { pad } from '../../../core/pad.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { AppLifecycleObserver, AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
@@ -30,8 +31,6 @@ export const kAssistRecordTexts = {
 
 /** The longest recording name. */
 export const kAssistRecordNameMax = 20
-
-const pad = (value: number) => String(value).padStart(2, '0')
 
 /** Today's recording name: the year, the month and the day as two digits each, and "录音". */
 export function defaultRecordName(now: Date): string {

@@ -10,6 +10,7 @@ import { AudioPlayIcon } from '../../../biz/audio/audio-play-icon.tsx'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioRender } from '../../../biz/audio/audio-render.tsx'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
+import { pad } from '../../../core/pad.ts'
 import { logex } from '../../../logger/logger.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
@@ -42,7 +43,6 @@ const kTitles: Partial<Record<TranslationType, string>> = {
 /** Minutes and seconds ("03:07"), with the hours in front from one hour on ("1:02:03"). */
 export function asrClipTime(ms: number): string {
   const total = Math.trunc(ms / 1000)
-  const pad = (n: number) => String(n).padStart(2, '0')
   const hours = Math.trunc(total / 3600)
   const rest = `${pad(Math.trunc((total % 3600) / 60))}:${pad(total % 60)}`
   return hours > 0 ? `${hours}:${rest}` : rest
