@@ -2,6 +2,7 @@ import { X509Certificate } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { createSecureContext, rootCertificates } from 'node:tls'
 import { Agent, type Dispatcher, EnvHttpProxyAgent, ProxyAgent } from 'undici'
+import { errorMessage } from '../src/logger/error-text.ts'
 
 // How the host's services that reach the network (requests, downloads, the storage stand-in) make
 // their connections: one dispatcher per request, the extra CA beside Node's roots.
@@ -37,7 +38,7 @@ export function readExtraCa(file: string): ExtraCa {
     createSecureContext({ ca })
     return { ca, error: null }
   } catch (error) {
-    return { ca: undefined, error: `${file}: ${errorText(error)}` }
+    return { ca: undefined, error: `${file}: ${errorMessage(error)}` }
   }
 }
 
@@ -64,13 +65,4 @@ export function dispatcherFor(options: DispatcherOptions): Dispatcher {
     proxyTls: { timeout: options.connectTimeoutMs },
     requestTls: tls,
   })
-}
-
-/** The text of a failure, never with more than the failure itself says. */
-export function errorText(error: unknown): string {
-  if (error instanceof AggregateError && !error.message) {
-    // a connection tried on several addresses fails with one error per address
-    return error.errors.map(errorText).join('; ')
-  }
-  return error instanceof Error ? error.message : String(error)
 }

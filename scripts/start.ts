@@ -8,6 +8,7 @@ import { createInterface } from 'node:readline'
 import { createServer } from 'vite'
 import { kIngestFolder } from '../backend/push-address.ts'
 import { defaultDataDir } from '../host/app-directories.ts'
+import { errorMessage } from '../src/logger/error-text.ts'
 import { appAddress } from './app-address.ts'
 import { listenDevServer } from './dev-server-port.ts'
 
@@ -129,6 +130,6 @@ try {
   const url = appAddress(`http://127.0.0.1:${port}/`, hostToken)
   console.log(`app ready: open ${url} at phone size (390 × 844); data in ${dataDir}`)
 } catch (error) {
-  console.error(`start failed: ${error instanceof Error ? error.message : String(error)}`)
+  console.error(`start failed: ${errorMessage(error)}`)
   await stop(1)
 }

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
+import { errorMessage } from '../../src/logger/error-text.ts'
 import {
   encodeSpeech,
   espeakToWav,
@@ -137,7 +138,7 @@ export function voiceCloneService(router: Hono, state: BackendState): void {
     const taskId = `task-${randomUUID()}`
     // a failed piece of work is answered on the poll, never left unhandled
     task.work.catch((error: unknown) => {
-      ;(task as VoiceTask).failed = error instanceof Error ? error.message : String(error)
+      ;(task as VoiceTask).failed = errorMessage(error)
     })
     store.tasks.set(taskId, { ...task, notReady: store.notReadyPolls })
     return taskId

@@ -3,6 +3,7 @@ import { type FileHandle, open, rename } from 'node:fs/promises'
 import type { IncomingHttpHeaders } from 'node:http'
 import { dirname } from 'node:path'
 import { type Dispatcher, request } from 'undici'
+import { errorMessage } from '../../src/logger/error-text.ts'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import {
   type DownloadTransportEvent,
@@ -19,7 +20,7 @@ import {
 import type { AppDirectories } from '../app-directories.ts'
 import { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import { dispatcherFor, errorText, readExtraCa } from '../http-dispatcher.ts'
+import { dispatcherFor, readExtraCa } from '../http-dispatcher.ts'
 import { JsonFile } from '../json-file.ts'
 import { writeOnto } from '../replace-file.ts'
 
@@ -221,7 +222,7 @@ export class DownloadService {
         contentDigest: typeof digest === 'string' ? digest : null,
       }
     } catch (error) {
-      throw new PlatformException(kDownloadTransportErrors.connection, errorText(error))
+      throw new PlatformException(kDownloadTransportErrors.connection, errorMessage(error))
     } finally {
       await dispatcher.destroy().catch(() => {})
     }
@@ -555,7 +556,7 @@ async function onFile<T>(step: () => T | Promise<T>): Promise<T> {
   try {
     return await step()
   } catch (error) {
-    throw new PlatformException(kDownloadTransportErrors.fileSystem, errorText(error))
+    throw new PlatformException(kDownloadTransportErrors.fileSystem, errorMessage(error))
   }
 }
 
@@ -564,7 +565,7 @@ function failure(error: unknown, signal: AbortSignal): PlatformException {
     return new PlatformException(kDownloadTransportErrors.cancelled, 'the download was cancelled')
   }
   if (error instanceof PlatformException) return error
-  return new PlatformException(kDownloadTransportErrors.connection, errorText(error))
+  return new PlatformException(kDownloadTransportErrors.connection, errorMessage(error))
 }
 
 function httpUrl(text: string): URL {

@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import { dirname, join } from 'node:path'
 import { CookieJar } from 'tough-cookie'
 import { type Dispatcher, FormData, request } from 'undici'
+import { errorMessage } from '../../src/logger/error-text.ts'
 import {
   type HttpMethodName,
   type HttpTransportReply,
@@ -12,7 +13,7 @@ import { kChannelErrorCodes, PlatformException } from '../../src/platform/platfo
 import type { AppDirectories } from '../app-directories.ts'
 import { badArguments, ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import { dispatcherFor, type ExtraCa, errorText, readExtraCa } from '../http-dispatcher.ts'
+import { dispatcherFor, type ExtraCa, readExtraCa } from '../http-dispatcher.ts'
 import { JsonFile } from '../json-file.ts'
 
 const methods: readonly HttpMethodName[] = ['GET', 'POST', 'PUT', 'DELETE']
@@ -240,12 +241,12 @@ function failure(error: unknown, call: InFlight): PlatformException {
   if (error instanceof PlatformException) return error
   const code = timeoutCode(error)
   if (code === 'UND_ERR_CONNECT_TIMEOUT') {
-    return new PlatformException(kHttpTransportErrors.connectTimeout, errorText(error))
+    return new PlatformException(kHttpTransportErrors.connectTimeout, errorMessage(error))
   }
   if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') {
-    return new PlatformException(kHttpTransportErrors.receiveTimeout, errorText(error))
+    return new PlatformException(kHttpTransportErrors.receiveTimeout, errorMessage(error))
   }
-  return new PlatformException(kHttpTransportErrors.connection, errorText(error))
+  return new PlatformException(kHttpTransportErrors.connection, errorMessage(error))
 }
 
 // undici wraps some failures (a proxy's, for one): the time-out code may sit on a cause

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { Worker } from 'node:worker_threads'
+import { errorMessage } from '../../src/logger/error-text.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
@@ -145,7 +146,7 @@ function checkPngSize(bytes: Uint8Array): void {
 }
 
 function failed(error: unknown): null {
-  console.log(`[host] image tools: ${error instanceof Error ? error.message : String(error)}`)
+  console.log(`[host] image tools: ${errorMessage(error)}`)
   return null
 }
 

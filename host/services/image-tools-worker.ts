@@ -1,5 +1,6 @@
 import { parentPort } from 'node:worker_threads'
 import { PNG } from 'pngjs'
+import { errorMessage } from '../../src/logger/error-text.ts'
 
 /** A picture the image tools make on their worker thread, as PNG bytes. */
 export type ImageToolsJob =
@@ -16,7 +17,7 @@ parentPort?.on('message', (job: ImageToolsJob) => {
   try {
     answer = { bytes: new Uint8Array(makePicture(job)) }
   } catch (error) {
-    answer = { error: error instanceof Error ? error.message : String(error) }
+    answer = { error: errorMessage(error) }
   }
   parentPort?.postMessage(answer)
 })

@@ -4,13 +4,14 @@ import { type FileHandle, open } from 'node:fs/promises'
 import { isIP } from 'node:net'
 import { join } from 'node:path'
 import { type Dispatcher, request } from 'undici'
+import { errorMessage } from '../../src/logger/error-text.ts'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import { dispatcherFor, errorText } from '../http-dispatcher.ts'
+import { dispatcherFor } from '../http-dispatcher.ts'
 
 /** The clients whose configuration is kept; each batch of queries makes a new one. */
 const kMaxClients = 64
@@ -191,7 +192,7 @@ export class OssService {
           send({
             event: 'onUploadFail',
             fileId: upload.fileId,
-            errMsg: error instanceof UploadCancelled ? 'upload cancelled' : errorText(error),
+            errMsg: error instanceof UploadCancelled ? 'upload cancelled' : errorMessage(error),
             isCancelled: error instanceof UploadCancelled,
           }),
       )
@@ -330,7 +331,7 @@ export class OssService {
       if (typeof type === 'string') info['Content-Type'] = type
       return info
     } catch (error) {
-      return { errMsg: errorText(error) }
+      return { errMsg: errorMessage(error) }
     } finally {
       await dispatcher.destroy().catch(() => {})
     }

@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs'
+import { errorMessage } from '../../src/logger/error-text.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
 import { runFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import type { AppDirectories } from '../app-directories.ts'
@@ -192,9 +193,6 @@ async function ffmpeg(input: string[]): Promise<void> {
   try {
     await runFfmpeg(['-hide_banner', '-loglevel', 'error', '-y', ...input], { timeLimitMs: 60_000 })
   } catch (error) {
-    throw new PlatformException(
-      'RECORD_FAILED',
-      error instanceof Error ? error.message : String(error),
-    )
+    throw new PlatformException('RECORD_FAILED', errorMessage(error))
   }
 }

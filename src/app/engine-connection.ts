@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
+import { errorMessage } from '../logger/error-text.ts'
 import { Logger } from '../logger/logger.ts'
 import { ChannelEndpoint } from '../platform/channel-endpoint.ts'
 import { PlatformMessenger } from '../platform/platform-messenger.ts'
@@ -59,7 +60,7 @@ export class EngineConnection extends ChangeNotifier {
       this.state = 'connected'
     } catch (error) {
       this.state = 'failed'
-      this.failure = error instanceof Error ? error.message : String(error)
+      this.failure = errorMessage(error)
     }
     this.notifyListeners()
   }

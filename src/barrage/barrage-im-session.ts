@@ -2,6 +2,7 @@ import type { BarrageInfo } from '../biz/live/barrage-info.ts'
 import type { ImLiveToken } from '../biz/live/im-live-token.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
 import { Pair3 } from '../core/pair.ts'
+import { errorMessage } from '../logger/error-text.ts'
 import { Logger, warnedAs } from '../logger/logger.ts'
 import type { ImMessage } from './im/im-message.ts'
 import { ImSDK, kImCommentType } from './im/im-sdk.ts'
@@ -130,7 +131,7 @@ export class BarrageImSession {
       code = answer
       this.systemAccountId = systemId
     } catch (error) {
-      Logger.e(`im sdk init failed: ${error instanceof Error ? error.message : String(error)}`)
+      Logger.e(`im sdk init failed: ${errorMessage(error)}`)
       return
     }
     if (!this.isCurrent) return

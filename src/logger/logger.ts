@@ -96,7 +96,7 @@ export class Logger {
 
   /** An error with its stack, printed always (at once) and written as an `error` entry. */
   static exception(error: unknown, stack?: unknown, crash = false): void {
-    const text = `${errorText(error)} \n ${stackText(stack, error)}`
+    const text = `${String(error)} \n ${stackText(stack, error)}`
     Logger.printPending()
     console.log(consoleLine(Level.error, text))
     Logger._writeToLogFile(Level.error, text, { exception: true, crash })
@@ -270,10 +270,6 @@ function currentStack(): string {
   const lines = stack.split('\n')
   // drop the "Error" line and this function's own frame
   return lines.slice(2).join('\n')
-}
-
-function errorText(error: unknown): string {
-  return String(error)
 }
 
 // A given stack as text; without one, the stack the error carries (its frames only).

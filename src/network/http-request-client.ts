@@ -3,6 +3,7 @@ import { BasicResponse } from '../core/basic-response.ts'
 import type { CancelToken } from '../core/cancel-token.ts'
 import { encodeJson, parseJson } from '../core/json/json-codec.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
+import { errorMessage } from '../logger/error-text.ts'
 import { Logger, warnedAs } from '../logger/logger.ts'
 import { Connectivity } from '../platform/connectivity.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
@@ -236,9 +237,7 @@ function envelopeOf(reply: TransportResponse) {
   try {
     parsed = parseJson(reply.body)
   } catch (error) {
-    throw new ResponseDecodeError(
-      `reply ${reply.status} is not JSON: ${error instanceof Error ? error.message : String(error)}`,
-    )
+    throw new ResponseDecodeError(`reply ${reply.status} is not JSON: ${errorMessage(error)}`)
   }
   if (!isJsonObject(parsed))
     throw new ResponseDecodeError(`reply ${reply.status} is not a JSON object`)
@@ -256,7 +255,7 @@ function bodyText(data: unknown): string | null {
 
 function transportErrorOf(error: unknown): TransportError {
   if (!(error instanceof PlatformException)) {
-    return new TransportError('unknown', error instanceof Error ? error.message : String(error))
+    return new TransportError('unknown', errorMessage(error))
   }
   switch (error.code) {
     case kHttpTransportErrors.connectTimeout:

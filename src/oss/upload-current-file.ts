@@ -5,6 +5,7 @@ import { unawaited } from '../base/unawaited.ts'
 import { materialDirPath } from '../common/dir-util.ts'
 import { getStandardFileExtension } from '../common/get-standard-file-extension.ts'
 import { CancelToken } from '../core/cancel-token.ts'
+import { errorMessage } from '../logger/error-text.ts'
 import { Logger, logcrash } from '../logger/logger.ts'
 import { AVEditor } from '../platform/av-editor.ts'
 import { FileSystem } from '../platform/file-system.ts'
@@ -180,7 +181,7 @@ export async function copyFile(source: string, target: string): Promise<void> {
     await FileSystem.copy(source, target)
     Logger.d('文件复制成功')
   } catch (error) {
-    const text = `文件复制失败：${error instanceof Error ? error.message : String(error)}`
+    const text = `文件复制失败：${errorMessage(error)}`
     Logger.d(text)
     throw new Error(text)
   }

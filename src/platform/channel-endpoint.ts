@@ -1,3 +1,4 @@
+import { errorMessage } from '../logger/error-text.ts'
 import { Logger } from '../logger/logger.ts'
 import {
   type ChannelMessage,
@@ -135,7 +136,7 @@ export class ChannelEndpoint {
     } catch (error) {
       throw new PlatformException(
         kChannelErrorCodes.disconnected,
-        `${label}: the host is not reachable (${errorText(error)})`,
+        `${label}: the host is not reachable (${errorMessage(error)})`,
       )
     }
   }
@@ -147,7 +148,7 @@ export class ChannelEndpoint {
       if (callId === undefined) return
       const failure = new PlatformException(
         kChannelErrorCodes.disconnected,
-        `could not send: ${errorText(error)}`,
+        `could not send: ${errorMessage(error)}`,
       )
       const call = this.pending.get(callId)
       if (call) {
@@ -171,7 +172,7 @@ export class ChannelEndpoint {
       const protocolError =
         thrown instanceof ChannelProtocolError
           ? thrown
-          : new ChannelProtocolError(errorText(thrown))
+          : new ChannelProtocolError(errorMessage(thrown))
       this.reportProtocolError(protocolError)
       // a broken call or subscription still gets an answer, so its sender does not wait forever
       const { id, kind } = protocolError
@@ -276,7 +277,7 @@ export class ChannelEndpoint {
     const failure =
       error instanceof PlatformException
         ? error
-        : new PlatformException(kChannelErrorCodes.error, errorText(error))
+        : new PlatformException(kChannelErrorCodes.error, errorMessage(error))
     this.answer({ t: 'error', id, error: failure.toChannelError() }, channel, method)
   }
 
@@ -291,7 +292,7 @@ export class ChannelEndpoint {
       frame = encodeMessage(message)
     } catch (error) {
       this.options.onHandlerError?.(channel, method, error)
-      const why = `${channel}#${method}: the answer cannot cross the channel (${errorText(error)})`
+      const why = `${channel}#${method}: the answer cannot cross the channel (${errorMessage(error)})`
       frame = encodeMessage({
         t: 'error',
         id: message.id,
@@ -341,7 +342,7 @@ export class ChannelEndpoint {
       const stop = handler.onListen(args, sink)
       if (!ended) this.activeStreams.set(id, stop ?? (() => {}))
     } catch (error) {
-      sink.error(kChannelErrorCodes.error, errorText(error))
+      sink.error(kChannelErrorCodes.error, errorMessage(error))
       sink.endOfStream()
     }
   }
@@ -374,8 +375,4 @@ export class ChannelEndpoint {
     if (this.options.onProtocolError) this.options.onProtocolError(error)
     else Logger.w(`[channel] dropped a malformed message: ${error.message}`)
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }

@@ -2,7 +2,7 @@ import { logcrash } from '../logger/logger.ts'
 import type { ChannelValue } from './channel-message.ts'
 import { EventChannel, type EventSubscription } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
-import { PlatformException } from './platform-exception.ts'
+import { errorText, type PlatformException } from './platform-exception.ts'
 
 const channel = new MethodChannel('pelk-app/ffmpeg')
 const sessionChannel = new EventChannel('pelk-app/ffmpeg/session')
@@ -177,9 +177,4 @@ function guarded(callback: () => void): void {
 
 function numberOf(value: ChannelValue | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof PlatformException) return `${error.code}: ${error.message}`
-  return String(error)
 }

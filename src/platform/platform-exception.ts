@@ -21,6 +21,16 @@ export class PlatformException extends Error {
   }
 }
 
+/**
+ * A failure as a log line names it: a platform failure with its code,
+ * "PlatformException(NOT_FOUND, no such socket)"; any other as its text.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof PlatformException)
+    return `PlatformException(${error.code}, ${error.message})`
+  return String(error)
+}
+
 /** Whether `error` is a `PlatformException` with one of `codes`. */
 export function isPlatformError(error: unknown, ...codes: string[]): error is PlatformException {
   return error instanceof PlatformException && codes.includes(error.code)

@@ -5,7 +5,7 @@ import { Logger } from '../../logger/logger.ts'
 import { requestMicrophonePermission } from '../../permission/request-microphone-permission.ts'
 import { AudioRecorder } from '../../platform/audio-recorder.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
-import { PlatformException } from '../../platform/platform-exception.ts'
+import { errorText } from '../../platform/platform-exception.ts'
 import {
   kRecordSettings,
   kSpeechSession,
@@ -228,10 +228,4 @@ async function hashText(text: string): Promise<string> {
 
 function logError(error: unknown): void {
   Logger.e(`error ${errorText(error)}`)
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof PlatformException)
-    return `PlatformException(${error.code}, ${error.message})`
-  return String(error)
 }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { Throttler } from '../../base/throttler.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { cachePath } from '../../common/dir-util.ts'
+import { encodeError } from '../../logger/error-text.ts'
 import { Logger } from '../../logger/logger.ts'
 import {
   AudioRecorder,
@@ -228,18 +229,4 @@ export class RecordAudioModel extends ChangeNotifier {
 
 function logFailure(error: unknown): void {
   Logger.d(`error ${encodeError(error)}`)
-}
-
-/** JSON of an error with its name and message, which a plain encoding of an Error leaves out. */
-function encodeError(error: unknown): string {
-  if (error instanceof Error) {
-    return JSON.stringify({ ...error, name: error.name, message: error.message })
-  }
-  try {
-    return JSON.stringify(error) ?? String(error)
-  } catch (encoding) {
-    // a value JSON cannot hold (a cycle, a bigint: a TypeError) is written as its text
-    if (!(encoding instanceof TypeError)) throw encoding
-    return String(error)
-  }
 }

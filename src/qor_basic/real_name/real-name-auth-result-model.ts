@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import type { RealNameAuth } from '../../base/real-name-auth.ts'
 import type { RealNameAuthRequest } from '../../biz/real-name-auth-request.ts'
+import { errorMessage } from '../../logger/error-text.ts'
 
 /** "*" followed by the name from its second character on. */
 export function maskName(name: string): string {
@@ -52,7 +53,7 @@ export class RealNameAuthResultModel extends ChangeNotifier {
       errMsg = result.errMsg ?? ''
     } catch (error) {
       // a reply that cannot be read is a failure with its reason, never an endless "认证中"
-      errMsg = error instanceof Error ? error.message : String(error)
+      errMsg = errorMessage(error)
     }
     if (this.#disposed) return
     if (record) this.realName = record

@@ -6,6 +6,7 @@ import {
 } from '../../../base/goods/movie-convert-text-item.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
+import { errorMessage } from '../../../logger/error-text.ts'
 import { Logger, logex } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { pollTask } from '../../../network/poll-task.ts'
@@ -271,7 +272,7 @@ export class MovieConvertWordsResultState {
     try {
       audio = await extraction.extractAudio(path)
     } catch (error) {
-      reason = error instanceof Error ? error.message : String(error)
+      reason = errorMessage(error)
     }
     if (!this.isLive(task)) return
     if (audio === null) {

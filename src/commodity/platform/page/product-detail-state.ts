@@ -5,6 +5,7 @@ import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import type { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import type { KolAccount } from '../../../biz/auth_account/model/kol-account.ts'
+import { errorMessage } from '../../../logger/error-text.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { ProductDetailData } from '../model/product-detail-data.ts'
@@ -196,7 +197,7 @@ export class ProductDetailState extends ChangeNotifier {
     try {
       result = await this.ui.getDetail(this.args.id)
     } catch (e) {
-      error = e instanceof Error ? e.message : String(e)
+      error = errorMessage(e)
     }
     if (this.#disposed) return this.detailData
     const data = result?.data

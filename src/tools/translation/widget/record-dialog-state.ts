@@ -8,6 +8,7 @@ import {
 import { RecordStatus } from '../../../biz/audio/record-status.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import { Pair } from '../../../core/pair.ts'
+import { encodeError } from '../../../logger/error-text.ts'
 import { Logger, warnedAs } from '../../../logger/logger.ts'
 import { AudioRecorder } from '../../../platform/audio-recorder.ts'
 
@@ -149,16 +150,5 @@ export class RecordDialogState extends ChangeNotifier {
   #stopClock(): void {
     if (this.#timer !== null) clearInterval(this.#timer)
     this.#timer = null
-  }
-}
-
-function encodeError(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message })
-  try {
-    return JSON.stringify(error) ?? String(error)
-  } catch (encoding) {
-    // a value JSON cannot hold (a cycle, a bigint: a TypeError) is written as its text
-    if (!(encoding instanceof TypeError)) throw encoding
-    return String(error)
   }
 }
