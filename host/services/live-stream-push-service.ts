@@ -190,8 +190,12 @@ export function readPushScene(
       } else {
         if (!(given instanceof Uint8Array) || given.length === 0) continue
         if (given.length > kMostPushPictureBytes) continue
-        const named = digest !== null && pictures?.remember(digest, given)
-        source = named ? { kind, bytes: given, digest } : { kind, bytes: given }
+        const kept = digest === null ? null : pictures?.remember(digest, given)
+        // a copy of its own: the bytes given are a view into the whole message they came in
+        source =
+          kept && digest !== null
+            ? { kind, bytes: kept, digest }
+            : { kind, bytes: new Uint8Array(given) }
       }
     } else if (kind === 'picture' && typeof map.url === 'string' && map.url !== '') {
       source = { kind: 'webPicture', url: map.url }

@@ -5,6 +5,7 @@ import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { runFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import type { AppDirectories } from '../app-directories.ts'
+import { CallRecord, type RecordedCall } from '../call-record.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import { mediaDurationSeconds } from '../media-duration.ts'
@@ -16,14 +17,10 @@ import {
   readPushScene,
 } from './live-stream-push-service.ts'
 
-/** One call of "pelk-app/live_stream" as the app made it. */
-export interface LiveStreamCall {
-  method: string
-  args: Record<string, unknown>
-}
-
 /** The most calls kept for a test to look at. */
 const kKeptCalls = 256
+/** The most the kept calls hold, about: a scene may carry a drawn picture of up to 16 MiB. */
+const kKeptCallBytes = 32 * 1024 * 1024
 
 /** A trim time as the app sends it: whole milliseconds in decimal digits. */
 const kTrimTimeMs = /^\d{1,10}$/
@@ -32,7 +29,8 @@ const kTrimTimeLimitMs = 300_000
 
 /**
  * "pelk-app/live_stream" and its trim events "pelk-app/live_stream/trimVideo_events": the stand-in
- * of the native controller behind a live room's scene. It records its newest 256 calls and
+ * of the native controller behind a live room's scene. It records its newest 256 calls (those
+ * holding 32 MiB at most, their byte arrays copied out of their messages: `CallRecord`) and
  * hands the layers of "setPushScene" to the push engine (`showScene`), files still by their app
  * paths, its drawn pictures named by digest read from those it was given (`sceneBytes`), a
  * scene of more visible layers than the engine draws refused (`checkPushSceneSize`); the sent
@@ -44,8 +42,8 @@ const kTrimTimeLimitMs = 300_000
  * or "BAD_ARGUMENTS" as the file APIs answer it.
  */
 export class LiveStreamService {
-  /** The calls, the newest `kKeptCalls` of them: a push's scenes come a frame apart in a drag. */
-  readonly calls: LiveStreamCall[] = []
+  /** The newest calls: a push's scenes come a frame apart in a drag. */
+  readonly #record = new CallRecord(kKeptCalls, kKeptCallBytes)
   /** The drawn pictures the room gave, which its scenes name by their digests from then on. */
   sceneBytes = new PushSceneBytes()
   /** The sent bytes a test sets; the pushes' own are added (`pushedBytes`). */
@@ -70,8 +68,13 @@ export class LiveStreamService {
     return this.sentBytes + this.pushedBytes()
   }
 
+  /** The calls kept, in order. */
+  get calls(): readonly RecordedCall[] {
+    return this.#record.calls
+  }
+
   /** The calls of `method`, in order. */
-  callsOf(method: string): LiveStreamCall[] {
+  callsOf(method: string): RecordedCall[] {
     return this.calls.filter((call) => call.method === method)
   }
 
@@ -81,10 +84,7 @@ export class LiveStreamService {
   }
 
   register(registry: ChannelRegistry): void {
-    const record = (method: string, args: ChannelArgs) => {
-      this.calls.push({ method, args: { ...args.all } })
-      if (this.calls.length > kKeptCalls) this.calls.splice(0, this.calls.length - kKeptCalls)
-    }
+    const record = (method: string, args: ChannelArgs) => this.#record.add(method, args.all)
     const answer =
       <T>(method: string, reply: () => T) =>
       (args: ChannelArgs) => {
