@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import {
   openOwnRoomByTaps,
+  setHomeShownReloadWindow,
   signInByTaps,
   tapSaveOnceCoverUploaded,
   tapUntilShown,
@@ -65,6 +66,10 @@ describe('a room with every kind of layer, saved and opened again', () => {
     shotOnFailure('build')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page)
+    // a quicker machine, whose round trips to a room and back end within the homes' reload
+    // window, is stood for by a wider window
+    const windowMs = Number(process.env.PELK_HOME_SHOWN_WINDOW_MS ?? '')
+    if (windowMs > 0) await setHomeShownReloadWindow(page, windowMs)
     await openOwnRoomByTaps(page)
     await looked('new-room')
 

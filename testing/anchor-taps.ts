@@ -279,6 +279,17 @@ export async function tapSaveOnceCoverUploaded(
 }
 
 /**
+ * Sets how long the homes wait after a reload when they show again before the next
+ * (`kHomeShownReload`, 2 s in the app): a wider window stands for a quicker machine, on which an
+ * anchor's round trip to a room and back ends within it. On the dev server's page (the flows').
+ */
+export async function setHomeShownReloadWindow(page: Page, windowMs: number): Promise<void> {
+  await page.evaluate(
+    `${pageModule('/src/app/home/page/home-page-state-base.ts')}.then((m) => { m.kHomeShownReload.windowMs = ${windowMs} })`,
+  )
+}
+
+/**
  * Waits until the app takes the opening of a page again: one within 500 ms of the last opening
  * it took is dropped as a repeat tap.
  */

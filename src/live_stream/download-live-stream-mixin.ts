@@ -83,6 +83,10 @@ async function recordOpenTime(room: LiveStream): Promise<void> {
 export class RoomDetailError extends Error {}
 
 const kRoomDetailFailed = '直播间数据获取失败，请重试'
+/** A read or fetch of a room that failed, its reason shown. */
+const kFailed = Symbol('failed')
+/** A room of the phone that its list still showed is no longer stored. */
+export const kRoomGone = '直播间不存在'
 
 /** A private live session's schedule, as the download reads it. */
 export interface PrivateLiveSchedule {
@@ -161,13 +165,22 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
    * room), else from the back end; null after showing why it could not be fetched.
    */
   async getLiveStreamDetailById(itemId: bigint, localItemId: string): Promise<LiveStream | null> {
+    const room = await this.#roomById(itemId, localItemId)
+    return room === kFailed ? null : room
+  }
+
+  /** As `getLiveStreamDetailById`, telling a failure (shown) from a local room not stored (null). */
+  async #roomById(
+    itemId: bigint,
+    localItemId: string,
+  ): Promise<LiveStream | null | typeof kFailed> {
     this.rebuild({ progress: 0, isDownloading: true })
     try {
       if (localItemId !== '') return await getLocalLiveStream(localItemId)
       return await this.getLiveStreamDetail(itemId)
     } catch (error) {
       this.showError(error)
-      return null
+      return kFailed
     } finally {
       this.rebuild({ isDownloading: false })
     }
@@ -233,6 +246,42 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
       checkMounted: true,
     })
     return true
+  }
+
+  /**
+   * Has the room of a list's tile and hands it to `open`: read for a room of the phone or a cloud
+   * room already on it, else fetched with its materials downloaded behind the overlay. A room
+   * that cannot be had is said so (the back end's reason, or "直播间不存在" for a room of the
+   * phone no longer stored) and `onMissing` runs, so that the list reads itself again and a room
+   * deleted since it was read leaves it; after "取消" neither runs.
+   */
+  async openRoomTile(
+    row: LiveRoomData,
+    open: (room: LiveStream) => void,
+    { diffRoomDetail = false, onMissing }: { diffRoomDetail?: boolean; onMissing: () => void },
+  ): Promise<void> {
+    const itemId = row.itemId ?? 0n
+    const take = (room: LiveStream | null) => {
+      if (room === null) {
+        AppShellHooks.showToast(kRoomGone)
+        onMissing()
+        return
+      }
+      if (row.isLocal) room.localStreamId = row.localStreamId
+      open(room)
+    }
+    if (row.downloaded || row.isLocal) {
+      const room = await this.#roomById(itemId, row.localStreamId)
+      // a room that could not be had was told as it failed
+      if (room === kFailed) onMissing()
+      else take(room)
+      return
+    }
+    const started = await this.downloadLiveStreamDetailById(itemId, null, take, {
+      localItemId: row.localStreamId,
+      diffRoomDetail,
+    })
+    if (!started && !this.cancelToken.isCancelled) onMissing()
   }
 
   /**

@@ -36,6 +36,11 @@ export interface HomeTestStage {
   readonly answers: (path: string, pageNo: number) => unknown
   /** Rooms `${prefix}${pageNo}-${i}`, ids pageNo × 100 + i, the first opened last. */
   rooms(prefix: string, pageNo: number, count: number): HomeTestRoom[]
+  /**
+   * The rooms the phone lists from now on, by name (stream ids "local-" and the name); none at
+   * first. Their documents are not stored: opening one finds it gone.
+   */
+  phoneRooms(names: readonly string[]): void
   /** Shows `page` as "/home" inside the guided-tour host, as the shells do. */
   show(page: ReactNode): ReturnType<typeof render>
   dispose(): Promise<void>
@@ -55,14 +60,19 @@ export async function homeTestStage(): Promise<HomeTestStage> {
   host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
   host.acceptRequestRoad()
   host.answerOther('pelk-app/file', () => null)
-  // a signed-in user, whose rooms on the phone are none
-  host.answerOther('pelk-app/sqlite', (method) =>
-    method === 'open'
-      ? { version: kDatabaseVersion }
-      : method === 'query'
-        ? { columns: [], rows: [] }
-        : null,
-  )
+  // a signed-in user, whose rooms on the phone are none until the test lists some
+  let phone: readonly string[] = []
+  const listColumns = ['streamId', 'itemId', 'name', 'coverUrl', 'coverMetadataId', 'openTime']
+  host.answerOther('pelk-app/sqlite', (method, args) => {
+    if (method === 'open') return { version: kDatabaseVersion }
+    if (method !== 'query') return null
+    const listing = args.string('sql').startsWith(`SELECT ${listColumns.join(', ')} `)
+    if (!listing) return { columns: [], rows: [] }
+    return {
+      columns: listColumns,
+      rows: phone.map((name, i) => [`local-${name}`, null, name, '', '', 2000 - i]),
+    }
+  })
   LiveStreamDB.loginInfo = { currentGlobalUserId: () => 1n, appVersion: () => '1.0.0' }
   await initDB()
   let data: (path: string, pageNo: number) => unknown = () => null
@@ -87,6 +97,9 @@ export async function homeTestStage(): Promise<HomeTestStage> {
     },
     get answers() {
       return data
+    },
+    phoneRooms: (names) => {
+      phone = names
     },
     rooms: (prefix, pageNo, count) =>
       Array.from({ length: count }, (_, i) => ({

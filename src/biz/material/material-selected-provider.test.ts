@@ -398,6 +398,21 @@ describe('MaterialSelectedProvider', () => {
       expect(dialogs.map((d) => d.hidden)).toEqual([true])
     })
 
+    it('settles a choice confirmed while a cloud material still downloads, with it', async () => {
+      const fields = { contentMetadataId: 'cm-slow', webUrl: 'https://cdn.test/slow.png' }
+      const { item, body } = material(fields)
+      server.serve('/file/cm-slow', { body, pauseAt: [1000] })
+      const provider = newProvider()
+      const picking = provider.selectFromCloud(item)
+      await server.pausedOn('/file/cm-slow')
+      // "添加" tapped now: the material is not chosen yet
+      const settled = provider.settledSelection()
+      expect(provider.selectedList).toEqual([])
+      server.resume('/file/cm-slow')
+      expect((await settled).map((f) => f.id)).toEqual(['cm-slow'])
+      await picking
+    })
+
     it('never takes a download that broke off for a complete file', async () => {
       const fields = { contentMetadataId: 'cm-big', webUrl: 'https://cdn.test/big.png' }
       const { item, body } = material(fields)

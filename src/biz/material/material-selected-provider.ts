@@ -105,7 +105,10 @@ export class MaterialSelectedProvider extends ChangeNotifier {
   readonly limitCount: number
   private readonly _filterType: MaterialFilterType
   #selected: readonly MaterialFile[] = []
-  /** The album files chosen whose local paths are still being asked for. */
+  /**
+   * The choices still on their way: album files whose local paths are being asked for, cloud
+   * materials being fetched.
+   */
   readonly #fetching = new Set<Promise<void>>()
   /** The album files chosen whose local paths could not be had. */
   readonly #unavailable = new WeakSet<MaterialFile>()
@@ -123,9 +126,10 @@ export class MaterialSelectedProvider extends ChangeNotifier {
   }
 
   /**
-   * The chosen files once every album file chosen has its local path (an album file is marked at
-   * its tap, while the phone still hands its path over); an album file whose path could not be
-   * had is left out.
+   * The chosen files once every choice on its way has arrived: every album file chosen has its
+   * local path (an album file is marked at its tap, while the phone still hands its path over),
+   * and every cloud material tapped is on the phone or known not to come; an album file whose
+   * path could not be had is left out.
    */
   async settledSelection(): Promise<readonly MaterialFile[]> {
     while (this.#fetching.size > 0) await Promise.all(this.#fetching)
@@ -174,6 +178,22 @@ export class MaterialSelectedProvider extends ChangeNotifier {
    * is not chosen, and nothing is shown. The material keeps the local path and the URL it got.
    */
   async selectFromCloud(item: MaterialItem): Promise<void> {
+    const choosing = this.#chooseCloud(item)
+    // the picker's "添加" waits for it: a tap there meanwhile would close the picker without it
+    const arrived = choosing.then(
+      () => {},
+      // the caller is told of the failure; the picker only waits for the choice to end
+      () => {},
+    )
+    this.#fetching.add(arrived)
+    try {
+      await choosing
+    } finally {
+      this.#fetching.delete(arrived)
+    }
+  }
+
+  async #chooseCloud(item: MaterialItem): Promise<void> {
     const file = new MaterialFile({
       id: item.contentMetadataId,
       title: item.name,

@@ -65,6 +65,7 @@ describe('MyLiveRoomCardState', () => {
     onDelete: (index) => void events.push(`delete ${index}`),
     onDownloaded: (index) => void events.push(`downloaded ${index}`),
     onUploaded: (index) => void events.push(`uploaded ${index}`),
+    onMissing: (index) => void events.push(`missing ${index}`),
   }
   const card = (fields: LiveRoomDataFields) => {
     state = new MyLiveRoomCardState(new LiveRoomData(fields), 3, callbacks, async (file) => {
@@ -102,9 +103,9 @@ describe('MyLiveRoomCardState', () => {
       expect(requests).toEqual([])
     })
 
-    it('opens nothing for a phone room that is gone from the table', async () => {
+    it('opens nothing for a phone room that is gone from the table, and tells its list', async () => {
       await card({ localStreamId: 'gone', isLocal: true }).tap(false)
-      expect(events).toEqual([])
+      expect(events).toEqual(['missing 3'])
       expect(toasts).toEqual(['本地直播间读取失败'])
     })
 
@@ -116,9 +117,9 @@ describe('MyLiveRoomCardState', () => {
       expect(s.itemProgress).toBe(-1)
     })
 
-    it('opens nothing when the cloud room cannot be fetched', async () => {
+    it('opens nothing when the cloud room cannot be fetched, and tells its list', async () => {
       await card({ itemId: cloudId }).tap(false)
-      expect(events).toEqual([])
+      expect(events).toEqual(['missing 3'])
       expect(toasts).toEqual(['直播间不存在'])
     })
   })

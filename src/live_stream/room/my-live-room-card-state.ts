@@ -26,6 +26,11 @@ export interface MyLiveRoomCardCallbacks {
   onDownloaded: (index: number) => void
   /** A room of the phone has been created in the cloud (and its phone copy deleted). */
   onUploaded: (index: number) => void
+  /**
+   * A tap or publish found the room gone, or it could not be had (the card said why): the list
+   * reads itself again.
+   */
+  onMissing?: (index: number) => void
 }
 
 /** One entry of the card's action sheet. */
@@ -203,16 +208,21 @@ export class MyLiveRoomCardState extends ChangeNotifier {
    */
   private async openThen(then: (room: LiveStream) => void): Promise<void> {
     const { isLocal, downloaded, itemId, localStreamId } = this.data
+    const missing = () => this.callbacks.onMissing?.(this.index)
     if (isLocal || downloaded) {
       const room = await this.download.getLiveStreamDetailById(itemId ?? 0n, localStreamId)
-      if (room !== null) then(room)
-      else if (localStreamId !== '') AppShellHooks.showToast(kLocalReadFailed)
+      if (room !== null) return then(room)
+      if (localStreamId !== '') AppShellHooks.showToast(kLocalReadFailed)
+      missing()
       return
     }
-    await this.downloadRoom((room) => {
+    const started = await this.downloadRoom((room) => {
       this.upload.updateItemProgress(this.data, -1)
-      if (room !== null) then(room)
+      if (room !== null) return then(room)
+      AppShellHooks.showToast(kLocalReadFailed)
+      missing()
     })
+    if (!started && !this.download.cancelToken.isCancelled) missing()
   }
 
   private downloadRoom(onDone: (room: LiveStream | null) => void | Promise<void>) {

@@ -209,6 +209,7 @@ export function MyLiveRoomListPage({
         AppShellHooks.showToast(T.uploaded)
         unawaited('reloadTop', reloadTop(), AppShellHooks.showToast)
       }}
+      onMissing={() => unawaited('state.reload', state.reload())}
     />
   )
 

@@ -337,7 +337,7 @@ describe(Home2BPageState, () => {
     expect(deps.holdCorp).toHaveBeenCalledExactlyOnceWith(null)
   })
 
-  it('leaves on a second back press within 1 s and reloads at most once in 2 s when shown', () => {
+  it('leaves on a second back press within 1 s', () => {
     let now = 0
     const deps = makeDeps({ now: () => now })
     const state = new Home2BPageState(deps)
@@ -347,10 +347,32 @@ describe(Home2BPageState, () => {
     now = 2300
     expect(state.onBackPressed()).toBe(false)
     expect(deps.toast).toHaveBeenCalledWith('再按一次退出')
+  })
+})
+
+describe('Home2BPageState shown again', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('reloads at once, then once at the end of 2 s with "我的模板" as it is by then', async () => {
+    let mine = [room(10)]
+    const deps = makeDeps({
+      now: () => Date.now(),
+      getMyLiveList: vi.fn(async (n: number) => page(n, mine, mine.length, 1)),
+    })
+    const state = new Home2BPageState(deps)
     state.onVisible()
-    now = 3000
+    await vi.advanceTimersByTimeAsync(700)
+    // a room copied while the page was covered
+    mine = [room(11), room(10)]
+    state.onVisible()
+    await vi.advanceTimersByTimeAsync(400)
     state.onVisible()
     expect(deps.taskBanners).toHaveBeenCalledTimes(1)
+    await vi.runAllTimersAsync()
+    expect(deps.taskBanners).toHaveBeenCalledTimes(2)
+    expect(deps.getMyLiveList).toHaveBeenCalledTimes(2)
+    expect(state.myList.rows.map((row) => row.itemId)).toEqual([11n, 10n])
   })
 })
 

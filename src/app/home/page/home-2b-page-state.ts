@@ -377,9 +377,8 @@ export class Home2BPageState extends HomePageStateBase {
     if (!this.disposed) this.notifyListeners()
   }
 
-  /** The page shows again: at most once in 2 s, banners, accounts and both lists' page 1. */
-  onVisible(): void {
-    if (!this.acceptVisible()) return
+  /** The page shown again: banners, accounts and both lists' page 1. */
+  protected async reloadWhenShown(): Promise<void> {
     unawaited('loadBanners', this.loadBanners())
     unawaited('loadAccounts', this.loadAccounts())
     unawaited('myList.reload', this.myList.reload())

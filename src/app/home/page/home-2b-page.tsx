@@ -261,20 +261,10 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
     owner.countView(row)
   }
   const openCorpRoom = (row: LiveRoomData) => {
-    const itemId = row.itemId ?? 0n
-    const take = (document: LiveStream | null) => {
-      if (document === null) return
-      if (row.isLocal) document.localStreamId = row.localStreamId
-      show(document, row, state.corpList)
-    }
-    if (row.downloaded || row.isLocal) {
-      mixin.getLiveStreamDetailById(itemId, row.localStreamId).then(take, logcrash)
-      return
-    }
     mixin
-      .downloadLiveStreamDetailById(itemId, null, take, {
-        localItemId: row.localStreamId,
+      .openRoomTile(row, (document) => show(document, row, state.corpList), {
         diffRoomDetail: needsDiffRoomDetail(row),
+        onMissing: () => unawaited('corpList.reload', state.corpList.reload()),
       })
       .catch(logcrash)
   }
@@ -347,6 +337,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
         if (row.isLocal) document.localStreamId = row.localStreamId
         show(document, row, state.myList)
       }}
+      onMissing={() => unawaited('state.reloadMine', state.reloadMine())}
       onPublish={(_index, document) => {
         if (row.isLocal || document === null) return
         mixin.handleToDetailPage(contextRef.current, document, () => {}, {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { FoldingThrottle } from '../../../base/folding-throttle.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -42,15 +43,19 @@ export interface HomeCorpDeps {
 
 /** Two back presses at most this far apart (ms, inclusive) leave the app. */
 const kBackExitWindowMs = 1000
-/** Visibility reports within this time (ms) of the last accepted one are dropped. */
-const kVisibleThrottleMs = 2000
+/**
+ * How long (ms) a home waits after a reload when it shows again before the next: the reports
+ * within it are folded into one reload at its end. A flow widens it to stand for a machine on
+ * which an anchor's round trips to a room and back are quicker than it.
+ */
+export const kHomeShownReload = { windowMs: 2000 }
 /** The toast of a first back press. */
 export const kHomePressAgain = '再按一次退出'
 
 /**
  * The rules the personal and the organisation home share: the back-to-top offer past one
  * screen, loading more at the end of the list on screen, the double back press that leaves and
- * the 2 s guard on reloads when the page shows again.
+ * the reload when the page shows again, at most once in 2 s and never losing the last showing.
  */
 export abstract class HomePageStateBase extends ChangeNotifier {
   showHomeTop = false
@@ -58,21 +63,30 @@ export abstract class HomePageStateBase extends ChangeNotifier {
   onHomeTop: ((show: boolean) => void) | null = null
   protected disposed = false
   private lastBackAt: number | null = null
-  private lastVisibleAt: number | null = null
+  readonly #shownReload: FoldingThrottle
 
   constructor(private readonly baseDeps: HomePageBaseDeps) {
     super()
+    this.#shownReload = new FoldingThrottle(
+      () => kHomeShownReload.windowMs,
+      () => unawaited('reloadWhenShown', this.reloadWhenShown()),
+      { now: () => baseDeps.now() },
+    )
   }
 
   /** The list on screen. */
   abstract get currentList(): RoomPagedList
 
-  /** Whether the page's showing again reloads: at most once in 2 s. */
-  protected acceptVisible(): boolean {
-    const now = this.baseDeps.now()
-    if (this.lastVisibleAt !== null && now - this.lastVisibleAt < kVisibleThrottleMs) return false
-    this.lastVisibleAt = now
-    return true
+  /** What the page reads again when it shows again. */
+  protected abstract reloadWhenShown(): Promise<void>
+
+  /**
+   * The page shows again: it reloads at once, or, within 2 s of its last reload, once at the end
+   * of those 2 s, so that what changed while it was covered (a room saved, copied, renamed or
+   * deleted) always shows, however quick the round trip.
+   */
+  onVisible(): void {
+    if (!this.disposed) this.#shownReload.call()
   }
 
   /** A scroll: `offset` the page's combined offset, `atEnd` whether it stands at its end. */
@@ -97,6 +111,7 @@ export abstract class HomePageStateBase extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true
+    this.#shownReload.cancel()
     super.dispose()
   }
 }

@@ -202,19 +202,6 @@ describe(HomePageState, () => {
     expect(deps.toast).toHaveBeenCalledWith('再按一次退出')
   })
 
-  it('refreshes banners and rooms once for visibility reports within 2 s', async () => {
-    let now = 0
-    const deps = makeDeps({ now: () => now })
-    const state = new HomePageState(deps)
-    await state.onVisible()
-    now = 1999
-    await state.onVisible()
-    expect(deps.banners).toHaveBeenCalledTimes(1)
-    now = 2000
-    await state.onVisible()
-    expect(deps.banners).toHaveBeenCalledTimes(2)
-  })
-
   it.each<[string, () => Promise<HttpClientResult<BannerListData[]>>]>([
     ['a refused request', async () => result<BannerListData[]>(undefined, false)],
     ['a rejected request', () => Promise.reject(new Error('断开'))],
@@ -238,5 +225,94 @@ describe(HomePageState, () => {
     if (!row) throw new Error('no row')
     state.siftList.countView(row)
     expect(state.siftList.rows[0]?.viewCount).toBe(1)
+  })
+})
+
+describe('HomePageState shown again', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** A home whose reads of the anchor's rooms record when they were made (ms from its start). */
+  function timedHome(cloud: () => number[] = () => [2], local: () => number[] = () => [1]) {
+    const start = Date.now()
+    const reads: number[] = []
+    const deps = makeDeps({
+      now: () => Date.now(),
+      localRooms: vi.fn(async () => local().map((id) => room(id, 5))),
+      myCloudRooms: vi.fn(async () => {
+        reads.push(Date.now() - start)
+        return page(1, cloud(), 1, 1)
+      }),
+    })
+    const state = new HomePageState(deps)
+    const showAt = async (times: readonly number[]) => {
+      for (const at of times) {
+        await vi.advanceTimersByTimeAsync(at - (Date.now() - start))
+        state.onVisible()
+      }
+      await vi.runAllTimersAsync()
+    }
+    return { state, deps, reads, showAt }
+  }
+
+  it.each([
+    { shown: [0], reads: [0] },
+    { shown: [0, 2000, 4500], reads: [0, 2000, 4500] },
+    { shown: [0, 1200, 2100, 3300, 3500], reads: [0, 2000, 4000] },
+    { shown: [0, 1999], reads: [0, 2000] },
+  ])('reads banners and rooms at $reads when shown at $shown', async ({ shown, reads }) => {
+    const home = timedHome()
+    await home.showAt(shown)
+    expect(home.reads).toEqual(reads)
+    expect(home.deps.banners).toHaveBeenCalledTimes(reads.length)
+    expect(home.reads.at(-1)).toBeGreaterThanOrEqual(shown.at(-1) ?? 0)
+  })
+
+  it('shows the room saved while it was covered, however soon it shows again', async () => {
+    let cloud = [2]
+    let local = [1]
+    const home = timedHome(
+      () => cloud,
+      () => local,
+    )
+    await home.showAt([0])
+    // the phone's copy saved to the cloud: gone from the phone, a new room in the cloud
+    local = []
+    cloud = [3, 2]
+    await home.showAt([600])
+    expect(home.state.myRoomList.map((row) => row.itemId)).toEqual([3n, 2n])
+  })
+
+  it('drops a folded reload once the page is gone', async () => {
+    const home = timedHome()
+    await home.showAt([0])
+    home.state.onVisible()
+    home.state.dispose()
+    await vi.runAllTimersAsync()
+    expect(home.reads).toEqual([0])
+  })
+
+  it('shows the rooms of the last load begun when an earlier one ends after it', async () => {
+    const answers: ((rows: number[]) => void)[] = []
+    const deps = makeDeps({
+      localRooms: vi.fn(async () => []),
+      myCloudRooms: vi.fn(
+        () =>
+          new Promise<ReturnType<typeof page>>((resolve) =>
+            answers.push((rows) => resolve(page(1, rows, rows.length, 1))),
+          ),
+      ),
+    })
+    const state = new HomePageState(deps)
+    const older = state.loadMyRooms()
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    const newer = state.loadMyRooms()
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[1]?.([3, 2])
+    await newer
+    answers[0]?.([1])
+    await older
+    expect(state.myRoomList.map((row) => row.itemId)).toEqual([3n, 2n])
+    expect(deps.fireTip).toHaveBeenCalledTimes(2)
   })
 })

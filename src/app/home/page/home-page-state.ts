@@ -93,6 +93,8 @@ export class HomePageState extends HomePageStateBase {
   refreshing = false
   #localRooms: LiveRoomData[] = []
   #cloudRooms: LiveRoomData[] = []
+  /** Counts the loads of the anchor's rooms; only the latest one's answer is shown. */
+  #myRoomsLoad = 0
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps)
@@ -166,21 +168,26 @@ export class HomePageState extends HomePageStateBase {
   /**
    * The phone's rooms and page 1 of the cloud ones, latest opened first; then "myLiveRoom". A
    * source that fails keeps the rows it gave before (the list never shows a failure as fewer
-   * rooms), is logged, and marks the strip failed until a load succeeds.
+   * rooms), is logged, and marks the strip failed until a load succeeds. Of loads that overlap,
+   * the last one started is the one shown: an earlier one that ends after it changes nothing.
    */
   async loadMyRooms(): Promise<void> {
+    const load = ++this.#myRoomsLoad
+    const superseded = () => this.disposed || load !== this.#myRoomsLoad
     try {
       let failed = false
+      let local: LiveRoomData[] | null = null
       try {
-        this.#localRooms = await this.deps.localRooms()
+        local = await this.deps.localRooms()
       } catch (error) {
         failed = true
         warnFailed("home: reading the phone's rooms", error)
       }
-      // a page left while the phone's rooms were read asks the cloud for nothing
-      if (this.disposed) return
+      // a page left, or a newer load begun, while the phone's rooms were read asks for no more
+      if (superseded()) return
       const cloud = await this.deps.myCloudRooms()
-      if (this.disposed) return
+      if (superseded()) return
+      if (local !== null) this.#localRooms = local
       if (cloud.success) {
         this.#cloudRooms = cloud.data?.rows ?? []
       } else {
@@ -218,12 +225,20 @@ export class HomePageState extends HomePageStateBase {
     if (!this.disposed) this.notifyListeners()
   }
 
-  /** The page shows again: at most once in 2 s, banners, rooms and the organisation list. */
-  async onVisible(): Promise<void> {
-    if (!this.acceptVisible()) return
+  /** The page shown again: banners, rooms and the organisation list. */
+  protected async reloadWhenShown(): Promise<void> {
     unawaited('loadBanners', this.loadBanners())
     unawaited('loadMyRooms', this.loadMyRooms())
     if (await this.checkCorp()) unawaited('corpList.reload', this.corpList.reload())
+  }
+
+  /**
+   * A tapped room could not be had (deleted since its list was read, say): its list, or the
+   * anchor's rooms for a tile of theirs, is read again.
+   */
+  onRoomMissing(list: HomeRoomList | null): void {
+    if (list !== null) unawaited('list.reload', list.reload())
+    else unawaited('loadMyRooms', this.loadMyRooms())
   }
 
   /** An opened room came back with a result: its list shows page 1 again. */

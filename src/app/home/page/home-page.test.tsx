@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CorpVO } from '../../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
+import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import { type HomeTestStage, homeTestStage } from '../../../testing/home-test-stage.tsx'
 import { HomePage } from './home-page.tsx'
 
@@ -133,5 +135,56 @@ describe(HomePage, () => {
     expect(screen.getByText('热门模板').query()).toBeNull()
     await expect.element(screen.getByText('AI直播间案例')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/home-page-member.png' })
+  })
+
+  describe("the anchor's rooms", () => {
+    let cloud: { name: string; itemId: number }[]
+
+    beforeEach(() => {
+      cloud = [{ name: '晚间福利场', itemId: 900 }]
+      const others = stage.answers
+      stage.answer((path, pageNo) =>
+        path.endsWith('/listMyBroadcastRoomPage')
+          ? { pageNo: 1, totalCount: cloud.length, totalPage: 1, rows: cloud }
+          : others(path, pageNo),
+      )
+    })
+
+    const tileNames = () =>
+      page
+        .getByTestId('my-live-room-preview-card')
+        .elements()
+        .map((tile) => tile.getAttribute('aria-label'))
+
+    it('shows the room saved to the cloud in place of its phone copy when the anchor comes straight back', async () => {
+      stage.phoneRooms(['全部图层'])
+      const screen = await show()
+      await expect.poll(tileNames).toEqual(['全部图层', '晚间福利场'])
+      // the room page over the home saves the phone's room to the cloud, which replaces it
+      const room = new TransitionPageRoute('none', {
+        builder: () => <div>直播间</div>,
+        settings: { name: '/liveStream' },
+      })
+      stage.root.navigator.push(room, { animated: false })
+      await expect.element(screen.getByTestId('home-page')).not.toBeVisible()
+      stage.phoneRooms([])
+      cloud = [{ name: '全部图层云端', itemId: 901 }, ...cloud]
+      stage.root.navigator.pop()
+      await expect.poll(tileNames).toEqual(['全部图层云端', '晚间福利场'])
+      await page.screenshot({ path: '__screenshots__/home-page-saved-to-cloud.png' })
+    })
+
+    it('says a tapped room of the phone is gone and reads the rooms again', async () => {
+      const toasts: string[] = []
+      vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
+      stage.phoneRooms(['全部图层'])
+      const screen = await show()
+      await expect.poll(tileNames).toEqual(['全部图层', '晚间福利场'])
+      // deleted on the phone since the strip was read
+      stage.phoneRooms([])
+      await screen.getByRole('button', { name: '全部图层', exact: true }).click()
+      await expect.poll(tileNames).toEqual(['晚间福利场'])
+      expect(toasts).toEqual(['直播间不存在'])
+    })
   })
 })

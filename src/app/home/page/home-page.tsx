@@ -315,7 +315,7 @@ export function HomePage() {
   const lifeCycleRef = useTabLifeCycle('HomePage', {
     onResume: () => {
       if (wasPaused.current) unawaited('steps.showLiveTips', steps.showLiveTips())
-      unawaited('state.onVisible', state.onVisible())
+      state.onVisible()
     },
     onPause: () => {
       wasPaused.current = true
@@ -342,9 +342,7 @@ export function HomePage() {
     index: number,
   ) => {
     const itemId = room.itemId ?? 0n
-    const show = (document: LiveStream | null) => {
-      if (document === null) return
-      if (room.isLocal) document.localStreamId = room.localStreamId
+    const show = (document: LiveStream) => {
       const position = type === null ? null : new LiveIndexPosition({ type, itemId, index })
       mixin.handleToDetailPage(contextRef.current, document, () => {}, {
         liveIndexPosition: position,
@@ -352,14 +350,10 @@ export function HomePage() {
       })
       owner?.countView(room)
     }
-    if (room.downloaded || room.isLocal) {
-      mixin.getLiveStreamDetailById(itemId, room.localStreamId).then(show, logcrash)
-      return
-    }
     mixin
-      .downloadLiveStreamDetailById(itemId, null, show, {
-        localItemId: room.localStreamId,
+      .openRoomTile(room, show, {
         diffRoomDetail: owner !== null && needsDiffRoomDetail(room),
+        onMissing: () => state.onRoomMissing(owner),
       })
       .catch(logcrash)
   }
