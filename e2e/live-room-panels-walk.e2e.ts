@@ -105,9 +105,9 @@ const kPanels: readonly Panel[] = [
     action: 'settingButtonClick',
     label: '设置',
     openings: [
-      // a room not yet saved to the cloud has no remote control: the toast says so
-      { button: '遥控', shows: '先保存直播间到云端后使用', rooms: ['new-room'] },
-      { button: '遥控', shows: '操作指引：', rooms: ['template-room'] },
+      // a room not yet saved to the cloud as the anchor's own (a new room, a market template)
+      // has no remote control: the toast says so
+      { button: '遥控', shows: '先保存直播间到云端后使用', rooms: ['new-room', 'template-room'] },
     ],
   },
 ]

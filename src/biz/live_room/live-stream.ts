@@ -247,6 +247,20 @@ export class LiveStream extends jsonRecord('LiveStream', liveStreamFields) {
   }
 
   /**
+   * A cloud room that is not the user's: a market template or an example room, opened as it is.
+   * Saving it to the cloud cannot change that room: it adds the user's own room made from it.
+   */
+  get isOthersCloudRoom(): boolean {
+    return (
+      this.itemId !== 0n &&
+      this.localStreamId === '' &&
+      (this.detailType === RoomDetailType.pay ||
+        this.detailType === RoomDetailType.download ||
+        this.detailType === RoomDetailType.sample)
+    )
+  }
+
+  /**
    * Keeps `goodsExtList` in step with `goodsList`, in place: entries of goods no longer in the
    * room are removed, and each goods without an entry gets one at the end, matched by `goodsId`
    * only (two goods with one id share an entry; the order of the entries is kept). A new entry

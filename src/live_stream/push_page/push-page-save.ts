@@ -1,6 +1,5 @@
 import dayjs from 'dayjs'
 import { trackClick as defaultTrackClick } from '../../analytics/track.ts'
-import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { unawaited } from '../../base/unawaited.ts'
 import { AssistPortraitRequest } from '../../biz/assist-portrait-request.ts'
@@ -108,21 +107,6 @@ export class PushPageSave {
   }
 
   /**
-   * A cloud room that is not the user's: a template of the market or an example room, opened as
-   * it is. Its cloud save cannot change that room: it adds the user's own room made from it.
-   */
-  #isOthersRoom(): boolean {
-    const room = this.#room
-    return (
-      room.itemId !== 0n &&
-      room.localStreamId === '' &&
-      (room.detailType === RoomDetailType.pay ||
-        room.detailType === RoomDetailType.download ||
-        room.detailType === RoomDetailType.sample)
-    )
-  }
-
-  /**
    * A cloud save records this app's version in the room, as the phone's store does: the scene
    * has been written back as this version lays rooms out, so a room read by an older version's
    * rules is read as it was saved when it is opened again.
@@ -146,7 +130,7 @@ export class PushPageSave {
     const localToCloud = !isLocal && room.isLocal
     const cloudToLocal = isLocal && room.itemId !== 0n
     const isNew = !this.#isSaved()
-    const othersToCloud = !isLocal && this.#isOthersRoom()
+    const othersToCloud = !isLocal && room.isOthersCloudRoom
     await provider.saveLayerWH()
     await provider.updateLiveStreamData()
     if (!isLocal) void provider.uploadMaterial().catch((error: unknown) => Logger.exception(error))

@@ -3,6 +3,7 @@ import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
@@ -132,6 +133,13 @@ describe('the pairing button', () => {
     [
       'a room never saved',
       new LiveStream(),
+      '10.0.0.2',
+      false,
+      [`toast ${kPairingTexts.notSaved}`],
+    ],
+    [
+      "a market template, not the anchor's own until saved to the cloud",
+      new LiveStream({ itemId: 5n, detailType: RoomDetailType.download }),
       '10.0.0.2',
       false,
       [`toast ${kPairingTexts.notSaved}`],

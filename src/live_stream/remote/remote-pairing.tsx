@@ -70,13 +70,18 @@ export interface RemotePairingHost {
 export class RemotePairingActions {
   constructor(private readonly host: RemotePairingHost) {}
 
-  /** Saves the room, then shows the pairing sheet with the Wi-Fi address and its code. */
+  /**
+   * Saves the room, then shows the pairing sheet with the Wi-Fi address and its code; a room not
+   * yet saved, or not the anchor's own, is refused with "先保存直播间到云端后使用".
+   */
   async remoteButtonClick(context: BuildContext): Promise<void> {
     const host = this.host
     trackClick('绑定遥控')
     Logger.i('遥控器按钮点击')
     const room = host.liveStream
-    if (room.itemId === 0n && room.localStreamId === '') {
+    // a market template or an example room is not the anchor's own until saved to the cloud: its
+    // save would open the save sheet beside the pairing sheet and pair the template's id
+    if ((room.itemId === 0n && room.localStreamId === '') || room.isOthersCloudRoom) {
       host.toast(kPairingTexts.notSaved)
       return
     }
