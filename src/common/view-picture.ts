@@ -5,6 +5,16 @@ const kNoPicture =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAACklEQVR4AWMAAQAABQABNtCI3QAAAABJRU5ErkJggg=='
 /** How long the finished drawing, a picture made here, may take to load. */
 const kDrawingLoadMs = 30_000
+const kNotInPictureAttribute = 'data-not-in-picture'
+
+/**
+ * The props of what a view shows only to the one working on it (a hint bubble, a selected
+ * layer's marks and border, guides): an element carrying them is left out of every picture drawn
+ * of the view, with all it holds, as the audience never sees it.
+ */
+export const kNotInPicture: Readonly<Record<typeof kNotInPictureAttribute, ''>> = {
+  [kNotInPictureAttribute]: '',
+}
 
 /**
  * Draws `element` as the page shows it now, `scale` picture pixels per logical pixel: its
@@ -12,7 +22,8 @@ const kDrawingLoadMs = 30_000
  * frame it shows at this moment, fitted into its box as the page fits it (`object-fit`, its
  * transform, such as a mirror, kept). Nothing is fetched or waited for: each picture is taken
  * from the page's own copy of it, and a picture or video still loading, or one the page may not
- * read (another site's without leave), is left out, as is a picture of a style's `url()`.
+ * read (another site's without leave), is left out, as is a picture of a style's `url()`, and
+ * so is every element marked `kNotInPicture`.
  */
 export async function drawViewPicture(
   element: HTMLElement,
@@ -26,7 +37,7 @@ export async function drawViewPicture(
     // the media still loading are left out rather than waited for
     timeout: 1,
     autoDestruct: true,
-    filter: (node) => !isVideo(node),
+    filter: (node) => !isVideo(node) && !isLeftOut(node),
     onCloneNode: (clone) => placeFrames(element, clone, frames),
     fetchFn: async (url) => (await pictures.get(url)?.()) ?? kNoPicture,
   })
@@ -105,11 +116,15 @@ function isVideo(node: Node): node is HTMLVideoElement {
   return node instanceof HTMLVideoElement
 }
 
-/** Nodes the drawing copies: not comments, style sheets, scripts or videos. */
+function isLeftOut(node: Node): boolean {
+  return node instanceof Element && node.hasAttribute(kNotInPictureAttribute)
+}
+
+/** Nodes the drawing copies: not comments, style sheets, scripts, videos or what it leaves out. */
 function isCopied(node: Node): boolean {
   if (node.nodeType === Node.COMMENT_NODE) return false
   if (node instanceof HTMLStyleElement || node instanceof HTMLScriptElement) return false
-  return !isVideo(node)
+  return !isVideo(node) && !isLeftOut(node)
 }
 
 /** A picture of each shown video under `root` with a frame to show, standing where it stands. */

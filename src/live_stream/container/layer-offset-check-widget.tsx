@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { kNotInPicture } from '../../common/view-picture.ts'
 import { ArtistTextWidget } from './artist-text-widget.tsx'
 import { AssistVideoWidget } from './assist-video-widget.tsx'
 import { CameraWidget } from './camera-widget.tsx'
@@ -88,6 +89,7 @@ export function LayerOffsetCheckWidget({
       {layerContentView(layerNode, keys)}
       <div
         data-testid="layer-border"
+        {...kNotInPicture}
         style={{
           position: 'absolute',
           inset: 0,

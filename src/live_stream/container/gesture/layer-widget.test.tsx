@@ -4,6 +4,7 @@ import { cdp, page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { VibrationService } from '../../../../host/services/vibration-service.ts'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
+import { CaptureWidgetMixin } from '../../../common/capture-widget-mixin.ts'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { AssistTips } from '../../provider/assist-tips.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
@@ -128,7 +129,10 @@ function Scene({
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   return (
-    <div style={{ position: 'fixed', inset: 0, background: '#1c1c28', overflow: 'hidden' }}>
+    <div
+      data-testid="stage"
+      style={{ position: 'fixed', inset: 0, background: '#1c1c28', overflow: 'hidden' }}
+    >
       {nodes.map((node, index) => (
         <LayerWidget
           key={node.key.value}
@@ -401,5 +405,66 @@ describe('LayerWidget', () => {
       expect(provider.assistTips.closed).toBe(true)
       await expect.element(screen.getByTestId('assist-tips')).not.toBeInTheDocument()
     })
+
+    it("leaves the tips, the selected layer's marks and border out of the room's cover", async () => {
+      const shots = new Map<string, Uint8Array>()
+      scripted.answerAll('pelk-app/path_provider', { getTemporaryDirectory: () => '/data/temp' })
+      scripted.answer('pelk-app/file', 'writeBytes', (args) => {
+        shots.set(String(args.all.path), args.all.bytes as Uint8Array)
+        return null
+      })
+      const { provider } = fakeProvider()
+      provider.assistTips.shown = true
+      const node = layer('assist_video', 150, 400)
+      node.selected = true
+      const { screen } = await show([node], provider)
+      await expect.element(screen.getByText('可在工具栏-助播人像里修改或关闭')).toBeVisible()
+      await expect.element(screen.getByTestId('mark-delete')).toBeVisible()
+      const tips = screen.getByTestId('assist-tips').element().getBoundingClientRect()
+      const mark = screen.getByTestId('mark-delete').element().getBoundingClientRect()
+      const cover = new CaptureWidgetMixin()
+      cover.captureKey.current = screen.getByTestId('stage').element() as HTMLElement
+      await cover.captureLiveShot(() => {})
+      const picture = await pixelsOf(shots.get('/data/temp/live_screenshot.png'))
+      // the cover holds the stage and the layer only: the stage's colour wherever the tips and
+      // the mark stood beside the layer, the layer's own colour within it
+      const layerBox = screen.getByTestId('layer-frame-assist_video').element()
+      const content = layerBox.firstElementChild?.getBoundingClientRect() as DOMRect
+      expect(picture.coloursIn(tips, content)).toEqual(new Set(['#1c1c28']))
+      expect(picture.coloursIn(mark, content)).toEqual(new Set(['#1c1c28']))
+      const middle = [content.left + content.width / 2, content.top + content.height / 2] as const
+      expect(picture.colourAt(...middle)).toBe(kColours[0])
+    })
   })
 })
+
+/** The colours of a 1.5-pixels-per-point picture, read at logical points. */
+async function pixelsOf(bytes: Uint8Array | undefined) {
+  if (!bytes) throw new Error('no picture was saved')
+  const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }))
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+  context.drawImage(bitmap, 0, 0)
+  const colourAt = (x: number, y: number): string => {
+    const [r, g, b] = context.getImageData(Math.round(x * 1.5), Math.round(y * 1.5), 1, 1).data
+    return `#${[r, g, b].map((v) => (v ?? 0).toString(16).padStart(2, '0')).join('')}`
+  }
+  return {
+    colourAt,
+    /** The colours at every point of `box` but those within 2 points of `besides`. */
+    coloursIn(box: DOMRect, besides: DOMRect): Set<string> {
+      const found = new Set<string>()
+      for (let y = Math.ceil(box.top); y < box.bottom; y++) {
+        for (let x = Math.ceil(box.left); x < box.right; x++) {
+          const near =
+            x > besides.left - 2 &&
+            x < besides.right + 2 &&
+            y > besides.top - 2 &&
+            y < besides.bottom + 2
+          if (!near) found.add(colourAt(x, y))
+        }
+      }
+      return found
+    },
+  }
+}

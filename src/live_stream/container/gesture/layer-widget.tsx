@@ -1,5 +1,6 @@
 import { useGesture } from '@use-gesture/react'
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { kNotInPicture } from '../../../common/view-picture.ts'
 import type { LayerNode } from '../model/layer-node.ts'
 import type { Offset, OverflowBar } from './layer-geometry.ts'
 import {
@@ -149,6 +150,7 @@ export function LayerWidget({ layerNode, onSelect, provider, content, options }:
       {tips && (
         <div
           data-testid="assist-tips"
+          {...kNotInPicture}
           style={{
             position: 'absolute',
             left: tips.left,
@@ -177,6 +179,7 @@ function barView(bar: OverflowBar) {
     <div
       key={edge}
       data-testid={`overflow-${edge}`}
+      {...kNotInPicture}
       style={{ position: 'absolute', background: '#ff0000', ...place }}
     />
   )
@@ -208,6 +211,7 @@ function LayerMarkView({
     return (
       <div
         data-testid="mark-resize"
+        {...kNotInPicture}
         style={{ position: 'absolute', right: inset, bottom: inset, pointerEvents: 'none' }}
       >
         {picture}
@@ -226,6 +230,7 @@ function LayerMarkView({
     <button
       type="button"
       data-testid={`mark-${mark.name}`}
+      {...kNotInPicture}
       // the mark's tap is its own, not the start of a gesture on the layer
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
