@@ -6,6 +6,7 @@ import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { Env, EnvValue } from '../network/env.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
+import { PlatformException } from '../platform/platform-exception.ts'
 import { expectLogged } from '../testing/test-log.ts'
 import { CorpVO } from './corp-vo.ts'
 import {
@@ -98,20 +99,36 @@ describe(GlobalInfo, () => {
       expect(restarts).not.toHaveBeenCalled()
     })
 
-    it('keeps a stored record it cannot read aside, logged, and starts with none', async () => {
-      writeFileSync(corpFile(), '{"corpId": "seven"')
-      await GlobalInfo.readKCorpVOFromStore()
-      expect(GlobalInfo.kCorpVO).toBeNull()
-      expectLogged(
-        /CorpStore: "corp_store.json" cannot be read .*; kept aside as "corp_store\.json\.unreadable-\d+"/,
-      )
-      const documents = host.host.dirs.documents
-      const asides = readdirSync(documents).filter((name) => name.startsWith('corp_store.json.'))
-      expect(asides.map((name) => readFileSync(`${documents}/${name}`, 'utf8'))).toEqual([
-        '{"corpId": "seven"',
-      ])
+    it.each([
+      ['text that is no JSON', '{"corpId": "seven"'],
+      ['a list for the record', '[7]'],
+      ['a field of the wrong kind', '{"corpId": 7, "corpName": 3}'],
+    ])(
+      'keeps a stored record of %s aside once, logged, and starts with none',
+      async (_case, text) => {
+        writeFileSync(corpFile(), text)
+        const reads = await Promise.all([CorpStore.Corp, GlobalInfo.readKCorpVOFromStore()])
+        expect(reads[0]).toBeNull()
+        expect(GlobalInfo.kCorpVO).toBeNull()
+        expectLogged(
+          /CorpStore: "corp_store.json" cannot be read .*; kept aside as "corp_store\.json\.unreadable-\d+"/,
+        )
+        const documents = host.host.dirs.documents
+        const asides = readdirSync(documents).filter((name) => name.startsWith('corp_store.json.'))
+        expect(asides.map((name) => readFileSync(`${documents}/${name}`, 'utf8'))).toEqual([text])
+        await CorpStore.storeCorp(corp(1))
+        expect(readFileSync(`${documents}/${asides[0]}`, 'utf8')).toBe(text)
+        expect((await CorpStore.Corp)?.corpId).toBe(7n)
+      },
+    )
+
+    it('fails a read the host refuses, keeping the stored record', async () => {
       await CorpStore.storeCorp(corp(1))
-      expect(readFileSync(`${documents}/${asides[0]}`, 'utf8')).toBe('{"corpId": "seven"')
+      host.scripted.answer('pelk-app/file', 'readString', () => {
+        throw new PlatformException('DISCONNECTED', 'the host went away')
+      })
+      await expect(CorpStore.Corp).rejects.toMatchObject({ code: 'DISCONNECTED' })
+      expect(readFileSync(corpFile(), 'utf8')).toBe(corp(1).toJsonStr())
     })
 
     it.each([

@@ -3,13 +3,12 @@ import type { TokenInfo } from '../base/token-info.ts'
 import { unawaited } from '../base/unawaited.ts'
 import { ValueNotifier } from '../base/value-notifier.ts'
 import { kApplicationDocumentsPath } from '../common/dir-util.ts'
-import { Logger, logcrash, logex } from '../logger/logger.ts'
+import { logcrash, logex } from '../logger/logger.ts'
 import { Env } from '../network/env.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
 import { FileSystem } from '../platform/file-system.ts'
-import { keptAsideName } from '../store/store-file.ts'
 import type { AuthAccountModel } from './auth_account/model/auth-account-model.ts'
 import { CorpVO } from './corp-vo.ts'
 import type { HelpTipsModel } from './help-tips-model.ts'
@@ -240,28 +239,14 @@ export class CorpStore {
   }
 
   /**
-   * The stored record; none when the file is missing or empty. A damaged file is kept aside
-   * under a name of its own (`keptAsideName`) and logged, and reads as none, so the next write
-   * does not replace it.
+   * The stored record; none when the file is missing or empty. A damaged file (no JSON, no
+   * organisation) is kept aside under a name of its own (`keptAsideName`) and logged, and reads
+   * as none, so the next write does not replace it; a failed read goes to the caller.
    */
   static get Corp(): Promise<CorpVO | null> {
-    return CorpStore.path().then(async (path) => {
-      if (!(await FileSystem.exists(path))) return null
-      const text = await FileSystem.readString(path)
-      if (text === '') return null
-      try {
-        return CorpVO.fromJsonStr(text)
-      } catch (error) {
-        // a file that is no JSON (a SyntaxError) or no organisation (a TypeError of the record)
-        if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error
-        const aside = keptAsideName('corp_store.json')
-        await FileSystem.rename(path, `${await kApplicationDocumentsPath()}/${aside}`)
-        Logger.w(
-          `CorpStore: "corp_store.json" cannot be read (${error.message}); kept aside as "${aside}"`,
-        )
-        return null
-      }
-    })
+    return CorpStore.path().then((path) =>
+      FileSystem.readRecord(path, { owner: 'CorpStore' }, (text) => CorpVO.fromJsonStr(text)),
+    )
   }
 }
 

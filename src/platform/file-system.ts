@@ -1,5 +1,7 @@
 import { bytePieces, kPieceBytes } from './channel-message.ts'
 import { MethodChannel } from './method-channel.ts'
+import { isPlatformError } from './platform-exception.ts'
+import { readStoredRecord, type StoredRecord } from './stored-record.ts'
 
 const channel = new MethodChannel('pelk-app/file')
 
@@ -74,4 +76,42 @@ export const FileSystem = {
   rename: (from: string, to: string) => channel.invokeMethod<null>('rename', { from, to }),
   setModified: (path: string, modified: number) =>
     channel.invokeMethod<null>('setModified', { path, modified }),
+
+  /**
+   * The text file at `path` as `decode` reads it, by the rule of `readStoredRecord`: a missing or
+   * empty file reads as none; one `decode` cannot read is renamed aside beside it
+   * (`keptAsideName`), logged as `record.owner`'s, and reads as none; a failed read goes to the
+   * caller. A file another engine set aside meanwhile reads as none.
+   */
+  readRecord<T>(
+    path: string,
+    record: Pick<StoredRecord<string>, 'owner' | 'startsEmpty'>,
+    decode: (text: string) => T | null,
+  ): Promise<T | null> {
+    const folder = path.slice(0, path.lastIndexOf('/'))
+    return readStoredRecord(
+      {
+        ...record,
+        name: path.slice(folder.length + 1),
+        key: `file\n${path}`,
+        read: async () =>
+          (await FileSystem.exists(path)) ? unlessGone(FileSystem.readString(path)) : null,
+        setAside: async (_text, aside) => {
+          await unlessGone(FileSystem.rename(path, `${folder}/${aside}`))
+        },
+      },
+      (text) => (text === '' ? null : decode(text)),
+    )
+  },
+}
+
+/** `work`'s outcome; null when its file was gone (another engine moved it meanwhile). */
+async function unlessGone<T>(work: Promise<T>): Promise<T | null> {
+  try {
+    return await work
+  } catch (error) {
+    // the host's failure names the system's code: a file that is no longer there
+    if (isPlatformError(error, 'FILE_SYSTEM') && error.details === 'ENOENT') return null
+    throw error
+  }
 }

@@ -9,6 +9,33 @@ type Stored =
   | { type: 'int'; value: string }
   | { type: 'stringList'; value: string[] }
 
+/** The kinds of value a preference holds. */
+export type PreferenceType = Stored['type']
+/** The value a preference of `K` holds. */
+export type PreferenceValue<K extends PreferenceType> = Extract<Stored, { type: K }>['value']
+
+const kValueTests: { [K in PreferenceType]: (value: unknown) => boolean } = {
+  string: (value) => typeof value === 'string',
+  bool: (value) => typeof value === 'boolean',
+  int: (value) => typeof value === 'string' && /^-?\d+$/.test(value),
+  stringList: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+}
+
+const kSetters: { [K in PreferenceType]: string } = {
+  string: 'setString',
+  bool: 'setBool',
+  int: 'setInt',
+  stringList: 'setStringList',
+}
+
+function isStored(entry: unknown): entry is Stored {
+  if (typeof entry !== 'object' || entry === null) return false
+  const { type, value } = entry as { type?: unknown; value?: unknown }
+  return typeof type === 'string' && Object.hasOwn(kValueTests, type)
+    ? kValueTests[type as PreferenceType](value)
+    : false
+}
+
 /**
  * The platform's key-value preference store, kept by the host and shared by every engine. Each
  * value keeps its type: string, boolean, 64-bit integer or list of strings. The instance reads all
@@ -18,12 +45,12 @@ type Stored =
 export class KeyValueStore {
   private static instance: Promise<KeyValueStore> | null = null
 
-  private constructor(private readonly values: Map<string, Stored>) {}
+  private constructor(private readonly values: Map<string, unknown>) {}
 
   /** The engine's one store, loaded on first use. */
   static getInstance(): Promise<KeyValueStore> {
     KeyValueStore.instance ??= channel
-      .invokeMethod<Record<string, Stored>>('getAll')
+      .invokeMethod<Record<string, unknown>>('getAll')
       .then((all) => new KeyValueStore(new Map(Object.entries(all ?? {}))))
       .catch((error: unknown) => {
         KeyValueStore.instance = null
@@ -41,12 +68,52 @@ export class KeyValueStore {
     return this.values.has(key)
   }
 
+  /**
+   * What is stored under `key` as the host keeps it, of whatever type or shape; undefined when
+   * nothing is. Read it with `valueOf`.
+   */
+  entryOf(key: string): unknown {
+    return this.values.get(key)
+  }
+
+  /**
+   * The value of `entry` (as `entryOf(key)` gives it) of the type `type`; null for no entry. An
+   * entry of another type, or one the host's file holds in no known shape, throws a TypeError.
+   */
+  static valueOf<K extends PreferenceType>(
+    key: string,
+    entry: unknown,
+    type: K,
+  ): PreferenceValue<K> | null {
+    if (entry === undefined) return null
+    if (!isStored(entry)) throw new TypeError(`preference "${key}" holds no value of a known type`)
+    if (entry.type !== type) {
+      throw new TypeError(`preference "${key}" holds a ${entry.type}, not a ${type}`)
+    }
+    return entry.value as PreferenceValue<K> | null
+  }
+
+  /**
+   * Moves what is stored under `key`, of whatever type, to `aside`, and takes it from `key`: a
+   * value of a known type keeps its type, anything else is kept as its JSON text. Settles once
+   * both are written.
+   */
+  async moveAside(key: string, aside: string): Promise<void> {
+    const entry = this.values.get(key)
+    if (entry === undefined) return
+    const kept: Stored = isStored(entry)
+      ? entry
+      : { type: 'string', value: JSON.stringify(entry) ?? String(entry) }
+    await this.write(kSetters[kept.type], aside, kept)
+    await this.remove(key)
+  }
+
   getString(key: string): string | null {
-    return this.read(key, 'string') as string | null
+    return this.read(key, 'string')
   }
 
   getBool(key: string): boolean | null {
-    return this.read(key, 'bool') as boolean | null
+    return this.read(key, 'bool')
   }
 
   /** The integer under `key`; throws a RangeError for one beyond 2^53 (read it with `getInt64`). */
@@ -61,12 +128,12 @@ export class KeyValueStore {
   }
 
   getInt64(key: string): bigint | null {
-    const text = this.read(key, 'int') as string | null
+    const text = this.read(key, 'int')
     return text === null ? null : BigInt(text)
   }
 
   getStringList(key: string): string[] | null {
-    const list = this.read(key, 'stringList') as string[] | null
+    const list = this.read(key, 'stringList')
     return list === null ? null : [...list]
   }
 
@@ -96,13 +163,8 @@ export class KeyValueStore {
     return channel.invokeMethod<boolean>('remove', { key })
   }
 
-  private read(key: string, type: Stored['type']): Stored['value'] | null {
-    const stored = this.values.get(key)
-    if (!stored) return null
-    if (stored.type !== type) {
-      throw new TypeError(`preference "${key}" holds a ${stored.type}, not a ${type}`)
-    }
-    return stored.value
+  private read<K extends PreferenceType>(key: string, type: K): PreferenceValue<K> | null {
+    return KeyValueStore.valueOf(key, this.values.get(key), type)
   }
 
   private write(method: string, key: string, stored: Stored): Promise<boolean> {

@@ -1,7 +1,13 @@
-import { Logger, warnedAs } from '../logger/logger.ts'
+import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
+import { JsonRead } from '../core/json/json-fields.ts'
+import { warnedAs } from '../logger/logger.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
-import { KeyValueStore } from '../platform/key-value-store.ts'
-import { keptAsideName } from './store-file.ts'
+import {
+  KeyValueStore,
+  type PreferenceType,
+  type PreferenceValue,
+} from '../platform/key-value-store.ts'
+import { readStoredRecord } from '../platform/stored-record.ts'
 
 /**
  * The app's one way into the key-value preferences: a shared store handle that every call awaits,
@@ -91,18 +97,54 @@ export class SPUtil {
   }
 
   /**
-   * Keeps the text under `key`, which its reader cannot read (`why`), aside under a key of its own
-   * (`keptAsideName(key)`) and takes it from `key`, so that no later save replaces it; the reader
-   * then starts from its defaults. Logged as `owner`'s.
+   * The preference under `key`, a value of `type`, as `decode` reads it; null when none is stored
+   * (or `decode` gives none). One of another type, or one `decode` cannot read (a SyntaxError or
+   * TypeError), is moved aside under a key of its own (`keptAsideName(key)`), logged as `owner`'s,
+   * and reads as none (or as `unreadable()`, the defaults its reader starts from), so that no
+   * later save replaces it; a failure of the store goes to the caller, and nothing is moved for it.
    */
-  static async keepAside(key: string, owner: string, why: string): Promise<void> {
+  static async readRecord<K extends PreferenceType, T>(
+    key: string,
+    owner: string,
+    type: K,
+    decode: (value: PreferenceValue<K>) => T | null,
+    unreadable?: () => T | null,
+  ): Promise<T | null> {
     const prefs = await SPUtil.prefs
-    const text = prefs.getString(key)
-    if (text === null) return
-    const aside = keptAsideName(key)
-    await prefs.setString(aside, text)
-    await prefs.remove(key)
-    Logger.w(`${owner}: the preference "${key}" cannot be read (${why}); kept aside as "${aside}"`)
+    return readStoredRecord(
+      {
+        name: key,
+        owner,
+        label: `the preference "${key}"`,
+        key: `preferences\n${key}`,
+        read: async () => prefs.entryOf(key) ?? null,
+        setAside: (_entry, aside) => prefs.moveAside(key, aside),
+      },
+      (entry) => {
+        const value = KeyValueStore.valueOf(key, entry, type)
+        return value === null ? null : decode(value)
+      },
+      unreadable,
+    )
+  }
+
+  /**
+   * `readRecord` of a JSON object kept as text (`saveObject`): the empty text is none, text that
+   * is no JSON or no object is moved aside, as is an object `decode` refuses with a TypeError.
+   */
+  static readObject<T>(
+    key: string,
+    owner: string,
+    decode: (json: JsonObject) => T | null,
+    unreadable?: () => T | null,
+  ): Promise<T | null> {
+    return SPUtil.readRecord(
+      key,
+      owner,
+      'string',
+      (text) => (text === '' ? null : decode(JsonRead.object(parseJson(text), key))),
+      unreadable,
+    )
   }
 
   static async remove(key: string): Promise<void> {

@@ -1,20 +1,11 @@
 import { kApplicationDocumentsPath } from '../common/dir-util.ts'
 import { encodeJson, type JsonObject, type JsonValue, parseJson } from '../core/json/json-codec.ts'
-import { isJsonObject } from '../core/json/json-fields.ts'
-import { Logger } from '../logger/logger.ts'
+import { JsonRead } from '../core/json/json-fields.ts'
 import { FileSystem } from '../platform/file-system.ts'
+import { keepAside, readStoredRecord } from '../platform/stored-record.ts'
 
 /** Hands a part of a store that cannot be read, named by `label`, to be kept aside. */
 export type KeepAside = (label: string, value: JsonValue, why: string) => void
-
-/**
- * The name a stored record the app cannot read is kept aside under, beside its own: the record's
- * name, marked and stamped with the time (`dubbing_store.json.unreadable-1714530000000`), so that
- * no later write touches it.
- */
-export function keptAsideName(name: string, now: number = Date.now()): string {
-  return `${name}.unreadable-${now}`
-}
 
 /**
  * One store file in the documents directory: reads and writes in order, each write whole. A file
@@ -53,15 +44,19 @@ export class StoreFile {
       const stored = (await this.load()).object
       const value = stored?.[key]
       if (stored === null || value === undefined || value === null) return undefined
-      try {
-        return read(value)
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error
-        await this.keepAside(key, value, error.message)
-        const { [key]: _unreadable, ...rest } = stored
-        await this.writeWhole(await this.resolvePath(), encodeJson(rest))
-        return undefined
-      }
+      const entry = await readStoredRecord(
+        {
+          ...this.part(key),
+          read: async () => value,
+          setAside: async (part, aside) => {
+            await this.writeWhole(await this.pathOf(aside), encodeJson(part))
+            const { [key]: _unreadable, ...rest } = stored
+            await this.writeWhole(await this.resolvePath(), encodeJson(rest))
+          },
+        },
+        (part) => ({ read: read(part) }),
+      )
+      return entry?.read
     })
   }
 
@@ -74,18 +69,31 @@ export class StoreFile {
     return this.serial(async () => {
       const asides: Parameters<KeepAside>[] = []
       const text = next((await this.load()).object, (...part) => asides.push(part))
-      for (const [label, value, why] of asides) await this.keepAside(label, value, why)
+      for (const [label, value, why] of asides) {
+        await keepAside(
+          {
+            ...this.part(label),
+            read: async () => value,
+            setAside: async (part, aside) =>
+              this.writeWhole(await this.pathOf(aside), encodeJson(part)),
+          },
+          value,
+          why,
+        )
+      }
       if (text === null) return
       await this.writeWhole(await this.resolvePath(), text)
     })
   }
 
-  private async keepAside(label: string, value: JsonValue, why: string): Promise<void> {
-    const aside = keptAsideName(`${this.name}.${label}`)
-    await this.writeWhole(await this.pathOf(aside), encodeJson(value))
-    Logger.w(
-      `${this.owner}: "${label}" of "${this.name}" cannot be read (${why}); kept aside as "${aside}", ${this.dropped} start without it`,
-    )
+  /** How a part of the store, `label`, is named when it cannot be read. */
+  private part(label: string) {
+    return {
+      name: `${this.name}.${label}`,
+      owner: this.owner,
+      label: `"${label}" of "${this.name}"`,
+      startsEmpty: `${this.dropped} start without it`,
+    }
   }
 
   /** A whole new file, then one rename: a write cut short never leaves half a file. */
@@ -103,25 +111,12 @@ export class StoreFile {
   }
 
   private async load(): Promise<{ text: string | null; object: JsonObject | null }> {
-    const path = await this.resolvePath()
-    if (!(await FileSystem.exists(path))) return { text: null, object: null }
-    const text = await FileSystem.readString(path)
-    if (text === '') return { text: null, object: null }
-    let why = 'not a JSON object'
-    try {
-      const value = parseJson(text)
-      if (isJsonObject(value)) return { text, object: value }
-    } catch (error) {
-      // text that is no JSON: the codec's SyntaxError says where
-      if (!(error instanceof SyntaxError)) throw error
-      why = error.message
-    }
-    const aside = keptAsideName(this.name)
-    await FileSystem.rename(path, await this.pathOf(aside))
-    Logger.w(
-      `${this.owner}: "${this.name}" cannot be read (${why}); kept aside as "${aside}", ${this.dropped} start empty`,
+    const loaded = await FileSystem.readRecord(
+      await this.resolvePath(),
+      { owner: this.owner, startsEmpty: `${this.dropped} start empty` },
+      (text) => ({ text, object: JsonRead.object(parseJson(text), this.name) }),
     )
-    return { text: null, object: null }
+    return loaded ?? { text: null, object: null }
   }
 
   private async pathOf(name: string): Promise<string> {

@@ -118,6 +118,29 @@ describe('TaskStore', () => {
       await expect(TaskStore.readDubbingTask('textToAudio')).resolves.toBe(ttsTasks(1n))
     })
 
+    it.each([
+      ['a text', '"tasks"'],
+      ['a list', '[{"uid":"u1"}]'],
+      ['a number', '7'],
+    ])(
+      "keeps the other queue's list stored as %s whole through a write, for its reader to keep aside",
+      async (_case, section) => {
+        writeFileSync(dubbingFile, `{"textToAudio":${section}}`)
+        await TaskStore.storeDubbingTask('goodsAudio', goodsTasks(1n, 5))
+        expect(parseJson(readFileSync(dubbingFile, 'utf8'))).toEqual({
+          goodsAudio: parseJson(goodsTasks(1n, 5)),
+          textToAudio: parseJson(section),
+        })
+        const read = (json: unknown) => json
+        await expect(TaskStore.readDubbingTasks('textToAudio', read)).resolves.toBeNull()
+        expectLogged(/"textToAudio" of "dubbing_store.json" cannot be read/)
+        const documents = dirname(dubbingFile)
+        const asides = readdirSync(documents).filter((name) => name.includes('.unreadable-'))
+        expect(asides.map((name) => readFileSync(join(documents, name), 'utf8'))).toEqual([section])
+        await expect(TaskStore.readDubbingTask('goodsAudio')).resolves.toBe(goodsTasks(1n, 5))
+      },
+    )
+
     it('lets an error of the reader that is no TypeError through, keeping the list', async () => {
       await TaskStore.storeDubbingTask('goodsAudio', goodsTasks(1n, 5))
       const broken = (): never => {

@@ -36,8 +36,9 @@ export class TaskStore {
 
   /**
    * Replaces `queue`'s task list with `json`, the JSON text of an object (the empty text removes
-   * it); the other queue's list stays as stored. Text that is not a JSON object is refused with
-   * the codec's error and nothing is written.
+   * it); the other queue's list stays as stored, whatever its shape, for its own reader to read
+   * or keep aside. Text that is not a JSON object is refused with the codec's error and nothing
+   * is written.
    */
   static async storeDubbingTask(queue: DubbingTaskQueue, json: string): Promise<void> {
     const section = json === '' ? null : storeObject(json)
@@ -45,7 +46,11 @@ export class TaskStore {
       const next: JsonObject = {}
       for (const key of ['goodsAudio', 'textToAudio'] as const) {
         const value = key === queue ? section : (stored?.[key] ?? null)
-        if (isJsonObject(value)) next[key] = value
+        if (value !== null) next[key] = value
+      }
+      // whatever else the store holds, of any shape, stays as it is: its own reader judges it
+      for (const [key, value] of Object.entries(stored ?? {})) {
+        if (!(key in next) && key !== queue) next[key] = value
       }
       return encodeJson(next)
     })

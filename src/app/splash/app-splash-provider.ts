@@ -8,7 +8,6 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { fireSplashChecked } from '../../biz/home-dialog-queue.ts'
 import { TokenStore } from '../../biz/login/token-store.ts'
 import { SystemConfigRequest } from '../../biz/system-config-request.ts'
-import type { JsonObject } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
 import { navigateToWebViewPage } from '../../route/base-route-navigation.ts'
 import type { BuildContext } from '../../route/build-context.ts'
@@ -224,16 +223,10 @@ export class AppSplashProvider implements AppStartupProvider {
   }
 }
 
-/** The saved settings; null when none were saved or they no longer read as settings. */
-async function readSavedSettings(): Promise<StartPageVO | null> {
-  try {
-    const saved = await SPUtil.getObject(kSpAdvertisingKey)
-    if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) return null
-    return StartPageVO.fromJson(saved as JsonObject)
-  } catch (error) {
-    // settings that are no JSON (a SyntaxError) or no settings (a TypeError of the record)
-    if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error
-    await SPUtil.keepAside(kSpAdvertisingKey, '广告缓存', error.message)
-    return null
-  }
+/**
+ * The saved settings; null when none were saved, or when they no longer read as settings (kept
+ * aside under a key of their own and logged).
+ */
+function readSavedSettings(): Promise<StartPageVO | null> {
+  return SPUtil.readObject(kSpAdvertisingKey, '广告缓存', (saved) => StartPageVO.fromJson(saved))
 }

@@ -156,17 +156,13 @@ export class TeleprompterPageState extends ChangeNotifier {
   }
 
   private async readStoredConfig(): Promise<void> {
-    const text = await SPUtil.getString(kFloatViewConfigKey)
-    if (this.ended || !text) return
-    try {
-      this._config = ScriptConfig.fromJsonStr(text)
-    } catch (error) {
-      // a stored text that is no JSON (a SyntaxError) or no settings (a TypeError) keeps the
-      // defaults; it is kept aside, so the next save does not replace it
-      if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error
-      await SPUtil.keepAside(kFloatViewConfigKey, 'teleprompter', error.message)
-      return
-    }
+    // a stored text that is no settings keeps the defaults; it is kept aside, so the next save
+    // does not replace it
+    const config = await SPUtil.readRecord(kFloatViewConfigKey, 'teleprompter', 'string', (text) =>
+      text === '' ? null : ScriptConfig.fromJsonStr(text),
+    )
+    if (this.ended || config === null) return
+    this._config = config
     this.changed()
   }
 

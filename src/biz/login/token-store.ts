@@ -1,9 +1,7 @@
 import { TokenInfo } from '../../base/token-info.ts'
 import { kApplicationDocumentsPath } from '../../common/dir-util.ts'
-import { Logger } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { SecureStorage } from '../../platform/secure-storage.ts'
-import { keptAsideName } from '../../store/store-file.ts'
 
 // The token pair is a secret: it lives in the platform's secure storage under the name of the
 // file that would otherwise hold it, never as a plain file.
@@ -20,23 +18,12 @@ export class TokenStore {
    * The stored tokens, or null when none are stored (or the entry is empty). An entry that is not
    * a token object reads as none, so a damaged entry cannot stop the start: it is kept aside in
    * the secure storage under a name of its own (never logged, it may hold a secret) and the
-   * warning says so.
+   * warning says so. A failed read of the storage goes to the caller and clears nothing.
    */
   static get Token(): Promise<TokenInfo | null> {
-    return SecureStorage.read(kTokenKey).then(async (text) => {
-      if (text === null || text === '') return null
-      try {
-        return TokenInfo.fromJsonStr(text)
-      } catch (error) {
-        // an entry that is no JSON (a SyntaxError) or no token pair (a TypeError of the record)
-        if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error
-        const aside = keptAsideName(kTokenKey)
-        await SecureStorage.write(aside, text)
-        await TokenStore.clearToken()
-        Logger.w(`[token] the stored token entry cannot be read; kept aside as "${aside}"`)
-        return null
-      }
-    })
+    return SecureStorage.readRecord(kTokenKey, '[token]', 'the stored token entry', (text) =>
+      TokenInfo.fromJsonStr(text),
+    )
   }
 
   /** Deletes the stored tokens (and a plain token file left in the documents directory). */

@@ -1,8 +1,8 @@
 import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
-import { isJsonObject } from '../../core/json/json-fields.ts'
-import { Logger } from '../../logger/logger.ts'
 import { KeyValueStore } from '../../platform/key-value-store.ts'
 import { SecureStorage } from '../../platform/secure-storage.ts'
+import { SPUtil } from '../../store/sp-util.ts'
+import { KSAccessToken } from './ks-access-token.ts'
 import { KSUserInfo } from './ks-user-info.ts'
 
 /** The preference of the signed-in Kuaishou account, without its token. */
@@ -25,20 +25,30 @@ export const KsAccountStore = {
     )
   },
 
-  /** The kept account with its token, or null when none (or a damaged entry, which is dropped). */
+  /**
+   * The kept account with its token; null when there is none, or no token to push with (the
+   * profile then stays for the next sign-in to replace). A profile or a token that cannot be read
+   * is kept aside under a name of its own and logged, and the account reads as none; a failed
+   * read (the host unreachable) fails the load and leaves both as they are.
+   */
   async load(): Promise<KSUserInfo | null> {
-    const text = (await KeyValueStore.getInstance()).getString(kCurrentKsUserInfoKey)
-    if (text === null || text === '') return null
-    try {
-      const profile = parseJson(text)
-      const token = parseJson((await SecureStorage.read(kTokenKey)) ?? 'null')
-      if (!isJsonObject(profile)) throw new TypeError('not an object')
-      return KSUserInfo.fromJson({ ...profile, token })
-    } catch {
-      Logger.d('[kuaishou] the kept account was unreadable and is dropped')
-      await KsAccountStore.clear()
-      return null
-    }
+    const profile = await SPUtil.readObject(kCurrentKsUserInfoKey, '[kuaishou]', (json) => {
+      // the profile's own fields must read; its token is kept apart
+      KSUserInfo.fromJson({ ...json, token: {} })
+      return json
+    })
+    if (profile === null) return null
+    const token = await SecureStorage.readRecord(
+      kTokenKey,
+      '[kuaishou]',
+      'the kept access token',
+      (text) => {
+        const json = parseJson(text)
+        return json === null ? null : KSAccessToken.fromJson(json)
+      },
+    )
+    if (token === null) return null
+    return KSUserInfo.fromJson({ ...profile, token: token.toJson() })
   },
 
   /** Forgets the account and its token. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { restartWithPreferences } from '../../../testing/stored-preferences.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { KeyValueStore } from '../../platform/key-value-store.ts'
+import { PlatformException } from '../../platform/platform-exception.ts'
 import { expectLogged } from '../../testing/test-log.ts'
 import { FrameRateExt } from './frame-rate.ts'
 import { PushStreamInfo } from './push-stream-info.ts'
@@ -115,6 +117,47 @@ describe('PushStreamInfoStore', () => {
 
   it('reads nothing stored as null', async () => {
     expect(await PushStreamInfoStore.load('mtPushStreamInfo')).toBeNull()
+  })
+
+  it.each([
+    ['an integer', { type: 'int', value: '5' }, { type: 'int', value: '5' }],
+    ['an entry with no value', { type: 'int' }, { type: 'string', value: '{"type":"int"}' }],
+    ['a bare number', 5, { type: 'string', value: '5' }],
+  ])(
+    'reads settings stored as %s as the defaults, keeping them aside once',
+    async (_case, entry, kept) => {
+      host = await restartWithPreferences(host, { sphPushStreamInfo: entry })
+      const reads = await Promise.all([
+        PushStreamInfoStore.load('sphPushStreamInfo'),
+        PushStreamInfoStore.load('sphPushStreamInfo'),
+      ])
+      expect(reads[0]?.toJson()).toEqual(kDefaults)
+      expect(reads[1]).toBeNull()
+      const [line, ...more] = expectLogged(/the preference "sphPushStreamInfo" cannot be read/)
+      expect(more).toEqual([])
+      const aside = /kept aside as "(.+)"$/.exec(line ?? '')?.[1] ?? ''
+      await PushStreamInfoStore.save('sphPushStreamInfo', new PushStreamInfo({ mute: true }))
+      host = await host.restart()
+      expect((await PushStreamInfoStore.load('sphPushStreamInfo'))?.mute).toBe(true)
+      const all = (await host.app.invoke('pelk-app/preferences', 'getAll')) as Record<
+        string,
+        unknown
+      >
+      expect(all[aside]).toEqual(kept)
+    },
+  )
+
+  it('fails a read the preferences refuse, keeping what they hold', async () => {
+    await PushStreamInfoStore.save('sphPushStreamInfo', new PushStreamInfo({ mute: true }))
+    host = await host.restart()
+    host.scripted.answer('pelk-app/preferences', 'getAll', () => {
+      throw new PlatformException('DISCONNECTED', 'the host went away')
+    })
+    await expect(PushStreamInfoStore.load('sphPushStreamInfo')).rejects.toMatchObject({
+      code: 'DISCONNECTED',
+    })
+    host = await host.restart()
+    expect((await PushStreamInfoStore.load('sphPushStreamInfo'))?.mute).toBe(true)
   })
 
   it.each([

@@ -1,4 +1,3 @@
-import { isJsonObject } from '../../core/json/json-fields.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { PushStreamInfo } from './push-stream-info.ts'
 
@@ -20,18 +19,13 @@ export const PushStreamInfoStore = {
    * defaults when the stored text cannot be read as settings (it is kept aside under a key of its
    * own and logged, so the next save does not replace it).
    */
-  async load(key: PushStreamInfoKey): Promise<PushStreamInfo | null> {
-    try {
-      const stored = await SPUtil.getObject(key)
-      if (stored === null) return null
-      if (!isJsonObject(stored)) throw new TypeError('the stored settings are not an object')
-      return PushStreamInfo.fromJson(stored)
-    } catch (error) {
-      // text that is no JSON (a SyntaxError) or no settings (a TypeError of the record)
-      if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error
-      await SPUtil.keepAside(key, 'push settings', error.message)
-      return new PushStreamInfo()
-    }
+  load(key: PushStreamInfoKey): Promise<PushStreamInfo | null> {
+    return SPUtil.readObject(
+      key,
+      'push settings',
+      (json) => PushStreamInfo.fromJson(json),
+      () => new PushStreamInfo(),
+    )
   },
 
   /** Stores `info` under `key`; false when the preferences refused it. */
