@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BasicResponse } from '../../core/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import { Profit } from '../model/profit.ts'
@@ -9,7 +9,6 @@ import { incomeText, ProfitShowState } from './profit-show-state.ts'
 type Answer = { profit?: Profit; gate?: Promise<void> }
 
 function card(answers: Answer[]) {
-  let clock = 10_000
   let asked = 0
   const request = {
     myIncome: async () => {
@@ -21,30 +20,41 @@ function card(answers: Answer[]) {
     },
   } as unknown as ProfitRequest
   const state = new ProfitShowState(
-    () => clock,
+    () => Date.now(),
     () => request,
   )
-  return {
-    state,
-    asked: () => asked,
-    tick: (ms: number) => {
-      clock += ms
-    },
-  }
+  return { state, asked: () => asked }
 }
 
 describe(ProfitShowState, () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it.each([
-    [1500, 0.5, 1],
-    [2500, 0.5, 2],
-    [2500, 0.01, 1],
-    [2500, 0.02, 2],
-  ])('after %i ms at %f visible loads %i times in all', async (wait, fraction, loads) => {
-    const { state, asked, tick } = card([])
+    { wait: 1500, fraction: 0.5, loads: [0, 2000] },
+    { wait: 2500, fraction: 0.5, loads: [0, 2500] },
+    { wait: 2500, fraction: 0.01, loads: [0] },
+    { wait: 2500, fraction: 0.02, loads: [0, 2500] },
+  ])('shown $fraction after $wait ms loads at $loads ms', async ({ wait, fraction, loads }) => {
+    const { state, asked } = card([])
+    const start = Date.now()
+    const at: number[] = []
+    state.addListener(() => at.push(Date.now() - start))
     await state.income()
-    tick(wait)
-    await state.onVisibilityChanged(fraction)
-    expect(asked()).toBe(loads)
+    await vi.advanceTimersByTimeAsync(wait)
+    state.onVisibilityChanged(fraction)
+    await vi.runAllTimersAsync()
+    expect(at).toEqual(loads)
+    expect(asked()).toBe(loads.length)
+  })
+
+  it('loads no more once taken out of the view', async () => {
+    const { state, asked } = card([])
+    await state.income()
+    state.onVisibilityChanged(1)
+    state.cancelLoads()
+    await vi.runAllTimersAsync()
+    expect(asked()).toBe(1)
   })
 
   it('keeps the figures of the load started last when an older one ends later', async () => {

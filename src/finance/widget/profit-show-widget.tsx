@@ -34,10 +34,7 @@ export function ProfitShowWidget() {
   useEffect(() => {
     if (coveredNow.current === covered) return
     coveredNow.current = covered
-    unawaited(
-      'state.onVisibilityChanged',
-      state.onVisibilityChanged(covered ? 0 : onScreen.current),
-    )
+    state.onVisibilityChanged(covered ? 0 : onScreen.current)
   }, [covered, state])
   // created or put back into the view tree: load the figures
   useEffect(() => {
@@ -46,10 +43,7 @@ export function ProfitShowWidget() {
     const stop = element
       ? kIntersectionVisibilityDetector.observe(element, (fraction) => {
           onScreen.current = fraction
-          unawaited(
-            'state.onVisibilityChanged',
-            state.onVisibilityChanged(coveredNow.current ? 0 : fraction),
-          )
+          state.onVisibilityChanged(coveredNow.current ? 0 : fraction)
         })
       : () => {}
     // taken out of the tree: a later re-insertion loads anew (see above)

@@ -164,8 +164,8 @@ describe(AssistPortraitPageState, () => {
       expect(state.canAdd).toBe(true)
     })
 
-    it('uploads one at a time with clamped progress, then the next', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout'] })
+    it('uploads one at a time with clamped progress, each report shown within 50 ms, then the next', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
       stored = { videoList: [] }
       const state = makeState()
       await state.load()
@@ -175,8 +175,11 @@ describe(AssistPortraitPageState, () => {
       const [first] = uploads
       first?.options.onProgress?.(1.0)
       expect(state.list[0]?.progress).toBe(0.99)
-      vi.advanceTimersByTime(50)
+      // within 50 ms of the last shown: shown once they have passed
+      first?.options.onProgress?.(0.3)
       first?.options.onProgress?.(0)
+      expect(state.list[0]?.progress).toBe(0.99)
+      vi.advanceTimersByTime(50)
       expect(state.list[0]?.progress).toBe(0.01)
       first?.finish(
         new MaterialFile({

@@ -14,6 +14,7 @@ import { unawaited } from '../../base/unawaited.ts'
 import { AssistPortraitRequest } from '../../biz/assist-portrait-request.ts'
 import { AssistPortraitVO } from '../../biz/assist-portrait-vo.ts'
 import { materialDirPath } from '../../common/dir-util.ts'
+import { FoldingThrottle } from '../../common/folding-throttle.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { UploadCurrentFileOptions } from '../../oss/upload-current-file.ts'
@@ -60,6 +61,9 @@ export interface AssistPortraitPageDeps {
   settleDelay(): Promise<void>
 }
 
+/** An upload's progress and state reports show at most this often, ms. */
+const kUploadReportMs = 50
+
 const isPrivate = (media: CommodityMedia) => media.assistPortraitType === AssistPortraitType.private
 const isWaiting = (media: CommodityMedia) => isPrivate(media) && media.upLoading === true
 
@@ -83,8 +87,6 @@ export class AssistPortraitPageState extends ChangeNotifier {
   revision = 0
   #loading: Promise<void> | null = null
   readonly #bottomThrottle = new Throttler(700)
-  readonly #progressThrottle = new Throttler(50)
-  readonly #stateThrottle = new Throttler(50)
 
   constructor(
     readonly args: AssistPortraitPageArguments,
@@ -215,25 +217,38 @@ export class AssistPortraitPageState extends ChangeNotifier {
     this.uploading = true
     Logger.i('助播人像>>>上传开始...')
     const file = new MaterialFile({ type: MaterialFileType.video, localUrl: media.localUrl })
+    // the upload's reports show at most every 50 ms, each time with the last one
+    let progress = 0
+    const showProgress = new FoldingThrottle(
+      () => kUploadReportMs,
+      () => {
+        media.progress = Math.min(0.99, Math.max(0.01, progress))
+        Logger.i(`助播人像>>>上传进度：${Math.round(media.progress * 100)}%`)
+        this.#refresh()
+      },
+    )
+    const checkDeleted = new FoldingThrottle(
+      () => kUploadReportMs,
+      () => {
+        if (!this.list.includes(media)) this.uploading = false
+      },
+    )
     let uploaded: MaterialFile
     try {
       uploaded = await this.deps.upload(file, {
         domainLocal: false,
         onStateChanged: (_state, token) => {
           if (!media.extras.has('cancel') && token) media.extras.set('cancel', token)
-          this.#stateThrottle.run(() => {
-            if (!this.list.includes(media)) this.uploading = false
-          })
+          checkDeleted.call()
         },
-        onProgress: (progress) => {
-          this.#progressThrottle.run(() => {
-            media.progress = Math.min(0.99, Math.max(0.01, progress))
-            Logger.i(`助播人像>>>上传进度：${Math.round(media.progress * 100)}%`)
-            this.#refresh()
-          })
+        onProgress: (value) => {
+          progress = value
+          showProgress.call()
         },
       })
     } catch (error) {
+      showProgress.cancel()
+      checkDeleted.cancel()
       Logger.w(`助播人像>>>上传出错：error: ${String(error)}`)
       if (this.closed) return
       this.deps.toast(kAssistPortraitTexts.uploadFailed)
@@ -242,6 +257,9 @@ export class AssistPortraitPageState extends ChangeNotifier {
       this.#afterUpload()
       return
     }
+    // the upload's end tells what its last reports would have
+    showProgress.cancel()
+    checkDeleted.cancel()
     if (this.closed) return
     if (uploaded.errorMessage === kUploadCancelled) {
       Logger.i('助播人像>>>上传已取消')

@@ -218,7 +218,8 @@ describe('ProgressDownloader', () => {
     expect(server.requests).toEqual([])
   })
 
-  it('drops progress reports that come less than 100 ms after the last one', async () => {
+  it('tells the progress at most every 100 ms, the reports between folded into one at its end', async () => {
+    // the clock stands still but where the test sets it; the fold's wait is the system's
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_000_000)
     server.serve('/a', { body: randomBytes(3000), pauseAt: [1000, 2000] })
@@ -229,15 +230,29 @@ describe('ProgressDownloader', () => {
     const downloader = DownloadManager.enqueue(server.url('/a'), `${dir}/a`, {
       onReceiveProgress: (received) => seen.push(received),
     })
-    await vi.waitFor(() => expect(seen.at(-1)).toBe(1000))
+    await until(() => seen.at(-1) === 1000)
+    // within 100 ms of the start: told at their end, not dropped
+    await until(() => told.fractions.length === 1)
+    expect(told.fractions).toEqual([1000 / 3000])
     vi.setSystemTime(1_000_100)
     server.resume('/a')
-    await vi.waitFor(() => expect(seen.at(-1)).toBe(2000))
+    await until(() => seen.at(-1) === 2000)
+    expect(told.fractions).toEqual([1000 / 3000, 2000 / 3000])
     vi.setSystemTime(1_000_150)
     server.resume('/a')
     await downloader.ended
-    expect(seen.at(-1)).toBe(3000)
-    expect(told.fractions).toEqual([2000 / 3000])
-    expect(told.calls.at(-1)).toBe('complete room')
+    await until(() => told.calls.at(-1) === 'complete room')
+    // the last report was folded: told before the end (at 3000 bytes), or left to the end
+    expect(
+      [
+        [1000, 2000],
+        [1000, 2000, 3000],
+      ].map((bytes) => bytes.map((b) => b / 3000)),
+    ).toContainEqual(told.fractions)
   })
 })
+
+/** Waits, a turn of the event loop at a time, until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve))
+}

@@ -1,4 +1,5 @@
 import { isFileExist } from '../../common/file-util.ts'
+import { FoldingThrottle } from '../../common/folding-throttle.ts'
 import type { CancelToken } from '../../core/cancel-token.ts'
 import { Logger } from '../../logger/logger.ts'
 import { DownloadManager } from './download-manager.ts'
@@ -8,7 +9,7 @@ import { DownloadState, isEndState } from './download-state.ts'
 import { DownloadStateEntry } from './download-state-entry.ts'
 import { getFilesTotalSize } from './get-files-total-size.ts'
 
-/** Progress reports closer together than this are dropped. */
+/** Progress is told at most this often; the reports between fold into one at the interval's end. */
 const kProgressIntervalMs = 100
 
 /**
@@ -23,7 +24,8 @@ export class ProgressDownloader {
    *
    * - `onComplete(item)`: the item can be used; not called when `cancelToken` was cancelled.
    * - `onProgress(fraction)`: bytes received of the counted missing files over their total, at
-   *   most every 100 ms; may pass 1 when a size was unknown.
+   *   most every 100 ms (the first 100 ms after the start), always with the bytes received by
+   *   then, until every must-have file has ended; may pass 1 when a size was unknown.
    * - `onResult(item, entries)`: once, when every must-have file has downloaded or failed.
    * - `downloading(text)`: "done/total" of the must-have files while some are outstanding.
    */
@@ -48,7 +50,16 @@ export class ProgressDownloader {
       if (source.calculated && !(await isFileExist(source.localUrl))) sizes.set(source.webUrl, 0)
     }
     if (sizes.size > 0) totalSize = await getFilesTotalSize([...sizes.keys()])
-    let lastReport = Date.now()
+    const tell = new FoldingThrottle(
+      () => kProgressIntervalMs,
+      () => {
+        if (finished) return
+        let sum = 0
+        for (const size of sizes.values()) sum += size
+        onProgress(sum / totalSize)
+      },
+    )
+    tell.markRun()
     let kept: DownloadStateEntry[] = []
     const entries = sources.map(
       (source) =>
@@ -61,12 +72,8 @@ export class ProgressDownloader {
     )
     const onReceiveProgress = (webUrl: string, received: number, _total: number) => {
       if (totalSize <= 0 || !sizes.has(webUrl) || finished) return
-      if (Date.now() - lastReport < kProgressIntervalMs) return
-      lastReport = Date.now()
       sizes.set(webUrl, received)
-      let sum = 0
-      for (const size of sizes.values()) sum += size
-      onProgress(sum / totalSize)
+      tell.call()
     }
     const onBatchState = (entry: DownloadStateEntry, list: DownloadStateEntry[]) => {
       // the entries are shared objects, so the first list follows every later change
@@ -85,6 +92,7 @@ export class ProgressDownloader {
         downloading?.(`${doneHigh}/${highTotal}`)
       } else if (!finished) {
         finished = true
+        tell.cancel()
         onResult(item, kept)
         if (!cancelToken.isCancelled) onComplete(item)
       } else if (downloaded + failed === sources.length) {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
-import { FoldingThrottle } from '../../../base/folding-throttle.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
+import { FoldingThrottle } from '../../../common/folding-throttle.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { RoomPagedList } from './room-paged-list.ts'

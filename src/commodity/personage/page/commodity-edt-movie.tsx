@@ -11,11 +11,11 @@ import {
 } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { SourceType } from '../../../base/material/source-type.ts'
-import { Throttler } from '../../../base/throttler.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
+import { FoldingThrottle } from '../../../common/folding-throttle.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
 import { logcrash } from '../../../logger/logger.ts'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
@@ -62,8 +62,16 @@ export const kCommodityEdtMovieTexts = {
 
 const kMaxVideos = 5
 const kCancelKey = 'cancel'
-/** Thins the redraws of upload progress for every video editor: one per 50 ms. */
-const _throttler = new Throttler(50)
+/** The last progress redraw of an upload, which the throttle below runs. */
+let _progressRedraw: (() => void) | null = null
+/**
+ * Thins the redraws of upload progress for every video editor: one per 50 ms, the reports within
+ * them folded into one at their end with the last progress.
+ */
+const _progressThrottle = new FoldingThrottle(
+  () => 50,
+  () => _progressRedraw?.(),
+)
 
 export interface CommodityEdtMovieUi extends GoodsEditorUi {
   pick(selected: MaterialFile[], onConfirm: (files: MaterialFile[] | null) => void): void
@@ -167,7 +175,10 @@ export class CommodityEdtMovieState extends GoodsMediaEditorState<CommodityEdtMo
   private async uploadOne(video: CommodityMedia): Promise<void> {
     const uploaded = await uploadEditedMedia(video, this.ui, {
       domainLocal: false,
-      showProgress: (redraw) => void _throttler.run(redraw),
+      showProgress: (redraw) => {
+        _progressRedraw = redraw
+        _progressThrottle.call()
+      },
       onStateChanged: (_state, token) => {
         if (!video.extras.has(kCancelKey) && token) video.extras.set(kCancelKey, token)
       },

@@ -42,18 +42,20 @@ describe(ActiveDetailState, () => {
     expect([state.loading, state.plan?.title]).toEqual([false, '年终好物节专场'])
   })
 
-  it('reloads on coming back 2 s or more after the last load started, not sooner', async () => {
+  it('reloads on coming back 2 s or more after the last load started, else at their end', async () => {
     const state = new ActiveDetailState('42')
     state.start()
-    await pass(1999)
+    await pass(2500)
     state.onVisible(1)
-    await pass(1)
-    state.onVisible(0.005)
-    await pass(500)
-    expect(times).toEqual([320])
-    state.onVisible(0.5)
     await pass(400)
     expect(times).toEqual([320, 2820])
+    // back within 2 s of that load: once at their end; a sliver of the page counts for nothing
+    state.onVisible(0.005)
+    state.onVisible(0.5)
+    await pass(1000)
+    state.onVisible(1)
+    await pass(3000)
+    expect(times).toEqual([320, 2820, 4820])
   })
 
   it('keeps the plan it has when a later load fails, and has none after a failed first', async () => {

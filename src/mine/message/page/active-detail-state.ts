@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
+import { FoldingThrottle } from '../../../common/folding-throttle.ts'
 import type { DownloadLiveStreamMixin } from '../../../live_stream/index.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { CalendarPlanInfo } from '../model/calendar-plan-info.ts'
@@ -15,14 +16,20 @@ export const kActiveDetailReloadAfterMs = 2000
 
 /**
  * The activity detail page's plan: loaded 320 ms after the page opens and again whenever the page
- * comes back into view at least 2 s after the last load started. A plan once shown stays when a
- * later load fails; loads that end after `dispose` change nothing.
+ * comes back into view, at least 2 s after the last load started: a return within those 2 s
+ * loads once at their end, so the plan after the last return is always read. A plan once shown
+ * stays when a later load fails; loads that end after `dispose` change nothing.
  */
 export class ActiveDetailState extends ChangeNotifier {
   plan: CalendarPlanInfo | null = null
   loading = false
   lastLoadTime = 0
   private disposed = false
+  readonly #reload = new FoldingThrottle(
+    () => kActiveDetailReloadAfterMs,
+    () => unawaited('getCalendarPlanListInfo', this.getCalendarPlanListInfo()),
+    { now: () => this.now() },
+  )
 
   constructor(
     readonly activeId: string,
@@ -43,6 +50,7 @@ export class ActiveDetailState extends ChangeNotifier {
   /** Loads the plan; settles with the plan held afterwards. */
   async getCalendarPlanListInfo(): Promise<CalendarPlanInfo | null> {
     this.lastLoadTime = this.now()
+    this.#reload.markRun()
     this.loading = true
     this.notifyListeners()
     await this.delay(kActiveDetailLoadDelayMs)
@@ -57,12 +65,12 @@ export class ActiveDetailState extends ChangeNotifier {
 
   /** The page came back into view (`fraction` of it visible). */
   onVisible(fraction: number): void {
-    if (fraction <= 0.01 || this.now() - this.lastLoadTime < kActiveDetailReloadAfterMs) return
-    unawaited('getCalendarPlanListInfo', this.getCalendarPlanListInfo())
+    if (fraction > 0.01 && !this.disposed) this.#reload.call()
   }
 
   override dispose(): void {
     this.disposed = true
+    this.#reload.cancel()
     super.dispose()
   }
 }

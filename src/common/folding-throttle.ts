@@ -25,6 +25,14 @@ export class FoldingThrottle {
     private readonly clock: FoldingThrottleClock = Date,
   ) {}
 
+  /**
+   * Counts a run the owner made by another way (a load begun as the view was created): the
+   * period counts from now. A folded run already waiting still runs.
+   */
+  markRun(): void {
+    this.#lastRun = this.clock.now()
+  }
+
   /** Whether a folded run waits for the end of the period. */
   get pending(): boolean {
     return this.#timer !== undefined

@@ -47,6 +47,20 @@ describe(FoldingThrottle, () => {
     expect(runs.map((at) => at - start)).toEqual([0, 5000])
   })
 
+  it('counts the period from a run made by another way', () => {
+    const runs: number[] = []
+    const start = Date.now()
+    const throttle = new FoldingThrottle(
+      () => 2000,
+      () => runs.push(Date.now() - start),
+    )
+    throttle.markRun()
+    vi.advanceTimersByTime(500)
+    throttle.call()
+    vi.runAllTimers()
+    expect(runs).toEqual([2000])
+  })
+
   it('drops the folded run once cancelled', () => {
     const action = vi.fn()
     const throttle = new FoldingThrottle(() => 2000, action)
