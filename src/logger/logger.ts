@@ -1,5 +1,5 @@
 import { pad } from '../core/pad.ts'
-import { redactPersonalData } from './personal-data.ts'
+import { printRedactedLines, redactPersonalData } from './personal-data.ts'
 
 /** Log levels in ascending order. */
 export const Level = { verbose: 0, debug: 1, info: 2, warn: 3, error: 4 } as const
@@ -98,7 +98,7 @@ export class Logger {
   static exception(error: unknown, stack?: unknown, crash = false): void {
     const text = `${String(error)} \n ${stackText(stack, error)}`
     Logger.printPending()
-    console.log(consoleLine(Level.error, text))
+    printRedactedLines([consoleLine(Level.error, text)])
     Logger._writeToLogFile(Level.error, text, { exception: true, crash })
   }
 
@@ -134,7 +134,7 @@ export class Logger {
     const lines = Logger._unprinted
     if (lines.length === 0) return
     Logger._unprinted = []
-    for (const line of lines) console.log(line)
+    printRedactedLines(lines)
   }
 
   static _writeToLogFile(
