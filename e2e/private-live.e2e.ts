@@ -165,19 +165,32 @@ describe('a private live from the organisation shell', () => {
     await looked('living')
   })
 
-  it('stops the live from the comment window and shows the summary of a live nobody watched', async () => {
+  it("shows the anchor's own comment, which the room's group delivers back to the anchor", async () => {
+    await commentWindow().getByRole('button', { name: '说点什么...' }).click()
+    await commentWindow().getByTestId('barrage-input').fill('大家好')
+    await commentWindow().getByRole('button', { name: '发送' }).click()
+    // its one row, the anchor named as "我"
+    await expect
+      .poll(() => commentWindow().getByTestId('barrage-item').allTextContents())
+      .toEqual(['我: 大家好'])
+    expect(await commentWindow().getByTestId('barrage-input').inputValue()).toBe('')
+    await looked('own-comment')
+  })
+
+  it('stops the live from the comment window and shows the summary of the live, its one comment counted', async () => {
     await commentWindow().getByRole('button', { name: '结束按钮' }).click()
     await commentWindow()
       .getByRole('button', { name: /^结束直播/ })
       .click()
     const summary = page.getByTestId('private-live-summary')
     await summary.getByText('直播已结束').waitFor({ timeout: 20_000 })
-    // nobody watched this live: every figure is 0
+    // nobody watched this live: every figure is 0 but the anchor's own comment
     const figure = (label: string) =>
       summary.getByText(label, { exact: true }).locator('xpath=following-sibling::span[1]')
-    for (const label of ['观看人数', '峰值人数', '访问量', '点赞数', '评论数', '分享数']) {
+    for (const label of ['观看人数', '峰值人数', '访问量', '点赞数', '分享数']) {
       expect(await figure(label).textContent()).toBe('0')
     }
+    expect(await figure('评论数').textContent()).toBe('1')
     expect(host.host.livePush.pushCallNames().at(-1)).toBe('endPush')
     expect(liveSchedules(state).at(-1)?.status).toBe(4)
     await page.locator('iframe[data-route="float_view_barrage"]').waitFor({ state: 'hidden' })

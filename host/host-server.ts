@@ -11,6 +11,7 @@ import { ChannelRegistry } from './channel-registry.ts'
 import { serveFileUrl } from './file-url-server.ts'
 import type { HostConnection } from './host-connection.ts'
 import { loadHostSettings } from './host-settings.ts'
+import { imCallbackTo } from './im-callback.ts'
 import { MicrophoneSpeech } from './microphone-speech.ts'
 import { ChannelWebSocket, NodeWebSocketTransport } from './node-websocket-transport.ts'
 import { removeLeftSceneFolders } from './push-scene-folders.ts'
@@ -84,6 +85,12 @@ export interface HostOptions {
    * pages (the host the user started); else their commands are only recorded, for tests to answer.
    */
   platformSignIn?: boolean
+  /**
+   * The IM hub tells the back end (the settings' release host) of each group message, as the IM
+   * service's server callback does, so that its live service counts a room's comments; else it
+   * tells nobody (a test without a back end).
+   */
+  imCallbacks?: boolean
 }
 
 /**
@@ -217,7 +224,10 @@ export class Host {
     this.camera.register(this.registry)
     this.teleprompter.register(this.registry)
     this.commentFloat.register(this.registry)
-    this.im = new ImService(settings.appConfig.imSystemAccountId)
+    this.im = new ImService(
+      settings.appConfig.imSystemAccountId,
+      options.imCallbacks ? imCallbackTo(settings.appConfig.backendHosts.release) : undefined,
+    )
     this.im.register(this.registry)
     this.floatWindows.register(this.registry)
     this.webSockets.register(this.registry)

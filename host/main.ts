@@ -29,6 +29,7 @@ const running = await startHostServer(
     openForTests,
     pushReach: token ? 'anywhere' : 'loopback',
     platformSignIn: token !== undefined,
+    imCallbacks: true,
   },
   Number(values.port),
 )

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LiveSchedule } from '../../src/biz/live/live-schedule.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
+import { kImCallbackPath, kImCommentType } from '../../stand-in-common/im-callback.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { liveAudienceOf, liveService, liveStoreOf } from './live-service.ts'
@@ -190,6 +191,26 @@ describe('liveService', () => {
           session: [2, 2, 50],
         })
       })
+    })
+
+    it("counts the comments the IM service reports of the room's group while the run is live", async () => {
+      const { id, recordId } = await started()
+      const report = (groupId: string, messageType: number) =>
+        app.request(kImCallbackPath, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: encodeJson({ groupId, messageId: 'im-1', userId: '42', messageType }),
+        })
+      await report(`group_${id}`, kImCommentType)
+      await report(`group_${id}`, kImCommentType)
+      // a goods explanation, another room's comment and an unknown group count nothing
+      await report(`group_${id}`, 250002)
+      await report(`group_${id + 1n}`, kImCommentType)
+      expect((await report('lobby', kImCommentType)).status).toBe(200)
+      await call('POST', '/stopLive', { liveRecordId: recordId })
+      await report(`group_${id}`, kImCommentType)
+      const end = (await call('GET', `/getLiveEndData?liveRecordId=${recordId}`)).data
+      expect(end).toMatchObject({ commentNum: 2 })
     })
 
     it('answers a living record without a push address', async () => {

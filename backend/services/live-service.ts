@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { basePath } from 'hono/route'
 import type { JsonObject } from '../../src/core/json/json-codec.ts'
+import { kImCommentType } from '../../stand-in-common/im-callback.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
@@ -82,6 +83,15 @@ interface LiveRecordRow {
   endTime: number | null
   muted: Set<string>
   audience: LiveAudience
+}
+
+/** The IM group of a session's room. */
+const groupIdOf = (scheduleId: bigint) => `group_${scheduleId}`
+
+/** The session whose room's IM group is `groupId`, or null for another group. */
+function scheduleIdOfGroup(groupId: string): bigint | null {
+  const digits = /^group_(\d{1,20})$/.exec(groupId)?.[1]
+  return digits === undefined ? null : BigInt(digits)
 }
 
 /** The audience figures of runs: distinct viewers, their average watch in seconds, the peak. */
@@ -335,7 +345,7 @@ export function liveService(router: Hono, state: BackendState): void {
       silentStreamStatus: row.silentStreamStatus ?? 0,
       likeOpenStatus: row.likeOpenStatus ?? 1,
       commentOpenStatus: row.commentOpenStatus ?? 1,
-      interactionGroupId: `group_${row.id}`,
+      interactionGroupId: groupIdOf(row.id),
       videoFrameRate: row.videoFrameRate ?? 30,
       ...audienceFigures(runs),
       planStartTime: row.planStartTime,
@@ -541,6 +551,17 @@ export function liveService(router: Hono, state: BackendState): void {
     send(c, ok(record.muted.delete(String(body.muteUserId)))),
   )
   byRecord('/kickUserFromLiveGroup', (c) => send(c, ok(true)))
+  // the IM service's callback for each message delivered to a room's group: a comment counts
+  // for the session's run that is live (none between runs)
+  router.post('/imCallback', async (c) => {
+    const body = await readBody(c, { groupId: 'text', messageType: 'number' })
+    const scheduleId = scheduleIdOfGroup(body.groupId ?? '')
+    const record = liveRecords(state).find(
+      (r) => r.liveScheduleId === scheduleId && r.endTime === null,
+    )
+    if (record && Number(body.messageType) === kImCommentType) record.audience.comments++
+    return send(c, ok(true))
+  })
   router.get('/getLiveEndData', (c) => {
     const { record, refusal } = recordOf(c, query(c, 'liveRecordId'))
     if (refusal) return refusal

@@ -1,5 +1,6 @@
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
+import type { ImGroupDelivery } from '../../stand-in-common/im-callback.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 
@@ -31,6 +32,8 @@ interface ImGroup {
 interface ImClient {
   initialised: boolean
   userId: string | null
+  /** The user extension the engine signed in with, sent with each of its messages. */
+  userExtension: string
   groups: Set<string>
   messageEvents: boolean
   groupEvents: boolean
@@ -52,7 +55,9 @@ function extensionOf(user: ImUser): string {
  * The IM SDK's stand-in: "com.pelk.channel.float.im" and its event stream over a loopback
  * group-chat hub of the host's own. Each engine is one SDK client ("init" answers 0, then 1001
  * until "uninit"; a second "login" fails with 304); groups keep their members, mute list and
- * recent messages. Tests script the others in the room: viewers join, send group and one-to-one
+ * recent messages. A group message reaches every member of the group, its sender included (as a
+ * group chat does), with the user extension its sender signed in with, and is told to
+ * `onGroupMessage`. Tests script the others in the room: viewers join, send group and one-to-one
  * messages, and the back end's system account (`systemAccountId`, an app setting) sends the
  * room's control messages. Nothing a client sends is logged.
  */
@@ -63,7 +68,11 @@ export class ImService {
   private readonly clients = new Map<string, ImClient>()
   private nextId = 1
 
-  constructor(readonly systemAccountId: string) {}
+  constructor(
+    readonly systemAccountId: string,
+    /** Told of each message delivered to a group (the IM service's callback to the back end). */
+    private readonly onGroupMessage?: (delivery: ImGroupDelivery) => void,
+  ) {}
 
   private client(engine: string): ImClient {
     let client = this.clients.get(engine)
@@ -71,6 +80,7 @@ export class ImService {
       client = {
         initialised: false,
         userId: null,
+        userExtension: '',
         groups: new Set(),
         messageEvents: false,
         groupEvents: false,
@@ -107,6 +117,7 @@ export class ImService {
         for (const groupId of client.groups) this.group(groupId).members.delete(client.userId ?? '')
         client.initialised = false
         client.userId = null
+        client.userExtension = ''
         client.groups.clear()
         client.messageEvents = false
         client.groupEvents = false
@@ -124,12 +135,14 @@ export class ImService {
           this.emit(client, { event: 'onLoginFail', code: kBadParams, msg: 'invalid params' })
         } else {
           client.userId = userId
+          client.userExtension = args.optionalString('userExtension') ?? ''
           this.emit(client, { event: 'onLoginSuccess' })
         }
         return null
       }),
       logout: recorded('logout', (_, client) => {
         client.userId = null
+        client.userExtension = ''
         this.emit(client, { event: 'onLogoutSuccess' })
         return null
       }),
@@ -165,12 +178,13 @@ export class ImService {
           this.emit(client, { event: 'onSendGroupMessageFail', code: 10010, msg: 'not in group' })
           return null
         }
+        // a group chat: every member gets it, the sender too, under the sender's extension
         const messageId = this.deliverGroup(
           groupId,
-          { userId: client.userId ?? '' },
+          client.userId ?? '',
+          client.userExtension,
           args.string('message'),
           args.number('type'),
-          client,
         )
         this.emit(client, { event: 'onSendGroupMessageSuccess', messageId })
         return null
@@ -242,27 +256,27 @@ export class ImService {
     groupId: string,
     kind: 'message' | 'group',
     event: Record<string, ChannelValue>,
-    except?: ImClient,
   ): void {
     for (const client of this.clients.values()) {
-      if (client === except || !client.groups.has(groupId)) continue
+      if (!client.groups.has(groupId)) continue
       if (kind === 'message' ? client.messageEvents : client.groupEvents) this.emit(client, event)
     }
   }
 
   private deliverGroup(
     groupId: string,
-    from: ImUser,
+    userId: string,
+    userExtension: string,
     data: string,
     messageType: number,
-    except?: ImClient,
   ): string {
     const messageId = this.newId()
-    const entry = { messageId, userId: from.userId, userExtension: extensionOf(from), messageType }
+    const entry = { messageId, userId, userExtension, messageType }
     const group = this.group(groupId)
     group.recent.push(JSON.stringify({ ...entry, data }))
     if (group.recent.length > kRecentMessages) group.recent.shift()
-    this.toGroup(groupId, 'message', { event: 'RecvGroupMessage', ...entry, data }, except)
+    this.toGroup(groupId, 'message', { event: 'RecvGroupMessage', ...entry, data })
+    this.onGroupMessage?.({ groupId, messageId, userId, messageType })
     return messageId
   }
 
@@ -278,7 +292,7 @@ export class ImService {
 
   /** A viewer's message to the room group; its id. */
   sendGroupMessage(groupId: string, from: ImUser, data: string, messageType = 200001): string {
-    return this.deliverGroup(groupId, from, data, messageType)
+    return this.deliverGroup(groupId, from.userId, extensionOf(from), data, messageType)
   }
 
   /** A one-to-one message to the engine signed in as `toUserId`; its id. */
@@ -300,7 +314,7 @@ export class ImService {
 
   /** A control or notice message of the back end's system account to the group. */
   systemSends(groupId: string, messageType: number, data = ''): string {
-    return this.deliverGroup(groupId, { userId: this.systemAccountId }, data, messageType)
+    return this.deliverGroup(groupId, this.systemAccountId, '', data, messageType)
   }
 
   /** Mutes a viewer as the back end does; the group's engines hear of the change. */

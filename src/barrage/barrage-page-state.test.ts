@@ -283,6 +283,16 @@ describe(BarragePageMixin, () => {
       ])
     })
 
+    it("lists the anchor's own comment, which the group delivers to its sender as to everyone", async () => {
+      im().sendGroupMessage(kGroup, viewer('Ann'), '主播好')
+      page.sendGroupMessage('大家好')
+      await until(() => page.messageList.length === 2, 'the own comment')
+      expect(page.messageList.map((m) => [m.userId, m.userName, m.message])).toEqual([
+        [String(kAnchorId), '主播', '大家好'],
+        ['v-Ann', 'Ann', '主播好'],
+      ])
+    })
+
     it('keeps at most the capped number of comments, the newest', async () => {
       page.messageListCap = 3
       for (const n of [1, 2, 3, 4, 5]) im().sendGroupMessage(kGroup, viewer('V'), `m${n}`)

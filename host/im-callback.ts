@@ -1,0 +1,31 @@
+import { type ImGroupDelivery, kImCallbackPath } from '../stand-in-common/im-callback.ts'
+
+/**
+ * The IM service's server callback: each group message the hub delivered is posted to the back
+ * end at `backend` (its origin) as JSON, without waiting; a back end that does not answer is
+ * told once in the host's log, and the chat goes on.
+ */
+export function imCallbackTo(backend: string): (delivery: ImGroupDelivery) => void {
+  const address = `${backend}${kImCallbackPath}`
+  let warned = false
+  return (delivery) => {
+    fetch(address, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(delivery),
+    }).then(
+      (response) => {
+        if (!response.ok && !warned) {
+          warned = true
+          console.warn(`[host] the back end refused the IM callback: ${response.status}`)
+        }
+        return response.body?.cancel()
+      },
+      (error: Error) => {
+        if (warned) return
+        warned = true
+        console.warn(`[host] the back end did not take the IM callback: ${error.message}`)
+      },
+    )
+  }
+}
