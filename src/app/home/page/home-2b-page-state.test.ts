@@ -350,6 +350,28 @@ describe(Home2BPageState, () => {
   })
 })
 
+describe('Home2BPageState sections', () => {
+  it('shows the notices of the last load begun when an earlier one ends after it', async () => {
+    const answers: ((ids: number[]) => void)[] = []
+    const deps = makeDeps({
+      notices: vi.fn(
+        () =>
+          new Promise<HttpClientResult<BannerListData[]>>((resolve) =>
+            answers.push((ids) => resolve(result(ids.map(banner)))),
+          ),
+      ),
+    })
+    const state = new Home2BPageState(deps)
+    const older = state.loadNotices()
+    const newer = state.loadNotices()
+    answers[1]?.([2, 3])
+    await newer
+    answers[0]?.([1])
+    await older
+    expect(state.noticeList.map((n) => n.id)).toEqual([2n, 3n])
+  })
+})
+
 describe('Home2BPageState shown again', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())

@@ -293,11 +293,12 @@ export class Home2BPageState extends HomePageStateBase {
    * (logged) and marks the banners failed.
    */
   async loadBanners(): Promise<void> {
+    const current = this.beginLoad('banners')
     const [task, home] = await Promise.all([
       sectionData('task banners', () => this.deps.taskBanners()),
       sectionData('banners', () => this.deps.homeBanners()),
     ])
-    if (this.disposed) return
+    if (!current()) return
     if (task?.data) this.#taskBanners = task.data
     if (home?.data) this.#homeBanners = home.data
     this.bannerList = [...this.#taskBanners, ...this.#homeBanners]
@@ -307,8 +308,9 @@ export class Home2BPageState extends HomePageStateBase {
 
   /** The notices; a failed load keeps the ones shown and marks the card failed. */
   async loadNotices(): Promise<void> {
+    const current = this.beginLoad('notices')
     const loaded = await sectionData('notices', () => this.deps.notices())
-    if (this.disposed) return
+    if (!current()) return
     if (loaded?.data) this.noticeList = loaded.data
     this.noticesFailed = loaded === null
     this.notifyListeners()
@@ -316,8 +318,9 @@ export class Home2BPageState extends HomePageStateBase {
 
   /** The accounts to authorise; a failed load keeps the ones shown and marks the card failed. */
   async loadAccounts(): Promise<void> {
+    const current = this.beginLoad('accounts')
     const loaded = await sectionData('accounts', () => this.deps.accounts())
-    if (this.disposed) return
+    if (!current()) return
     if (loaded?.data)
       this.accountList = loaded.data.filter((a) => a instanceof AuthorizationAccount)
     this.accountsFailed = loaded === null
@@ -333,8 +336,9 @@ export class Home2BPageState extends HomePageStateBase {
     this.dayLabels = nextSevenDays(now)
     const { start, end } = calendarRange(now)
     this.deps.log(`日期：开始时间：${start} 结束时间：${end}`)
+    const current = this.beginLoad('calendar')
     const loaded = await sectionData('calendar', () => this.deps.calendar(start, end))
-    if (this.disposed) return
+    if (!current()) return
     this.calendarFailed = loaded === null
     if (!loaded?.data) {
       this.notifyListeners()

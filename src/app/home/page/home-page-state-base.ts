@@ -64,6 +64,8 @@ export abstract class HomePageStateBase extends ChangeNotifier {
   protected disposed = false
   private lastBackAt: number | null = null
   readonly #shownReload: FoldingThrottle
+  /** The number of the latest load begun of each section. */
+  readonly #latestLoads = new Map<string, number>()
 
   constructor(private readonly baseDeps: HomePageBaseDeps) {
     super()
@@ -76,6 +78,17 @@ export abstract class HomePageStateBase extends ChangeNotifier {
 
   /** The list on screen. */
   abstract get currentList(): RoomPagedList
+
+  /**
+   * Begins a load of `section` (the banners, the anchor's rooms…); the check it gives tells
+   * whether that load may still change the page: the page is there and no later load of the
+   * section has begun, so of loads that overlap the last one begun is shown.
+   */
+  protected beginLoad(section: string): () => boolean {
+    const load = (this.#latestLoads.get(section) ?? 0) + 1
+    this.#latestLoads.set(section, load)
+    return () => !this.disposed && this.#latestLoads.get(section) === load
+  }
 
   /** What the page reads again when it shows again. */
   protected abstract reloadWhenShown(): Promise<void>

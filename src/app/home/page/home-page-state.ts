@@ -93,8 +93,6 @@ export class HomePageState extends HomePageStateBase {
   refreshing = false
   #localRooms: LiveRoomData[] = []
   #cloudRooms: LiveRoomData[] = []
-  /** Counts the loads of the anchor's rooms; only the latest one's answer is shown. */
-  #myRoomsLoad = 0
 
   constructor(private readonly deps: HomePageDeps) {
     super(deps)
@@ -151,16 +149,18 @@ export class HomePageState extends HomePageStateBase {
 
   /** The banners; a failed request is logged and leaves the ones shown. */
   async loadBanners(): Promise<void> {
+    const current = this.beginLoad('banners')
     const banners = await headerStrip('banners', () => this.deps.banners())
-    if (this.disposed || banners === null) return
+    if (!current() || banners === null) return
     this.bannerList = banners
     this.notifyListeners()
   }
 
   /** The notices; a failed request is logged and leaves the ones shown. */
   async loadNotices(): Promise<void> {
+    const current = this.beginLoad('notices')
     const notices = await headerStrip('notices', () => this.deps.notices())
-    if (this.disposed || notices === null) return
+    if (!current() || notices === null) return
     this.noticeList = notices
     this.notifyListeners()
   }
@@ -172,8 +172,8 @@ export class HomePageState extends HomePageStateBase {
    * the last one started is the one shown: an earlier one that ends after it changes nothing.
    */
   async loadMyRooms(): Promise<void> {
-    const load = ++this.#myRoomsLoad
-    const superseded = () => this.disposed || load !== this.#myRoomsLoad
+    const current = this.beginLoad('myRooms')
+    const superseded = () => !current()
     try {
       let failed = false
       let local: LiveRoomData[] | null = null
