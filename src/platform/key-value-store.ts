@@ -1,5 +1,6 @@
 import { onEngineReset } from './engine-reset.ts'
 import { MethodChannel } from './method-channel.ts'
+import { readStoredRecord } from './stored-record.ts'
 
 const channel = new MethodChannel('pelk-app/preferences')
 
@@ -91,6 +92,37 @@ export class KeyValueStore {
       throw new TypeError(`preference "${key}" holds a ${entry.type}, not a ${type}`)
     }
     return entry.value as PreferenceValue<K> | null
+  }
+
+  /**
+   * The preference under `key`, a value of `type`, as `decode` reads it, by the rule of
+   * `readStoredRecord`: null when none is stored (or `decode` gives none); one of another type, or
+   * one `decode` cannot read (a SyntaxError or TypeError), is moved aside under a key of its own
+   * (`keptAsideName(key)`, `moveAside`), logged as `owner`'s, and reads as `unreadable()` (none
+   * without it), so that no later write replaces it.
+   */
+  readRecord<K extends PreferenceType, T>(
+    key: string,
+    owner: string,
+    type: K,
+    decode: (value: PreferenceValue<K>) => T | null,
+    unreadable?: () => T | null,
+  ): Promise<T | null> {
+    return readStoredRecord(
+      {
+        name: key,
+        owner,
+        label: `the preference "${key}"`,
+        key: `preferences\n${key}`,
+        read: async () => this.entryOf(key) ?? null,
+        setAside: (_entry, aside) => this.moveAside(key, aside),
+      },
+      (entry) => {
+        const value = KeyValueStore.valueOf(key, entry, type)
+        return value === null ? null : decode(value)
+      },
+      unreadable,
+    )
   }
 
   /**

@@ -1,12 +1,19 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { failPreferenceReads } from '../../testing/stored-preferences.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { CancelToken } from '../core/cancel-token.ts'
 import { expectLogged } from '../testing/test-log.ts'
 import type { EventSink } from './channel-endpoint.ts'
 import type { ChannelValue } from './channel-message.ts'
-import { kOssUploadBroken, OssClient, type OssStoredFileLookup } from './oss-client.ts'
+import { KeyValueStore } from './key-value-store.ts'
+import {
+  kOssTaskListKey,
+  kOssUploadBroken,
+  OssClient,
+  type OssStoredFileLookup,
+} from './oss-client.ts'
 import { OssConfig } from './oss-config.ts'
 
 describe(OssClient, () => {
@@ -71,6 +78,8 @@ describe(OssClient, () => {
   }
 
   it('hands the upload over with its arguments and the configured name', async () => {
+    // as the upload flow does, the pending list is read before the upload starts
+    await OssClient.getOssTaskList()
     const target = client()
     const { done } = start(target, { ossFileName: '' })
     await done
@@ -165,3 +174,63 @@ const stored = {
   contentMetadataId: 'cm-1',
   fileType: 'image/png',
 }
+
+describe('the pending list', () => {
+  let host: TestHost
+  beforeEach(() => {
+    host = createTestHost()
+  })
+  afterEach(() => host.dispose())
+
+  const setStored = async (text: string) =>
+    (await KeyValueStore.getInstance()).setString(kOssTaskListKey, text)
+  const kept = { taskId: 'md5-0', filePath: '/old.png' }
+
+  it.each([
+    ['text that is no JSON', '[{"taskId":'],
+    ['an object for the list', '{"taskId":"md5-0"}'],
+    ['a record without its file', '[{"taskId":"md5-0"}]'],
+    ['a task id of the wrong kind', '[{"taskId":7,"filePath":"/old.png"}]'],
+  ])('keeps aside a list of %s once, starting empty', async (_case, text) => {
+    await setStored(text)
+    const reads = await Promise.all([OssClient.getOssTaskList(), OssClient.getOssTaskList()])
+    expect(reads).toEqual([[], []])
+    const [line, ...more] = expectLogged(
+      /OssClient: the preference "ossTaskListKey" cannot be read/,
+    )
+    expect(more).toEqual([])
+    const aside = /kept aside as "(.+)"$/.exec(line ?? '')?.[1] ?? ''
+    await OssClient.setOssTask('md5-1', '/a.png')
+    expect((await KeyValueStore.getInstance()).getString(aside)).toBe(text)
+    expect(await OssClient.getOssTaskList()).toEqual([{ taskId: 'md5-1', filePath: '/a.png' }])
+  })
+
+  it('keeps a list stored as something else than text aside', async () => {
+    await (await KeyValueStore.getInstance()).setStringList(kOssTaskListKey, ['md5-0'])
+    expect(await OssClient.getOssTaskList()).toEqual([])
+    expectLogged(/"ossTaskListKey" cannot be read \(preference "ossTaskListKey" holds a stringList/)
+  })
+
+  it('reads the stored list before a first write, which keeps its records', async () => {
+    await setStored(JSON.stringify([kept]))
+    host = await host.restart()
+    await OssClient.setOssTask('md5-1', '/a.png')
+    await OssClient.removeOssTask('md5-2')
+    expect(await OssClient.getOssTaskList()).toEqual([
+      kept,
+      { taskId: 'md5-1', filePath: '/a.png' },
+    ])
+  })
+
+  it('writes nothing while the stored list cannot be read', async () => {
+    await setStored(JSON.stringify([kept]))
+    await host.settle()
+    failPreferenceReads(host, 2)
+    KeyValueStore.resetForTests()
+    await expect(OssClient.getOssTaskList()).rejects.toMatchObject({ code: 'DISCONNECTED' })
+    await expect(OssClient.setOssTask('md5-1', '/a.png')).rejects.toMatchObject({
+      code: 'DISCONNECTED',
+    })
+    expect(await OssClient.getOssTaskList()).toEqual([kept])
+  })
+})

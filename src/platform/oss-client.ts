@@ -1,6 +1,7 @@
 import { BasicResponse } from '../core/basic-response.ts'
 import type { CancelToken } from '../core/cancel-token.ts'
 import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
+import { JsonRead } from '../core/json/json-fields.ts'
 import { Logger, logcrash } from '../logger/logger.ts'
 import type { ChannelValue } from './channel-message.ts'
 import { onEngineReset } from './engine-reset.ts'
@@ -75,9 +76,23 @@ export interface OssTask {
 }
 
 let _ossTaskList: OssTask[] = []
+// whether `_ossTaskList` holds the stored list: no write replaces a list this engine never read
+let _ossTaskListRead = false
 onEngineReset(() => {
   _ossTaskList = []
+  _ossTaskListRead = false
 })
+
+/** The stored pending list; a TypeError for anything but a list of records of two texts. */
+function readOssTasks(text: string): OssTask[] {
+  return JsonRead.list(parseJson(text), kOssTaskListKey, (item, where) => {
+    const { taskId, filePath } = JsonRead.object(item, where)
+    return {
+      taskId: JsonRead.string(taskId, `${where}.taskId`),
+      filePath: JsonRead.string(filePath, `${where}.filePath`),
+    }
+  })
+}
 
 /** Runs work nobody waits for; a failure is written as a crash entry instead of going unheard. */
 function unawaited(work: Promise<unknown>): void {
@@ -152,24 +167,36 @@ export class OssClient {
     })
   }
 
-  /** The stored pending list; it replaces the one in memory. */
+  /**
+   * The stored pending list; it replaces the one in memory. A list that cannot be read (no JSON,
+   * no list, a record without its two texts) is kept aside under a key of its own and logged, and
+   * the list starts empty; a failed read of the preferences rejects and changes nothing.
+   */
   static async getOssTaskList(): Promise<OssTask[]> {
-    const text = (await KeyValueStore.getInstance()).getString(kOssTaskListKey)
-    const read: unknown = text ? JSON.parse(text) : []
-    _ossTaskList = Array.isArray(read)
-      ? read.filter((task): task is OssTask => typeof task?.taskId === 'string')
-      : []
+    const stored = await (await KeyValueStore.getInstance()).readRecord(
+      kOssTaskListKey,
+      'OssClient',
+      'string',
+      (text) => (text === '' ? null : readOssTasks(text)),
+    )
+    _ossTaskList = stored ?? []
+    _ossTaskListRead = true
     return _ossTaskList
   }
 
-  /** Appends a record at once, then stores the whole list. */
+  /**
+   * Appends a record, then stores the whole list; at once when the stored list was read, else
+   * after reading it, so that the write keeps what it holds.
+   */
   static async setOssTask(taskId: string, filePath: string): Promise<void> {
+    if (!_ossTaskListRead) await OssClient.getOssTaskList()
     _ossTaskList.push({ taskId, filePath })
     await OssClient._saveTasks()
   }
 
-  /** Removes every record of `taskId`, then stores the whole list. */
+  /** Removes every record of `taskId`, then stores the whole list (read first, as above). */
   static async removeOssTask(taskId: string): Promise<void> {
+    if (!_ossTaskListRead) await OssClient.getOssTaskList()
     _ossTaskList = _ossTaskList.filter((task) => task.taskId !== taskId)
     await OssClient._saveTasks()
   }

@@ -7,7 +7,6 @@ import {
   type PreferenceType,
   type PreferenceValue,
 } from '../platform/key-value-store.ts'
-import { readStoredRecord } from '../platform/stored-record.ts'
 
 /**
  * The app's one way into the key-value preferences: a shared store handle that every call awaits,
@@ -110,22 +109,7 @@ export class SPUtil {
     decode: (value: PreferenceValue<K>) => T | null,
     unreadable?: () => T | null,
   ): Promise<T | null> {
-    const prefs = await SPUtil.prefs
-    return readStoredRecord(
-      {
-        name: key,
-        owner,
-        label: `the preference "${key}"`,
-        key: `preferences\n${key}`,
-        read: async () => prefs.entryOf(key) ?? null,
-        setAside: (_entry, aside) => prefs.moveAside(key, aside),
-      },
-      (entry) => {
-        const value = KeyValueStore.valueOf(key, entry, type)
-        return value === null ? null : decode(value)
-      },
-      unreadable,
-    )
+    return (await SPUtil.prefs).readRecord(key, owner, type, decode, unreadable)
   }
 
   /**

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { serveSignedInStandIn } from '../../../testing/signed-in-stand-in.ts'
+import { failPreferenceReads } from '../../../testing/stored-preferences.ts'
+import { KeyValueStore } from '../../platform/key-value-store.ts'
 import { SPUtil } from '../../store/sp-util.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { WavePicTools } from '../model/music-wave-pic.ts'
 import type { MusicTabClock } from '../widget/musicLibrary/music-tab-state.ts'
 import { kMusicSearchHistoryKey, limitText, MusicSearchState } from './music-search-state.ts'
@@ -126,5 +129,37 @@ describe(MusicSearchState, () => {
     await state.clearSearchHistory()
     expect([state.isSearching, state.searchHistory, state.filteredHistory]).toEqual([false, [], []])
     expect(await SPUtil.getStringList(kMusicSearchHistoryKey)).toBeNull()
+  })
+
+  it('keeps aside a stored history that is no list of texts and stores the next search beside it', async () => {
+    await (await KeyValueStore.getInstance()).setString(kMusicSearchHistoryKey, '晨光')
+    SPUtil.resetForTests()
+    const state = await open()
+    expect(state.searchHistory).toEqual([])
+    const [line] = expectLogged(
+      /music search: the preference "music_lib_search_history" cannot be read/,
+    )
+    const aside = /kept aside as "(.+)"$/.exec(line ?? '')?.[1] ?? ''
+    await state.addSearchQuery('新')
+    expect(await SPUtil.getStringList(kMusicSearchHistoryKey)).toEqual(['新'])
+    expect(await SPUtil.getString(aside)).toBe('晨光')
+  })
+
+  it.each([
+    ['adds a search to the stored history once a read succeeds', 1, ['旧', '新']],
+    ['stores no search while the stored history cannot be read', 2, ['旧']],
+  ])('%s', async (_case, failures, stored) => {
+    await SPUtil.save(kMusicSearchHistoryKey, ['旧'])
+    await backend.host.settle()
+    failPreferenceReads(backend.host, failures)
+    SPUtil.resetForTests()
+    const state = new MusicSearchState(clock)
+    pages.push(state)
+    await expect(state.loadSearchHistory()).rejects.toMatchObject({ code: 'DISCONNECTED' })
+    await state.addSearchQuery('新')
+    if (failures > 1) expectLogged(/music search: reading the history failed/)
+    expect(state.searchHistory).toEqual(failures > 1 ? ['新'] : ['旧', '新'])
+    await backend.host.settle()
+    expect(await SPUtil.getStringList(kMusicSearchHistoryKey)).toEqual(stored)
   })
 })

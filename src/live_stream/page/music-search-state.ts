@@ -1,7 +1,7 @@
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { unawaited } from '../../base/unawaited.ts'
-import { Logger } from '../../logger/logger.ts'
+import { Logger, warnedAs } from '../../logger/logger.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import type { MusicVO } from '../model/music-vo.ts'
 import { getAllAudioWaves } from '../model/music-wave-pic.ts'
@@ -43,6 +43,7 @@ export class MusicSearchState extends ChangeNotifier {
   pageNo = 1
   loadingMore = false
   #generation = 0
+  #historyLoad: Promise<void> | null = null
   #waveTimer: unknown = null
   #detached = false
 
@@ -50,8 +51,27 @@ export class MusicSearchState extends ChangeNotifier {
     super()
   }
 
-  async loadSearchHistory(): Promise<void> {
-    const stored = await SPUtil.getStringList(kMusicSearchHistoryKey)
+  /**
+   * Reads the stored history; once, whoever asks first. One that is not a list of texts is kept
+   * aside under a key of its own and logged, and the history starts empty; a failed read goes to
+   * the caller and is tried again by the next search, which stores nothing over what the
+   * preferences hold until a read succeeds.
+   */
+  loadSearchHistory(): Promise<void> {
+    this.#historyLoad ??= this.#readHistory().catch((error: unknown) => {
+      this.#historyLoad = null
+      throw error
+    })
+    return this.#historyLoad
+  }
+
+  async #readHistory(): Promise<void> {
+    const stored = await SPUtil.readRecord(
+      kMusicSearchHistoryKey,
+      'music search',
+      'stringList',
+      (list) => list,
+    )
     if (this.#detached) return
     this.searchHistory = stored ? [...stored] : []
     this.filteredHistory = [...this.searchHistory]
@@ -69,12 +89,17 @@ export class MusicSearchState extends ChangeNotifier {
   /** A search by the keyboard's search key or a history chip. */
   async addSearchQuery(query: string): Promise<void> {
     trackClick(`音乐搜索_${query}`)
+    // the search is added to the stored history, which a search before it arrived would lose
+    const read = await this.loadSearchHistory().then(
+      () => true,
+      warnedAs('music search: reading the history', false),
+    )
     if (query !== '' && !this.searchHistory.includes(query)) {
       this.searchHistory = [...this.searchHistory, query].slice(-kMusicSearchHistoryMax)
     }
     this.filteredHistory = [...this.searchHistory]
     this.isSearching = true
-    await SPUtil.save(kMusicSearchHistoryKey, [...this.searchHistory])
+    if (read) await SPUtil.save(kMusicSearchHistoryKey, [...this.searchHistory])
     this.pageNo = 1
     this.hasMore = true
     this.#generation++
@@ -141,6 +166,8 @@ export class MusicSearchState extends ChangeNotifier {
   }
 
   async clearSearchHistory(): Promise<void> {
+    // a history still being read would come back after the clearing
+    await this.loadSearchHistory().catch(warnedAs('music search: reading the history'))
     this.searchHistory = []
     this.filteredHistory = []
     this.isSearching = false

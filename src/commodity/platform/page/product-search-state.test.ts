@@ -1,11 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { ProductListData } from '../../../base/page/product-list-data.ts'
 import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import { BasicResponse } from '../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
+import { KeyValueStore } from '../../../platform/key-value-store.ts'
+import { SPUtil } from '../../../store/sp-util.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { ProductDetailData } from '../model/product-detail-data.ts'
 import type { ProductListQuery } from '../request/auction-request.ts'
 import {
+  kPreferencesHistoryStore,
   kSearchHistoryKey,
   type ProductSearchArgs,
   ProductSearchState,
@@ -52,6 +57,7 @@ const ids = (state: ProductSearchState) => state.products.map((row) => row.id)
 
 describe(ProductSearchState, () => {
   let stored: Map<string, string[]>
+  let failedReads: number
   let store: SearchHistoryStore
   let queries: ProductListQuery[]
   let replies: Array<ReturnType<typeof deferred<ListReply>>>
@@ -81,8 +87,12 @@ describe(ProductSearchState, () => {
   beforeEach(() => {
     clicks.length = 0
     stored = new Map()
+    failedReads = 0
     store = {
-      getStringList: async (key) => stored.get(key) ?? null,
+      read: async (key) => {
+        if (failedReads-- > 0) throw new Error('preferences not reachable')
+        return stored.get(key) ?? null
+      },
       save: async (key, value) => void stored.set(key, [...value]),
       remove: async (key) => void stored.delete(key),
     }
@@ -120,6 +130,21 @@ describe(ProductSearchState, () => {
       await flush()
       expect(state.searchTags).toEqual(['新的', '旧的'])
       expect(stored.get(kSearchHistoryKey)).toEqual(['新的', '旧的'])
+    })
+
+    it.each([
+      ['adds to the stored history once a read succeeds', 1, ['新的', '旧的'], ['新的', '旧的']],
+      ['stores nothing while the stored history cannot be read', 9, ['新的'], ['旧的']],
+    ])('%s', async (_case, failures, shown, kept) => {
+      stored.set(kSearchHistoryKey, ['旧的'])
+      failedReads = failures
+      const state = make()
+      await state.getSearchTags()
+      expectLogged(/reading the search history failed: Error: preferences not reachable/)
+      expect(state.searchTags).toEqual([])
+      await state.addLocalTag('新的')
+      expect(state.searchTags).toEqual(shown)
+      expect(stored.get(kSearchHistoryKey)).toEqual(kept)
     })
 
     it('"清空历史" empties the block and removes the preference; a new page starts empty', async () => {
@@ -317,5 +342,24 @@ describe(ProductSearchState, () => {
     state.changeListItem(1, null)
     state.changeListItem(9, true)
     expect(state.products.map((row) => row.inShowWindow)).toEqual([true, false, false])
+  })
+})
+
+describe('the stored search history', () => {
+  let host: TestHost
+  beforeEach(() => {
+    host = createTestHost()
+  })
+  afterEach(() => host.dispose())
+
+  it('keeps aside a history stored as no list of texts, and reads none', async () => {
+    await (await KeyValueStore.getInstance()).setString(kSearchHistoryKey, '面膜')
+    SPUtil.resetForTests()
+    await expect(kPreferencesHistoryStore.read(kSearchHistoryKey)).resolves.toBeNull()
+    const [line] = expectLogged(/product search: the preference "localTags" cannot be read/)
+    const aside = /kept aside as "(.+)"$/.exec(line ?? '')?.[1] ?? ''
+    await kPreferencesHistoryStore.save(kSearchHistoryKey, ['口红'])
+    await expect(kPreferencesHistoryStore.read(kSearchHistoryKey)).resolves.toEqual(['口红'])
+    await expect(SPUtil.getString(aside)).resolves.toBe('面膜')
   })
 })

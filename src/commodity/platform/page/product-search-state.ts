@@ -4,7 +4,7 @@ import type { ProductListData } from '../../../base/page/product-list-data.ts'
 import { DouyinShopType, douyinShopTypeValue } from '../../../base/platforms/douyin-shop-type.ts'
 import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import { unawaited } from '../../../base/unawaited.ts'
-import { Logger, warnedAs } from '../../../logger/logger.ts'
+import { Logger, warnFailed } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { SPUtil } from '../../../store/sp-util.ts'
 import type { ProductDetailData } from '../model/product-detail-data.ts'
@@ -31,7 +31,11 @@ export interface ProductSearchRequests {
 
 /** Where the history is kept. */
 export interface SearchHistoryStore {
-  getStringList(key: string): Promise<string[] | null>
+  /**
+   * The stored list; null when none. One that cannot be read is kept aside and reads as none; a
+   * failed read rejects.
+   */
+  read(key: string): Promise<string[] | null>
   save(key: string, value: string[]): Promise<void>
   remove(key: string): Promise<void>
 }
@@ -48,7 +52,7 @@ export const kDefaultProductSearchRequests: ProductSearchRequests = {
 }
 
 export const kPreferencesHistoryStore: SearchHistoryStore = {
-  getStringList: (key) => SPUtil.getStringList(key),
+  read: (key) => SPUtil.readRecord(key, 'product search', 'stringList', (list) => list),
   save: (key, value) => SPUtil.save(key, value),
   remove: (key) => SPUtil.remove(key),
 }
@@ -91,7 +95,7 @@ export class ProductSearchState extends ChangeNotifier {
   /** The page the shown rows reach; a failed page falls back to it. */
   #loadedPageNo = 1
   #generation = 0
-  #historyLoaded: Promise<void> | null = null
+  #historyLoaded: Promise<boolean> | null = null
   #disposed = false
 
   constructor(
@@ -111,28 +115,38 @@ export class ProductSearchState extends ChangeNotifier {
     )
   }
 
-  /** Loads the history; once, whoever asks first. */
-  getSearchTags(): Promise<void> {
+  /**
+   * Loads the history; once, whoever asks first. A read that fails is logged, leaves the history
+   * empty on the page and is tried again by the next call; true once the stored one was read.
+   */
+  getSearchTags(): Promise<boolean> {
     this.#historyLoaded ??= this.#loadHistory()
     return this.#historyLoaded
   }
 
-  async #loadHistory(): Promise<void> {
-    const stored = await this.store
-      .getStringList(kSearchHistoryKey)
-      .catch(warnedAs('reading the search history', null))
-    if (this.#disposed) return
+  async #loadHistory(): Promise<boolean> {
+    let stored: string[] | null
+    try {
+      stored = await this.store.read(kSearchHistoryKey)
+    } catch (error) {
+      warnFailed('reading the search history', error)
+      this.#historyLoaded = null
+      return false
+    }
+    if (this.#disposed) return true
     this.searchTags = stored ?? []
     this.showSearchTags = this.searchTags.length > 0
     this.notifyListeners()
+    return true
   }
 
   /**
    * Puts `tag` at the front of the history, once, and stores the whole history. The stored one is
-   * read first: a search before it arrived would otherwise store over it.
+   * read first: a search before it arrived would otherwise store over it, and while it cannot be
+   * read the tag is shown but not stored.
    */
   async addLocalTag(tag: string): Promise<void> {
-    await this.getSearchTags()
+    const read = await this.getSearchTags()
     if (this.#disposed) return
     const tags = [...this.searchTags]
     const index = tags.indexOf(tag)
@@ -141,7 +155,7 @@ export class ProductSearchState extends ChangeNotifier {
     this.searchTags = tags
     this.showSearchTags = true
     this.notifyListeners()
-    await this.store.save(kSearchHistoryKey, tags).catch(logStoreFailure)
+    if (read) await this.store.save(kSearchHistoryKey, tags).catch(logStoreFailure)
   }
 
   /** "清空历史": the history goes, from the page and the preferences. */
