@@ -4,6 +4,7 @@ import { EngineStartUp } from '../base/engine-start-up.ts'
 import { Logger } from '../logger/logger.ts'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
+import { installMouseTouchBridge } from '../platform/install-mouse-touch-bridge.ts'
 import { AndroidVideoPlayer } from '../video_player/android-video-player.tsx'
 import { initAppI18n, initAppStrings } from './app-i18n.ts'
 import { Application } from './application.ts'
@@ -55,6 +56,8 @@ export function startApp(
       initAppI18n(language)
       initAppStrings(language)
       installAntdMobileRender()
+      // the UI kit's touch-only widgets hear a mouse as a finger, where the browser has touches
+      installMouseTouchBridge()
       // the module inits and their route tables load beside the first screen, not before it
       const started: Promise<StartedEngine> = Promise.all([
         connected,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
@@ -147,5 +147,22 @@ describe(AppStartupPage, () => {
     expect(await page.screenshot({ path: '__screenshots__/splash-pages.png' })).toMatch(/\.png$/)
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => overlay().query()).toBeNull()
+  })
+
+  it('turns to the next picture by a mouse drag, as by a finger’s swipe', async () => {
+    await start({
+      skip: false,
+      duration: 5,
+      adList: [picture('splash_normal.png'), picture('bind_success.png')],
+    })
+    const pages = page.getByTestId('splash-pages')
+    await expect.element(page.getByRole('button', { name: '跳过', exact: true })).toBeVisible()
+    await userEvent.dragAndDrop(pages, pages, {
+      sourcePosition: { x: 300, y: 400 },
+      targetPosition: { x: 120, y: 400 },
+    })
+    await expect.element(page.getByRole('button', { name: '关闭' })).toBeVisible()
+    const strip = pages.element() as HTMLElement
+    await expect.poll(() => strip.scrollLeft).toBe(strip.clientWidth)
   })
 })

@@ -77,6 +77,8 @@ function DraggablePaster({ kind }: { kind: PasterKind }) {
   useEffect(() => track(kind.shown), [kind])
   const start = pasterStart(area.width, area.height, kind.bottomMargin)
   const at = offset ?? start
+  // pointer events, so a mouse drags and taps it as a finger does; a press that moved is a drag,
+  // whose release opens nothing
   const bind = useDrag(
     ({ delta: [dx, dy], tap }) => {
       if (tap) return
@@ -84,7 +86,7 @@ function DraggablePaster({ kind }: { kind: PasterKind }) {
         pasterMoved(from ?? start, dx, dy, area.width, area.height, kind.bottomMargin),
       )
     },
-    { filterTaps: true, pointer: { touch: true } },
+    { filterTaps: true },
   )
   const visible = isShow && !GlobalInfo.isJoinCorp() && area.width > 0
   const onTap = () => {
