@@ -121,6 +121,27 @@ describe(CalendarPageState, () => {
     expect(clicks).toEqual([['选择日期', { date: '2026-03-16 00:00:00.000' }]])
   })
 
+  // the tests run in UTC+8: a service counting its days from UTC midnight names 08:00 here
+  it('marks and shows the days of a service that counts them from another zone’s midnight', async () => {
+    const { state, request } = calendar()
+    state.start()
+    const utcDay = (date: number, plans: object[]) =>
+      CalendarPlanListInfo.fromJson({ cur: Date.UTC(2026, 2, date), planList: plans })
+    request.months[0]?.answer([
+      utcDay(15, [{ id: 'today', shopCreate: false }]),
+      utcDay(17, [
+        { id: 'a', shopCreate: false },
+        { id: 's', shopCreate: true },
+      ]),
+    ])
+    await flush()
+    expect(state.shownDay?.planList.map((plan) => plan.id)).toEqual(['today'])
+    expect(state.dayStatus(new Date(2026, 2, 17))).toBe('both')
+    expect(state.dayStatus(new Date(2026, 2, 16))).toBe('none')
+    state.onDayTap(new Date(2026, 2, 17))
+    expect(state.shownDay?.planList.map((plan) => plan.id)).toEqual(['s', 'a'])
+  })
+
   it('keeps what it shows when the month request fails', async () => {
     const { state, request } = calendar()
     state.start()

@@ -74,10 +74,18 @@ export class CalendarPageState extends ChangeNotifier {
     this.notifyListeners()
   }
 
+  /**
+   * The month's entry of the day whose local midnight is `key`: the entry whose `cur` falls on
+   * that day. A service counting its days from another time zone's midnight still marks the
+   * phone's own days, as the home's seven-day strip reads them.
+   */
+  private entryOf(key: number): CalendarPlanListInfo | undefined {
+    return this.monthDays.find((day) => day.cur !== null && dayKeyOf(new Date(day.cur)) === key)
+  }
+
   /** Shows the selected day's entry of the month, if the month's reply has it. */
   setCurDatePlan(): void {
-    const key = dayKeyOf(this.selectedDate)
-    const entry = this.monthDays.find((day) => day.cur === key)
+    const entry = this.entryOf(dayKeyOf(this.selectedDate))
     if (entry) {
       const plans = entry.planList
       // a copy, so that the month's own entry keeps its order and carries no sessions
@@ -106,8 +114,7 @@ export class CalendarPageState extends ChangeNotifier {
   }
 
   dayStatus(date: Date): CalendarDayPlanStatus {
-    const key = dayKeyOf(date)
-    const entry = this.monthDays.find((day) => day.cur === key)
+    const entry = this.entryOf(dayKeyOf(date))
     if (!entry) return 'none'
     const shop = entry.planList.some((plan) => plan.shopCreate === true)
     const activity = entry.planList.some((plan) => plan.shopCreate !== true)
