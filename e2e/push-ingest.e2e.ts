@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -17,6 +18,22 @@ import {
 } from '../testing/stream-frame.ts'
 import { ingestArrivals, openConnectedPage, shotOnFailure, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
+
+/** The process of the ingest program keeping its pushes in `dir` (Linux: from /proc). */
+function ingestProgram(dir: string): number | undefined {
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8')
+      const env = readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0')
+      if (command.includes('backend/ingest-main.ts') && env.includes(`PELK_INGEST_DIR=${dir}`)) {
+        return Number(pid)
+      }
+    } catch {
+      // a process that has gone, or another user's
+    }
+  }
+  return undefined
+}
 
 /** The seeded member of 云帆直播基地 with live management, whose shell has 直播管理. */
 const kLiveManagerPhone = '13900000027'
@@ -80,6 +97,28 @@ describe('the pushes under npm start', () => {
     await pushTestPattern(String(living.pushStreamUrl))
     await expect.poll(() => arrivals(path).length, until).toBe(2)
     await expect.poll(() => videoFramesIn(file ?? ''), until).toBe(48)
+  })
+
+  it('starts the ingest again on its port when it ends, with a line, and takes the next push', async () => {
+    const ingest = listening('ingest')
+    const program = ingestProgram(join(flow.dataDir, kIngestFolder))
+    expect(program).toBeDefined()
+    process.kill(program ?? 0, 'SIGKILL')
+    // one ended right after it started waits a moment first
+    const told = /^\[ingest\] ingest ended \(signal SIGKILL\): started again( in 1 s)?, on (\S+)$/
+    await expect
+      .poll(() => flow.app.output.filter((line) => told.test(line)), until)
+      .toEqual([expect.stringMatching(`on ${ingest}$`)])
+    await expect
+      .poll(
+        () => flow.app.output.filter((l) => l.startsWith('[ingest] ingest listening on ')),
+        until,
+      )
+      .toEqual([expect.stringContaining(ingest), expect.stringContaining(ingest)])
+    const path = '/live/after_restart'
+    await pushTestPattern(`${ingest}${path}`)
+    await expect.poll(() => arrivals(path).length, until).toBe(1)
+    expect(ingestProgram(join(flow.dataDir, kIngestFolder))).not.toBe(program)
   })
 
   it('starts a private live by taps, whose push arrives as the page shows the room', async () => {

@@ -18,36 +18,74 @@ import { listenDevServer } from './dev-server-port.ts'
 // where each listens. The back end is told the ingest's address (its push addresses lie on it)
 // and the host the back end's, so each starts once the one before listens; the dev server, which
 // needs the host's address as it starts, is given a relay bound here at once that forwards to
-// the host.
+// the host. The ingest takes pushes from any local program: should anything end it, it is started
+// again on its port, where the back end's push addresses lead, and the rest goes on.
 const portOf = (name: string) => Number(process.env[name]) || 0
 const dataDir = defaultDataDir()
 const hostToken = randomBytes(24).toString('hex')
 // the dev server pre-bundles the app's dependencies into a directory of this run's own: in the
 // shared node_modules, a run of another checkout re-bundles them under a running server's feet
 const depsCacheDir = mkdtempSync(join(tmpdir(), 'pelk-vite-'))
-const children: ChildProcess[] = []
+const children = new Set<ChildProcess>()
 const relays: ReturnType<typeof createTcpServer>[] = []
 
-/** Starts the program at `entry`, answering the address it says it listens on. */
-function startProgram(name: string, entry: string, env: Record<string, string>): Promise<string> {
+/**
+ * Starts the program at `entry`, answering the address it says it listens on. A program that
+ * ends by itself ends the others, unless `restartOn` names the variable of its port: then, once
+ * it has listened, it is started again on that port whenever it ends, with a line (at once, or,
+ * while it keeps ending within seconds of its start, after a pause growing to 30 s).
+ */
+function startProgram(
+  name: string,
+  entry: string,
+  env: Record<string, string>,
+  restartOn?: string,
+): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  children.push(child)
+  children.add(child)
+  const startedAt = Date.now()
+  let listened: string | undefined
   return new Promise((resolve, reject) => {
     for (const stream of [child.stdout, child.stderr]) {
       createInterface({ input: stream }).on('line', (line) => {
         console.log(`[${name}] ${line}`)
         const address = line.match(/listening on (\S+)/)?.[1]
-        if (address) resolve(address)
+        if (address && listened === undefined) {
+          listened = address
+          resolve(address)
+        }
       })
     }
-    child.on('exit', (code) => {
-      reject(new Error(`${name} exited with code ${code}`))
-      if (!stopping) void stop(1)
+    child.on('exit', (code, signal) => {
+      children.delete(child)
+      if (stopping) return
+      const ended = signal ? `signal ${signal}` : `code ${code}`
+      if (restartOn === undefined || listened === undefined) {
+        reject(new Error(`${name} exited with ${ended}`))
+        void stop(1)
+        return
+      }
+      const pause = Date.now() - startedAt < 5_000 ? longerPause(name) : 0
+      if (pause === 0) pauses.delete(name)
+      const when = pause === 0 ? 'started again' : `started again in ${pause / 1000} s`
+      console.log(`[${name}] ${name} ended (${ended}): ${when}, on ${listened}`)
+      const again = { ...env, [restartOn]: new URL(listened).port }
+      setTimeout(() => {
+        if (!stopping) startProgram(name, entry, again, restartOn).catch(() => {})
+      }, pause)
     })
   })
+}
+
+/** The pause before a program that keeps ending at once starts again: 1 s, doubling to 30 s. */
+const pauses = new Map<string, number>()
+function longerPause(name: string): number {
+  const pause = Math.min(30_000, (pauses.get(name) ?? 500) * 2)
+  pauses.set(name, pause)
+  return pause
 }
 
 /**
@@ -96,10 +134,16 @@ let web: Awaited<ReturnType<typeof createServer>> | undefined
 try {
   // the platforms' ingest: the back end's push addresses lie on it, and what arrives is kept
   // beside the app's files
-  const ingest = startProgram('ingest', 'backend/ingest-main.ts', {
-    PELK_INGEST_PORT: String(portOf('PELK_INGEST_PORT')),
-    PELK_INGEST_DIR: join(dataDir, kIngestFolder),
-  })
+  // what fails inside it ends it alone: it comes back on its port, where the push addresses lead
+  const ingest = startProgram(
+    'ingest',
+    'backend/ingest-main.ts',
+    {
+      PELK_INGEST_PORT: String(portOf('PELK_INGEST_PORT')),
+      PELK_INGEST_DIR: join(dataDir, kIngestFolder),
+    },
+    'PELK_INGEST_PORT',
+  )
   const backend = ingest.then((ingestUrl) =>
     startProgram('backend', 'backend/main.ts', {
       PELK_BACKEND_PORT: String(portOf('PELK_BACKEND_PORT')),
