@@ -96,6 +96,30 @@ describe('WebViewService', () => {
     await view.dispose()
   })
 
+  it("draws its page at the screen's pixel ratio, its pictures as sharp, and opens its own views so", async () => {
+    const { view, events, finished } = await openView({ pixelRatio: 3 })
+    await view.loadUrl(server.url('/second.html'))
+    await finished(server.url('/second.html'))
+    expect(await view.evaluateJavascript('devicePixelRatio')).toBe(3)
+    await view.resize(200, 300)
+    const settled = events.find(
+      (e) => e.type === 'frame' && (e as { settled?: boolean }).settled === true,
+    ) as Extract<WebViewEvent, { type: 'frame' }>
+    expect([settled.width, settled.height]).toEqual([200, 300])
+    expect(imageSize(settled.bytes)).toMatchObject({ width: 600, height: 900 })
+    const own = await testHost.host.webView.open({
+      scriptChannels: [],
+      blockedUrlPrefixes: [],
+      mediaOrigins: [],
+      debuggable: false,
+      width: 100,
+      height: 100,
+    })
+    expect(await own.page.evaluate(() => devicePixelRatio)).toBe(3)
+    await testHost.host.webView.disposeView(own.id)
+    await view.dispose()
+  })
+
   it('follows taps, goes back in its history and sets a new user agent', async () => {
     const { view, events, finished } = await openView({ scriptChannels: ['jsbridge'] })
     await view.loadUrl(server.url('/page.html'))

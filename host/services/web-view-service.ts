@@ -17,19 +17,27 @@ import type { ChannelRegistry } from '../channel-registry.ts'
 const kPostBinding = '__pelkWebViewPost'
 const kEvaluateLimitMs = 10_000
 const kMaxSide = 4096
+/** The most picture pixels per logical pixel a view is drawn at. */
+const kMaxPixelRatio = 4
 
 /**
  * "pelk-app/web_view" and its event channel "pelk-app/web_view/events": the phone's scriptable
  * web view. Each view is a page of one headless Chromium (started on the first view, through
  * playwright-core, and closed with the host), in a browser context of its own, so its user agent,
- * permissions, script channels and user scripts are its own. The app sees the page through its
- * screencast (JPEG frames as events) and hands it taps, scrolls and keys.
+ * permissions, script channels and user scripts are its own, drawn at the pixel ratio the app
+ * asked for (its screen's). The app sees the page through its screencast (JPEG frames as events)
+ * and hands it taps, scrolls and keys.
  */
 export class WebViewService {
   private browser: Promise<Browser> | null = null
   private readonly views = new Map<number, HostWebView>()
   private nextId = 1
   private closed = false
+  /**
+   * The phone's screen density: picture pixels per logical pixel, as the app's views last asked
+   * for them; the views the host opens itself (a platform's sign-in screen) are drawn at it.
+   */
+  screenPixelRatio = 2
 
   /** The views open now, by id (tests look at their pages). */
   get openViews(): ReadonlyMap<number, HostWebView> {
@@ -92,7 +100,9 @@ export class WebViewService {
       debuggable: args.bool('debuggable', false),
       width: side(args, 'width'),
       height: side(args, 'height'),
+      pixelRatio: pixelRatio(args),
     }
+    this.screenPixelRatio = options.pixelRatio
     for (const name of options.scriptChannels) {
       if (!/^[A-Za-z_$][\w$]*$/.test(name))
         throw badArguments(`"${name}" is not a script channel name`)
@@ -110,6 +120,8 @@ export class WebViewService {
       mediaOrigins: string[]
       width: number
       height: number
+      /** Picture pixels per logical pixel; the screen's (`screenPixelRatio`) unless given. */
+      pixelRatio?: number
     },
   ): Promise<HostWebView> {
     if (this.closed) throw new PlatformException('UNAVAILABLE', 'the host is stopping')
@@ -119,7 +131,8 @@ export class WebViewService {
       userAgent: options.userAgent ?? undefined,
       hasTouch: true,
       isMobile: true,
-      deviceScaleFactor: 1,
+      // the page is drawn as sharp as the screen that shows its pictures
+      deviceScaleFactor: options.pixelRatio ?? this.screenPixelRatio,
     })
     const id = this.nextId++
     try {
@@ -453,6 +466,15 @@ function side(args: ChannelArgs, key: string): number {
   const value = args.number(key)
   if (!Number.isInteger(value) || value < 1 || value > kMaxSide) {
     throw badArguments(`"${key}" must be a whole number of pixels from 1 to ${kMaxSide}`)
+  }
+  return value
+}
+
+/** The "pixelRatio" asked for: 1 when none is given, else a number from 1 to 4. */
+function pixelRatio(args: ChannelArgs): number {
+  const value = args.optionalNumber('pixelRatio') ?? 1
+  if (!Number.isFinite(value) || value < 1 || value > kMaxPixelRatio) {
+    throw badArguments(`"pixelRatio" must be a number from 1 to ${kMaxPixelRatio}`)
   }
   return value
 }

@@ -19,6 +19,17 @@ export interface WebViewOptions {
   /** The view's size in logical pixels. */
   width: number
   height: number
+  /**
+   * Picture pixels per logical pixel the page is drawn at: the screen's own unless given, so its
+   * text and pictures are as sharp as the app's.
+   */
+  pixelRatio?: number
+}
+
+/** The screen's picture pixels per logical pixel; 1 where there is no screen. */
+function screenPixelRatio(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1
 }
 
 /** What a web view reports. Addresses are the main frame's. */
@@ -45,7 +56,10 @@ export type WebViewEvent =
   | { type: 'externalNavigation'; url: string }
   /** A text a page posted on a script channel, with the origin of the frame that posted it. */
   | { type: 'message'; channel: string; text: string; origin: string }
-  /** A new picture of the view (JPEG), `width` × `height` logical pixels. */
+  /**
+   * A new picture of the view (JPEG) of `width` × `height` logical pixels, drawn at the view's
+   * pixel ratio.
+   */
   | { type: 'frame'; bytes: Uint8Array; width: number; height: number }
 
 /**
@@ -74,6 +88,7 @@ export class WebViewController {
       debuggable: options.debuggable ?? false,
       width: options.width,
       height: options.height,
+      pixelRatio: options.pixelRatio ?? screenPixelRatio(),
     })
     const controller = new WebViewController(id, { width: options.width, height: options.height })
     controller.subscription = events.receiveBroadcastStream<WebViewEvent>(
