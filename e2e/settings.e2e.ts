@@ -119,13 +119,21 @@ describe('the settings pages', () => {
     await page.getByRole('button', { name: '立即升级' }).waitFor({ state: 'detached' })
   })
 
-  it('opens the customer-service chat in WeChat by 联系客服, and comes back', async () => {
-    await untilOpeningTaken(page)
-    await page.getByText('联系客服', { exact: true }).click()
+  it('opens the customer-service chat in WeChat by 联系客服, and comes back by its button and by the phone’s back', async () => {
     const weChat = page.getByRole('main', { name: '微信' })
-    await weChat.getByText('已打开客服会话').waitFor()
+    const openChat = async () => {
+      await untilOpeningTaken(page)
+      await page.getByText('联系客服', { exact: true }).click()
+      await weChat.getByText('已打开客服会话').waitFor()
+    }
+    await openChat()
     await page.screenshot({ path: 'test-results/settings-customer-service.png' })
     await weChat.getByRole('button', { name: '返回塔沃林' }).click()
+    await weChat.waitFor({ state: 'detached' })
+    await page.getByText('关于塔沃林', { exact: true }).waitFor()
+    // the phone's back (the browser's) leaves WeChat for the settings list, which stays
+    await openChat()
+    await page.goBack()
     await weChat.waitFor({ state: 'detached' })
     await page.getByText('关于塔沃林', { exact: true }).waitFor()
   })

@@ -1,8 +1,10 @@
+import { ScreensOverApp } from './screens-over-app.ts'
+
 /**
  * What the phone shows while another app the app handed over to is in front, on this machine
  * where the page is the phone's screen: that app's name and what it opened, and the way back to
- * the app (the phone's back), which takes the screen away again. Only on the app's own page,
- * which draws into "#root" (nothing in Node or in a test's page).
+ * the app, which takes the screen away again, as the phone's back does (`ScreensOverApp`). Only
+ * on the app's own page, which draws into "#root" (nothing in Node or in a test's page).
  */
 export function showOtherAppScreen(
   { app, opened, colour }: { app: string; opened: string; colour: string },
@@ -27,7 +29,12 @@ export function showOtherAppScreen(
   back.style.cssText =
     'margin-top:12px;padding:8px 22px;border:0;border-radius:18px;background:#fff;color:#333;' +
     'font-size:15px;cursor:pointer'
-  back.addEventListener('click', () => screen.remove())
+  const close = () => {
+    screen.remove()
+    gone()
+  }
+  const gone = ScreensOverApp.add(close)
+  back.addEventListener('click', close)
   screen.append(badge, line, back)
   document.body.append(screen)
 }

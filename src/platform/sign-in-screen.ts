@@ -2,6 +2,7 @@ import { warnedAs } from '../logger/logger.ts'
 import type { ChannelValue } from './channel-message.ts'
 import { EventChannel } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
+import { ScreensOverApp } from './screens-over-app.ts'
 
 const views = new MethodChannel('pelk-app/web_view')
 const viewEvents = new EventChannel('pelk-app/web_view/events')
@@ -59,7 +60,10 @@ export function showSignInScreen(id: number, platform: string): void {
     subscription.cancel()
     screen.remove()
     if (shownUrl) URL.revokeObjectURL(shownUrl)
+    gone()
   }
+  // the phone's back leaves the sign-in as the way back does
+  const gone = ScreensOverApp.add(close)
   const subscription = viewEvents.receiveBroadcastStream<Record<string, ChannelValue>>(
     { id },
     {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
+import { ScreensOverApp } from '../platform/screens-over-app.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { BackButtonDispatcher } from './back-button-dispatcher.ts'
 import { RootNavigator } from './root-navigator.ts'
@@ -101,6 +102,37 @@ describe(BackButtonDispatcher, () => {
       connection!.endpoint.invoke('pelk-app/navigation', 'popRoute', null),
     ).resolves.toBe(handled)
     expect(names()).toEqual(left)
+  })
+
+  it.each([
+    ['over the first page', [], 0],
+    ['over a page above it', ['/a'], 1],
+  ])(
+    'takes a screen over the app away on the browser back, %s, and leaves the pages',
+    async (_case, pushed, depth) => {
+      for (const name of pushed) void root.navigator.push(testRoute(name))
+      let shown = true
+      const gone = ScreensOverApp.add(() => {
+        shown = false
+        gone()
+      })
+      // the screen stands on an entry of its own, so the back stays in the app
+      expect(browser.index).toBe(depth + 1)
+      browser.back()
+      await Promise.resolve()
+      expect([shown, names(), browser.index]).toEqual([false, ['/', ...pushed], depth])
+    },
+  )
+
+  it('takes a screen over the app away on the host back event, before any page', async () => {
+    void root.navigator.push(testRoute('/a'))
+    const gone = ScreensOverApp.add(() => gone())
+    const [connection] = host.host.connections
+    const back = () => connection!.endpoint.invoke('pelk-app/navigation', 'popRoute', null)
+    await expect(back()).resolves.toBe(true)
+    expect([ScreensOverApp.count, names()]).toEqual([0, ['/', '/a']])
+    await expect(back()).resolves.toBe(true)
+    expect(names()).toEqual(['/'])
   })
 
   it('follows the new navigator after a restart', () => {
