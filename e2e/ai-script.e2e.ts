@@ -97,9 +97,11 @@ describe('the AI talk script from a goods AI editor', () => {
     await page.getByRole('dialog').getByRole('button', { name: '应用' }).click()
     await page.getByText('编辑商品AI讲解').waitFor()
     const editor = page.locator('textarea')
-    await expect
-      .poll(() => editor.evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value)))
-      .toContain(`今天给大家带来${kGoodsName}，品质好。家人们，这款零食坚果第1款真的好穿不贵！`)
+    // the template's manner in the goods' own words: none of the template's sentences
+    const texts = () =>
+      editor.evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value).join('\n'))
+    await expect.poll(texts).toContain(`家人们，今天给大家带来${kGoodsName}`)
+    expect(await texts()).not.toContain('这款零食坚果第1款真的好穿不贵')
     await page.getByText('仿写结果').waitFor({ state: 'hidden' })
     await page.screenshot({ path: 'test-results/ai-script-imitation-applied.png' })
   })

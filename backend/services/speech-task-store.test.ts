@@ -86,6 +86,46 @@ describe(SpeechTaskStore, () => {
     expect(script.match(/\d+(\.\d+)?元/g)).toEqual(['9.9元'])
   })
 
+  // the sample's manner, the goods' words: a sample pasted to be imitated is never given back
+  it.each([
+    ['a whole text', 2],
+    ['segments', 1],
+  ] as const)('imitates a sample given as %s sentence by sentence in its own words', (_, type) => {
+    const sentences = [
+      '家人们，这款面霜特别滋润！',
+      '你们是不是也怕换季脸干？',
+      '每天早晚抹一点，一整天都水润。',
+      '今天只要59元，喜欢的赶紧拍！',
+    ]
+    const store = new SpeechTaskStore()
+    store.notReadyPolls = 0
+    const submitted = store.submit('similar', {
+      goodsName: '羊毛混纺围巾',
+      keywords: ['保暖', '不扎脖', '保暖'],
+      price: 168,
+      articleType: type,
+      article: { content: type === 2 ? sentences.join('') : '' },
+      articleSegmentList:
+        type === 1
+          ? [
+              { title: '开场', content: sentences.slice(0, 2).join('') },
+              { title: '促单', content: sentences.slice(2).join('') },
+            ]
+          : [],
+    })
+    const answer = store.poll(submitted.ok ? String(submitted.data) : '')
+    const script = answer.ok ? scriptTexts(answer.data).join('') : ''
+    const read = script.replace(/<<<|>>>|__price/g, '')
+    // as many sentences as the sample, each ending as the sample's does
+    expect(read.match(/[。！？]/g)).toEqual(['！', '？', '。', '！'])
+    for (const sentence of sentences) expect(read).not.toContain(sentence.slice(0, 6))
+    expect(read).toMatch(/^家人们，今天给大家带来羊毛混纺围巾/)
+    expect(script.match(/<<<保暖>>>/g)).toHaveLength(1)
+    expect(script).toContain('<<<不扎脖>>>')
+    expect(read.match(/\d+(\.\d+)?元/g)).toEqual(['168元'])
+    expect(read.endsWith('喜欢的赶紧下单！')).toBe(true)
+  })
+
   it('says the selling points differently each time a goods script is written again', () => {
     const store = new SpeechTaskStore()
     store.notReadyPolls = 0

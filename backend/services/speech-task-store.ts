@@ -97,16 +97,108 @@ export class SpeechTaskStore {
   }
 }
 
-/** A price a sample script names ("51元"). */
-const kSamplePrice = /\d+(?:\.\d+)?元/
-
 /** The words a script calls its audience with, at its start. */
-const kAudienceCall = /^(家人们|宝宝们|朋友们)/
+const kAudienceCall = /^(家人们|宝宝们|朋友们|姐妹们)/
+
+/** How a sentence of a sample ends, by its closing mark: a question, a call or a statement. */
+type SentenceMark = '？' | '！' | '。'
+
+/** One sentence of a sample: where it stands (its segment) and how it ends. */
+interface SampleSentence {
+  segment: number
+  mark: SentenceMark
+}
+
+/** The sentences of a sample's text, each with its closing mark (a statement's without one). */
+function sentencesOf(text: string): SentenceMark[] {
+  const marks: SentenceMark[] = []
+  for (const [, words, end] of text.matchAll(/([^。！？!?\n]+)([。！？!?]*)/g)) {
+    if ((words ?? '').trim() === '') continue
+    marks.push(/[？?]/.test(end ?? '') ? '？' : /[！!]/.test(end ?? '') ? '！' : '。')
+  }
+  return marks
+}
 
 /**
- * The task's result, the words an anchor reads out: the sample's segments or text rewritten, or
- * a script from the goods (the `no`-th task's selling points said the `no`-th way of
- * `kSellingTalk`).
+ * What an imitation says between its opening and its price, by the sample sentence's mark: with
+ * a selling point ("{k}") of the goods ("{n}"), or, once the points are said, without one. Each
+ * task starts at another line, so that "换一换" reads differently.
+ */
+const kImitationLines: Record<SentenceMark, { point: string[]; plain: string[] }> = {
+  '。': {
+    point: [
+      '这款{n}最大的亮点就是{k}',
+      '说到{k}，它真的做得很用心',
+      '很多老粉回购，就是冲着{k}来的',
+      '{k}这一点，用过的朋友都知道',
+    ],
+    plain: ['品质我们一件件把关，大家放心拍', '拿到手您就知道值不值', '自用送人都很合适'],
+  },
+  '？': {
+    point: ['想要一款{k}的{n}吗？', '{k}的好物谁不爱呢？'],
+    plain: ['这样的好物上哪儿找？', '还在犹豫什么呢？'],
+  },
+  '！': {
+    point: ['就冲{k}这一点，闭眼入！', '{k}，真的太值了！'],
+    plain: ['数量有限，先到先得！', '错过今天就没有这个价了！'],
+  },
+}
+
+/**
+ * An imitation of a sample script for the goods: as many sentences as the sample has, each
+ * ending as the sample's does, in the anchor's words about these goods, never the sample's own:
+ * the first calls the audience (with the sample's call when it has one) and names the goods,
+ * the ones between say the selling points one after another (each once; the first says them
+ * when there are none between), the last gives the price once. A sample of one sentence says
+ * all three in it. Answers one text per segment.
+ */
+function imitationOf(
+  segments: readonly string[],
+  goods: { name: string; price: number; keywords: readonly string[] },
+  no: number,
+): string[] {
+  const sentences: SampleSentence[] = segments.flatMap((text, segment) =>
+    sentencesOf(text).map((mark) => ({ segment, mark })),
+  )
+  if (sentences.length === 0) sentences.push({ segment: 0, mark: '。' })
+  const call =
+    kAudienceCall.exec(segments.find((text) => text.trim() !== '') ?? '')?.[1] ?? '家人们'
+  const named = (line: string, keyword = '') =>
+    line.replace('{n}', `<<<${goods.name}>>>`).replace('{k}', `<<<${keyword}>>>`)
+  const points = [...goods.keywords]
+  const opener = `${call}，今天给大家带来<<<${goods.name}>>>`
+  const closer = `现在只要<<<${goods.price}元__price>>>，喜欢的赶紧下单！`
+  const last = sentences.length - 1
+  const texts = segments.map(() => '')
+  sentences.forEach(({ segment, mark }, index) => {
+    let sentence: string
+    if (index === 0) {
+      // a sample without sentences between its first and last says every point at its start
+      const told = last <= 1 ? points.splice(0).map((k) => `<<<${k}>>>`) : []
+      sentence = `${opener}${told.length > 0 ? `，主打${told.join('、')}` : ''}${last === 0 ? '。' : mark}`
+    } else if (index === last) {
+      sentence = ''
+    } else {
+      const lines = kImitationLines[mark]
+      const keyword = points.shift()
+      const pool = keyword === undefined ? lines.plain : lines.point
+      const line = named(pool[(no + index) % pool.length] as string, keyword)
+      sentence = /[？！]$/.test(line) ? line : `${line}${mark}`
+    }
+    if (index === last) {
+      // the points more than the sentences between could say, then the price
+      const rest = points.splice(0).map((k) => `<<<${k}>>>`)
+      sentence += `${rest.length > 0 ? `${rest.join('、')}都给您安排上了。` : ''}${closer}`
+    }
+    texts[segment] += sentence
+  })
+  return texts
+}
+
+/**
+ * The task's result, the words an anchor reads out: an imitation of the sample's segments or
+ * text for the goods, or a script from the goods (the `no`-th task's selling points said the
+ * `no`-th way of `kSellingTalk`).
  */
 function resultOf(kind: 'similar' | 'product', body: SpeechTaskBody, no: number) {
   const articleType = body.articleType === 1 ? 1 : 2
@@ -118,33 +210,31 @@ function resultOf(kind: 'similar' | 'product', body: SpeechTaskBody, no: number)
   const welcome = `今天给大家带来<<<${name}>>>`
   const closer = `只要<<<${price}元__price>>>，喜欢的赶紧下单！`
   if (kind === 'similar') {
-    const sample = (body.articleSegmentList ?? []) as { title?: unknown; content?: unknown }[]
-    const article = (body.article ?? {}) as { content?: unknown }
-    // the sample's words follow the goods and their selling points, said once at its start; a
-    // sample that calls the audience itself is not preceded by a call of its own
-    const first = textOf(Array.isArray(sample) ? sample[0]?.content : undefined)
-    const called = kAudienceCall.test(articleType === 1 ? first : textOf(article.content))
-    const opener = `${called ? '' : '家人们，'}${welcome}，${selling}。`
-    // the price is said once, at the end: the sample's own price becomes the goods', else the
-    // closing call follows it
-    const closed = (text: string) =>
-      kSamplePrice.test(text)
-        ? text.replace(kSamplePrice, `<<<${price}元__price>>>`)
-        : `${text}${closer}`
-    const segments = Array.isArray(sample)
-      ? sample.map((s, i) => {
-          const content = `${i === 0 ? opener : ''}${textOf(s.content)}`
-          return {
-            title: textOf(s.title),
-            content: i === sample.length - 1 ? closed(content) : content,
-            list: [],
-          }
-        })
+    const sample = Array.isArray(body.articleSegmentList)
+      ? (body.articleSegmentList as { title?: unknown; content?: unknown }[])
       : []
+    const article = (body.article ?? {}) as { content?: unknown }
+    const goods = { name, price, keywords }
+    if (articleType === 1) {
+      const contents = imitationOf(
+        sample.map((s) => textOf(s.content)),
+        goods,
+        no,
+      )
+      return {
+        articleType,
+        articleSegmentList: sample.map((s, i) => ({
+          title: textOf(s.title),
+          content: contents[i] ?? '',
+          list: [],
+        })),
+        article: { content: '' },
+      }
+    }
     return {
       articleType,
-      articleSegmentList: articleType === 1 ? segments : [],
-      article: { content: articleType === 1 ? '' : closed(`${opener}${textOf(article.content)}`) },
+      articleSegmentList: [],
+      article: { content: imitationOf([textOf(article.content)], goods, no)[0] ?? '' },
     }
   }
   // the selling points are said in their own segment, after the goods are named: once

@@ -98,12 +98,17 @@ export function withKeyword(text: string, keyword: string): string | null {
   return `${joined}${keyword}；`.slice(0, kKeywordMaxLength)
 }
 
-/** The keywords of the keyword text: split at "；" and ";", trimmed, empty ones dropped. */
+/**
+ * The keywords of the keyword text: split at "；" and ";", trimmed, empty ones dropped, and a
+ * keyword given again (a suggestion tapped twice, a word typed twice) kept once, where it first
+ * stands: the script says it once, and its chip shows once.
+ */
 export function scriptKeywords(text: string): string[] {
-  return text
+  const keywords = text
     .split(/[；;]/)
     .map((k) => k.trim())
     .filter((k) => k !== '')
+  return [...new Set(keywords)]
 }
 
 /** The suggestions of batch `index`. */

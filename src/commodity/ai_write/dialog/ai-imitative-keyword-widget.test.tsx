@@ -80,7 +80,7 @@ describe(showAiImitativeSelectKeywordDialog, () => {
     await page.getByRole('button', { name: '新鲜' }).click()
     await page.getByRole('button', { name: '完成' }).click()
     await expect.element(page.getByText('甜；不腻；新鲜；')).toBeVisible()
-    await expect.element(page.getByText('香脆可口', { exact: false })).toBeVisible()
+    await expect.element(page.getByText('今天给大家带来核桃', { exact: false })).toBeVisible()
     expect(backend.tasks.submitted.at(-1)?.keywords).toEqual(['甜', '不腻', '新鲜'])
     expect(root.navigator.routes.at(-1)?.settings.arguments).toMatchObject({
       articleItem: sample,
@@ -94,7 +94,7 @@ describe(showAiImitativeSelectKeywordDialog, () => {
     await expect.poll(() => heard).toHaveLength(2)
     expect(heard[1]).toEqual({ keyword: '甜；不腻；新鲜；' })
     expect((heard[0] as { result: { template_result: string } }).result.template_result).toContain(
-      '香脆可口',
+      '今天给大家带来核桃',
     )
   })
 
@@ -102,7 +102,7 @@ describe(showAiImitativeSelectKeywordDialog, () => {
     start(true)
     await page.getByRole('button', { name: '仿写' }).click()
     await page.getByRole('button', { name: '完成' }).click()
-    await expect.element(page.getByText('香脆可口', { exact: false })).toBeVisible()
+    await expect.element(page.getByText('今天给大家带来核桃', { exact: false })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => heard).toEqual([{ result: null }, { keyword: '甜；不腻' }])
   })

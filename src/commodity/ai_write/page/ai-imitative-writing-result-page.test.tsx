@@ -89,14 +89,14 @@ describe(AiImitativeWritingResultPage, () => {
     await expect.poll(() => result.done).toBe(true)
     const back = (result.value as { template_result: ArticleItem }).template_result
     expect(back.articleSegmentList.map((s) => [s.title, s.content])).toEqual([
-      ['开场', '家人们，今天给大家带来核桃，甜、不腻。大家好'],
-      ['结尾', '快下单只要9.9元，喜欢的赶紧下单！'],
+      ['开场', '家人们，今天给大家带来核桃，主打甜、不腻。'],
+      ['结尾', '现在只要9.9元，喜欢的赶紧下单！'],
     ])
   })
 
   it('asks before overwriting, with the apply button on the left', async () => {
     open(whole, true)
-    await expect.element(page.getByText('香脆可口', { exact: false })).toBeVisible()
+    await expect.element(page.getByText('今天给大家带来核桃', { exact: false })).toBeVisible()
     await page.getByRole('button', { name: '应用', exact: true }).click()
     const dialog = page.getByRole('dialog')
     await expect
@@ -108,7 +108,7 @@ describe(AiImitativeWritingResultPage, () => {
       .poll(() => result.value)
       .toEqual({
         template_result:
-          '家人们，今天给大家带来核桃，甜、不腻。香脆可口只要9.9元，喜欢的赶紧下单！',
+          '家人们，今天给大家带来核桃，主打甜、不腻。现在只要9.9元，喜欢的赶紧下单！',
       })
   })
 
@@ -127,13 +127,13 @@ describe(AiImitativeWritingResultPage, () => {
     await expect.element(page.getByText('仿写失败')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/ai-imitative-writing-fail-popup.png' })
     await page.getByRole('button', { name: '再试一次' }).click()
-    await expect.element(page.getByText('香脆可口', { exact: false })).toBeVisible()
+    await expect.element(page.getByText('今天给大家带来核桃', { exact: false })).toBeVisible()
     expect(backend.tasks.submitted).toHaveLength(6)
   })
 
   it('regenerates with new keywords from the keyword panel', async () => {
     open(whole)
-    await expect.element(page.getByText('香脆可口', { exact: false })).toBeVisible()
+    await expect.element(page.getByText('今天给大家带来核桃', { exact: false })).toBeVisible()
     await page.getByRole('button', { name: '关键词编辑' }).click()
     await page.getByRole('button', { name: '新鲜' }).click()
     await expect.element(page.getByRole('textbox')).toHaveValue('甜；不腻；新鲜；')

@@ -108,9 +108,7 @@ describe(AiImitativeWritingResultState, () => {
     expect([state.hasResult, state.loading, ui.open]).toEqual([true, false, 0])
     state.navigateDataBack()
     const back = ui.closed[0]?.template_result
-    expect(back).toBe(
-      '家人们，今天给大家带来核桃，甜、不腻。这款核桃很香只要9.9元，喜欢的赶紧下单！',
-    )
+    expect(back).toBe('家人们，今天给大家带来核桃，主打甜、不腻。现在只要9.9元，喜欢的赶紧下单！')
   })
 
   it('hands a segmented result back as segments without markers', async () => {
@@ -120,7 +118,7 @@ describe(AiImitativeWritingResultState, () => {
     state.navigateDataBack()
     const back = ui.closed[0]?.template_result as ArticleItem
     expect(back.articleSegmentList.map((s) => s.title)).toEqual(['开场', '结尾'])
-    expect(back.articleSegmentList[0]?.content).toBe('家人们，今天给大家带来核桃，甜、不腻。大家好')
+    expect(back.articleSegmentList[0]?.content).toBe('家人们，今天给大家带来核桃，主打甜、不腻。')
   })
 
   it('leaving before the start delay starts nothing', async () => {

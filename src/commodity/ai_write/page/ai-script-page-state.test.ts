@@ -159,6 +159,7 @@ describe(scriptKeywords, () => {
     ['甜；不腻;  ;好吃', ['甜', '不腻', '好吃']],
     [' 甜 ; ；', ['甜']],
     ['好吃', ['好吃']],
+    ['甜；不腻；甜 ;好吃；不腻', ['甜', '不腻', '好吃']],
   ])('splits %s', (text, keywords) => {
     expect(scriptKeywords(text)).toEqual(keywords)
   })

@@ -63,7 +63,7 @@ describe(ScriptModelImitation, () => {
     expect(queries()).toBe(2)
     await vi.advanceTimersByTimeAsync(1)
     expect(await result).toBe(
-      '家人们，今天给大家带来核桃，甜、不腻。这款核桃很香只要9.9元，喜欢的赶紧下单！',
+      '家人们，今天给大家带来核桃，主打甜、不腻。现在只要9.9元，喜欢的赶紧下单！',
     )
     expect(backend.requests[0]?.bodyText).toBe(
       '{"articleType":2,"model":"db","keywords":["甜","不腻"],"price":9.9,"goodsName":"核桃",' +

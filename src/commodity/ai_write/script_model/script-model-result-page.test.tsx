@@ -67,7 +67,7 @@ describe(ScriptModelResultPage, () => {
     await page.screenshot({ path: '__screenshots__/script-model-result-progress.png' })
     await expect
       .poll(() => (field().element() as HTMLTextAreaElement).value, { timeout: 6000 })
-      .toMatch(/这款核桃很香只要/)
+      .toMatch(/^家人们，今天给大家带来核桃，主打甜、不腻。/)
     await button('换一换').click()
     await expect.poll(() => backend.tasks.submitted.length).toBe(2)
     expect(

@@ -95,9 +95,9 @@ describe('the script template page', () => {
     await expect.poll(() => result.done).toBe(true)
     expect(result.value).toMatchObject({ template_parent_index: 0, template_child_index: 0 })
     const text = (result.value as { template_result: string }).template_result
-    expect([text.startsWith('今天给大家带来核桃，香脆。家人们，'), text.includes('<<<')]).toEqual([
-      true,
-      false,
-    ])
+    expect([
+      text.startsWith('家人们，今天给大家带来核桃，主打香脆！'),
+      text.includes('<<<'),
+    ]).toEqual([true, false])
   })
 })
