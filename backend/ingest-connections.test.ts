@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { scaledTime } from '../src/testing/scaled-time.ts'
 import { startFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import { amf0, openRawRtmp, rtmpCommand, rtmpMessage } from '../testing/raw-rtmp-client.ts'
-import { pushTestPattern } from '../testing/rtmp-receiver.ts'
+import { pushTestPattern, videoFramesIn } from '../testing/rtmp-receiver.ts'
 import { IngestConnections } from './ingest-connections.ts'
 import { type PushIngest, startPushIngest } from './push-ingest.ts'
 
@@ -94,7 +94,8 @@ describe(IngestConnections, () => {
         await openRawRtmp(port, bytes(port), { handshake }).closed
       }
 
-    it.each<[string, () => Promise<void>, RegExp]>([
+    /** Each malformed connection: what it is, how it is sent, the words of its refusal. */
+    const kMalformed: [string, () => Promise<void>, RegExp][] = [
       ['a cross-origin POST carrying a bad connect', raw(crossOriginPost, false), /speak RTMP/],
       ['a connect with no tcUrl', raw(() => rtmpCommand('connect', 1, { app: 'live' })), /tcUrl/],
       [
@@ -120,15 +121,38 @@ describe(IngestConnections, () => {
         () => ffmpegWithTcUrl(`${url}/live/x`, 'not a url'),
         /tcUrl/,
       ],
-    ])('refuses %s alone, with a line, and takes the next push', async (_, send, why) => {
-      const before = refusals().length
-      await send()
-      await expect.poll(() => refusals().length, until).toBe(before + 1)
-      expect(refusals().at(-1)).toMatch(why)
-      const path = `/live/after_${before}`
-      await pushTestPattern(`${url}${path}`)
+    ]
+
+    it.each(kMalformed)(
+      'refuses %s alone, with a line, and takes the next push',
+      async (_, send, why) => {
+        const before = refusals().length
+        await send()
+        await expect.poll(() => refusals().length, until).toBe(before + 1)
+        expect(refusals().at(-1)).toMatch(why)
+        const path = `/live/after_${before}`
+        await pushTestPattern(`${url}${path}`)
+        await expect.poll(() => arrived(path), until).toBe(true)
+        expect([refusals().length, program.exitCode]).toEqual([before + 1, null])
+      },
+    )
+
+    it('goes on taking a push that arrives meanwhile, whole', async () => {
+      const path = '/live/meanwhile'
+      const pushing = startFfmpeg([
+        ...['-v', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=24'],
+        ...['-frames:v', '48', '-c:v', 'libx264', '-preset', 'ultrafast', '-g', '24'],
+        ...['-f', 'flv', `${url}${path}`],
+      ]).done
       await expect.poll(() => arrived(path), until).toBe(true)
-      expect([refusals().length, program.exitCode]).toEqual([before + 1, null])
+      const before = refusals().length
+      await Promise.all(kMalformed.map(([, send]) => send()))
+      expect((await pushing).code).toBe(0)
+      const file = lines
+        .find((l) => l.startsWith(`a push arrives at ${path}:`))
+        ?.split(' kept in ')[1]
+      await expect.poll(() => videoFramesIn(file ?? ''), until).toBe(48)
+      expect(refusals().length - before).toBe(kMalformed.length)
     })
 
     it.each([

@@ -75,7 +75,8 @@ declare module 'node-media-server' {
 }
 
 declare module 'node-media-server/src/core/logger.js' {
-  const logger: { level: string }
+  /** The library's one logger: every line of it goes through `log`. */
+  const logger: { log(message: string, level?: string): void }
   export default logger
 }
 

@@ -40,7 +40,9 @@ export interface PushIngestOptions {
   onPush?: (push: ArrivedPush) => void
   /** Where its refusals and removals are told, a line each (else the console's warnings). */
   log?: (line: string) => void
+  /** How long a connection has to begin, how many may wait, how long a push may be silent. */
   connections?: IngestConnectionRules
+  /** The bytes of all the files kept (a push's own file: a quarter of it). */
   mostKeptBytes?: number
 }
 
@@ -68,9 +70,13 @@ export async function startPushIngest(
 ): Promise<PushIngest> {
   if (running) throw new Error('an ingest runs in this process already')
   mkdirSync(dir, { recursive: true })
-  // the library sets its level to its most talkative as it is made: only its warnings and
-  // errors are written
-  Object.defineProperty(logger, 'level', { get: () => 'warn', set: () => {}, configurable: true })
+  // the library tells of its start (its store and recordings' folder failing) through its logger:
+  // its warnings and errors then are lines of the ingest; later ones are its readers' complaints
+  // about a connection's bytes, which the connection's refusal tells in its own line
+  let starting = true
+  logger.log = (message, level = 'info') => {
+    if (starting && (level === 'warn' || level === 'error')) log(`the RTMP library: ${message}`)
+  }
   const media = new NodeMediaServer({
     bind: '127.0.0.1',
     record: { path: dir, auto: true },
@@ -109,8 +115,6 @@ export async function startPushIngest(
     }
     guards.take(socket, session, () => kept.keepWithinCaps())
   })
-  // a connection the system could not hand over (no file descriptor left) is its own failure
-  server.on('error', (error) => log(`a connection could not be taken: ${error.message}`))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, '127.0.0.1', () => {
@@ -118,6 +122,8 @@ export async function startPushIngest(
       resolve()
     })
   })
+  // a connection the system could not hand over (no file descriptor left) is its own failure
+  server.on('error', (error) => log(`a connection could not be taken: ${error.message}`))
   const url = `rtmp://127.0.0.1:${(server.address() as AddressInfo).port}`
   media.on('postPublish', (session) => {
     // told before the library takes or refuses the push: a refused one is no publisher after it
@@ -128,6 +134,7 @@ export async function startPushIngest(
     })
   })
   await media.run()
+  starting = false
   // the library's records of the recordings it made, one a push, held to a few as well
   media.store.collection('records').maxDocs = 64
   const ingest: PushIngest = {

@@ -4,6 +4,7 @@ import { channelLinkTarget } from './targets/channel-link.fuzz.ts'
 import { ffmpegArgumentsTarget } from './targets/ffmpeg-arguments.fuzz.ts'
 import { jsonCodecTarget } from './targets/json-codec.fuzz.ts'
 import { liveCommentFramesTarget } from './targets/live-comment-frames.fuzz.ts'
+import { pushIngestTarget } from './targets/push-ingest.fuzz.ts'
 
 /** A target whose input and context types the runner need not know. */
 export type SomeFuzzTarget = FuzzTarget<unknown, unknown>
@@ -19,4 +20,5 @@ export const kFuzzTargets: SomeFuzzTarget[] = [
   erase(backendRoutesTarget),
   erase(liveCommentFramesTarget),
   erase(ffmpegArgumentsTarget),
+  erase(pushIngestTarget),
 ]

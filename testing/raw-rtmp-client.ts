@@ -54,31 +54,50 @@ export interface RawRtmpConnection {
   readonly socket: Socket
   /** Settles when the server has closed the connection (or it failed), with what it sent. */
   readonly closed: Promise<Buffer>
+  /** Settles once the server has sent `text` (in a status message, say); rejects if it closes first. */
+  answered(text: string): Promise<void>
 }
 
 /**
  * Opens a connection to 127.0.0.1:`port` and sends `bytes`; with `handshake`, first the client's
- * half of the plain handshake, `bytes` only once the server's answer (S0, S1, S2) is in.
+ * half of the plain handshake, `bytes` only once the server's answer (S0, S1, S2) is in; with
+ * `end`, the client's side ends once `bytes` are sent, as a client that has said all it had.
  */
 export function openRawRtmp(
   port: number,
   bytes: Buffer,
-  { handshake = true }: { handshake?: boolean } = {},
+  { handshake = true, end = false }: { handshake?: boolean; end?: boolean } = {},
 ): RawRtmpConnection {
   const socket = connect(port, '127.0.0.1')
   const received: Buffer[] = []
+  const waiting = new Set<() => void>()
   let got = 0
-  socket.on('connect', () => socket.write(handshake ? kHandshakeStart : bytes))
+  const send = (data: Buffer) => (end ? socket.end(data) : socket.write(data))
+  socket.on('connect', () => (handshake ? socket.write(kHandshakeStart) : send(bytes)))
   socket.on('data', (data) => {
     received.push(data)
     const before = got
     got += data.length
-    if (handshake && before < 3073 && got >= 3073)
-      socket.write(Buffer.concat([kHandshakeEnd, bytes]))
+    if (handshake && before < 3073 && got >= 3073) send(Buffer.concat([kHandshakeEnd, bytes]))
+    for (const check of waiting) check()
   })
   const closed = new Promise<Buffer>((resolve) => {
     socket.on('error', () => {})
-    socket.on('close', () => resolve(Buffer.concat(received)))
+    socket.on('close', () => {
+      resolve(Buffer.concat(received))
+      for (const check of waiting) check()
+    })
   })
-  return { socket, closed }
+  const answered = (text: string) =>
+    new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (Buffer.concat(received).includes(text)) resolve()
+        else if (socket.destroyed) reject(new Error(`closed before the server sent ${text}`))
+        else return
+        waiting.delete(check)
+      }
+      waiting.add(check)
+      check()
+    })
+  return { socket, closed, answered }
 }
