@@ -101,6 +101,16 @@ describe('WebViewService', () => {
     await view.loadUrl(server.url('/second.html'))
     await finished(server.url('/second.html'))
     expect(await view.evaluateJavascript('devicePixelRatio')).toBe(3)
+    // the screencast's pictures as sharp as the page
+    const sharpFrame = () =>
+      events.some(
+        (e) =>
+          e.type === 'frame' &&
+          e.width === 390 &&
+          imageSize(e.bytes).width === 1170 &&
+          imageSize(e.bytes).height === 1800,
+      )
+    await expect.poll(sharpFrame).toBe(true)
     await view.resize(200, 300)
     const settled = events.find(
       (e) => e.type === 'frame' && (e as { settled?: boolean }).settled === true,

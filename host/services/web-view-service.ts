@@ -22,14 +22,18 @@ const kMaxPixelRatio = 4
 
 /**
  * "pelk-app/web_view" and its event channel "pelk-app/web_view/events": the phone's scriptable
- * web view. Each view is a page of one headless Chromium (started on the first view, through
- * playwright-core, and closed with the host), in a browser context of its own, so its user agent,
- * permissions, script channels and user scripts are its own, drawn at the pixel ratio the app
- * asked for (its screen's). The app sees the page through its screencast (JPEG frames as events)
- * and hands it taps, scrolls and keys.
+ * web view. Each view is a page of a headless Chromium (one per pixel ratio, started on its first
+ * view, through playwright-core, and closed with the host), in a browser context of its own, so
+ * its user agent, permissions, script channels and user scripts are its own, drawn at the pixel
+ * ratio the app asked for (its screen's). The app sees the page through its screencast (JPEG
+ * frames as events) and hands it taps, scrolls and keys.
  */
 export class WebViewService {
-  private browser: Promise<Browser> | null = null
+  /**
+   * One browser per pixel ratio its views are drawn at: a screencast's pictures have the
+   * browser's own device scale, whatever a page's context says.
+   */
+  private readonly browsers = new Map<number, Promise<Browser>>()
   private readonly views = new Map<number, HostWebView>()
   private nextId = 1
   private closed = false
@@ -85,9 +89,9 @@ export class WebViewService {
   async close(): Promise<void> {
     this.closed = true
     await Promise.all([...this.views.keys()].map((id) => this.dispose(id)))
-    const browser = this.browser
-    this.browser = null
-    if (browser) await browser.then((b) => b.close()).catch(() => {})
+    const browsers = [...this.browsers.values()]
+    this.browsers.clear()
+    await Promise.all(browsers.map((browser) => browser.then((b) => b.close()).catch(() => {})))
   }
 
   private async create(args: ChannelArgs): Promise<number> {
@@ -125,14 +129,15 @@ export class WebViewService {
     },
   ): Promise<HostWebView> {
     if (this.closed) throw new PlatformException('UNAVAILABLE', 'the host is stopping')
-    const browser = await this.launch()
+    // the page is drawn as sharp as the screen that shows its pictures
+    const ratio = options.pixelRatio ?? this.screenPixelRatio
+    const browser = await this.launch(ratio)
     const context = await browser.newContext({
       viewport: { width: options.width, height: options.height },
       userAgent: options.userAgent ?? undefined,
       hasTouch: true,
       isMobile: true,
-      // the page is drawn as sharp as the screen that shows its pictures
-      deviceScaleFactor: options.pixelRatio ?? this.screenPixelRatio,
+      deviceScaleFactor: ratio,
     })
     const id = this.nextId++
     try {
@@ -149,25 +154,21 @@ export class WebViewService {
     }
   }
 
-  private launch(): Promise<Browser> {
-    if (!this.browser) {
-      const launching = chromium.launch({
-        executablePath: findChromium(),
-        args: chromiumArgs(),
-        headless: true,
-      })
-      this.browser = launching
-      launching.then(
-        (browser) =>
-          browser.on('disconnected', () => {
-            if (this.browser === launching) this.browser = null
-          }),
-        () => {
-          if (this.browser === launching) this.browser = null
-        },
-      )
+  /** The browser whose pictures are drawn at `ratio`, launched on its first view. */
+  private launch(ratio: number): Promise<Browser> {
+    const running = this.browsers.get(ratio)
+    if (running) return running
+    const launching = chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumArgs(), `--force-device-scale-factor=${ratio}`],
+      headless: true,
+    })
+    this.browsers.set(ratio, launching)
+    const forget = () => {
+      if (this.browsers.get(ratio) === launching) this.browsers.delete(ratio)
     }
-    return this.browser
+    launching.then((browser) => browser.on('disconnected', forget), forget)
+    return launching
   }
 
   private view(args: ChannelArgs): HostWebView {
