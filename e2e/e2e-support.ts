@@ -18,6 +18,12 @@ import { type RunningHost, startHostServer } from '../host/host-server.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { listenDevServer } from '../scripts/dev-server-port.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
+import {
+  encodeJson,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+} from '../src/core/json/json-codec.ts'
 import { kHostTokenParam } from '../src/platform/host-token.ts'
 import { scaledTime } from '../src/testing/scaled-time.ts'
 
@@ -172,6 +178,33 @@ export function ingestArrivals(app: StartedApp, prefix: string): string[] {
     const told = line.match(/^\[ingest\] a push arrives at (\S+): .* kept in (\S+)$/)
     return told?.[1]?.startsWith(prefix) && told[2] ? [told[2]] : []
   })
+}
+
+/** Where the program `name` of `npm start` ("backend", "ingest") said it listens; "" before. */
+export function listeningAddress(app: StartedApp, name: string): string {
+  const line = app.output.find((l) => l.startsWith(`[${name}] ${name} listening on `))
+  return line?.match(/listening on (\S+)/)?.[1] ?? ''
+}
+
+/**
+ * A call of the back end `npm start` runs, at `path` of its live service ("/live/startLive"), as
+ * the user of `token`: posting `body`, or getting with `query` in the address; its data, or a
+ * failure naming its refusal.
+ */
+export async function backendCall(
+  app: StartedApp,
+  path: string,
+  { body, query, token = '' }: { body?: JsonObject; query?: string; token?: string },
+): Promise<JsonValue> {
+  const address = `${listeningAddress(app, 'backend')}/tavrolin${path}${query ? `?${query}` : ''}`
+  const response = await fetch(address, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json', pktoken: token },
+    ...(body && { body: encodeJson(body) }),
+  })
+  const reply = parseJson(await response.text()) as JsonObject
+  if (reply.success !== true) throw new Error(`${path} refused: ${String(reply.errMsg)}`)
+  return reply.data ?? null
 }
 
 /** `npm start`'s program and a browser, as a flow's tests see them. */

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
 import { kIngestFolder } from '../backend/push-address.ts'
-import { encodeJson, type JsonObject, parseJson } from '../src/core/json/json-codec.ts'
+import type { JsonObject } from '../src/core/json/json-codec.ts'
 import { scaledTime } from '../src/testing/scaled-time.ts'
 import { kAnchorPhone, shellTab, signInByTaps } from '../testing/anchor-taps.ts'
 import { pushTestPattern, videoFramesIn } from '../testing/rtmp-receiver.ts'
@@ -16,7 +16,14 @@ import {
   mattingBackgroundAt,
   writeFramePng,
 } from '../testing/stream-frame.ts'
-import { ingestArrivals, openConnectedPage, shotOnFailure, useStartedApp } from './e2e-support.ts'
+import {
+  backendCall,
+  ingestArrivals,
+  listeningAddress,
+  openConnectedPage,
+  shotOnFailure,
+  useStartedApp,
+} from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 /** The process of the ingest program keeping its pushes in `dir` (Linux: from /proc). */
@@ -49,25 +56,13 @@ describe('the pushes under npm start', () => {
   let page: Page | undefined
   afterAll(() => page?.close())
 
-  /** Where the program `name` said it listens. */
-  const listening = (name: string) => {
-    const line = flow.app.output.find((l) => l.startsWith(`[${name}] ${name} listening on `))
-    return line?.match(/listening on (\S+)/)?.[1] ?? ''
-  }
+  const listening = (name: string) => listeningAddress(flow.app, name)
   const arrivals = (path: string) => ingestArrivals(flow.app, path)
   const until = { timeout: scaledTime(30_000) }
 
   /** A call of the back end's live service as the user of `token`, answering its data. */
-  async function call(path: string, body: JsonObject, token = ''): Promise<JsonObject> {
-    const response = await fetch(`${listening('backend')}/tavrolin${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', pktoken: token },
-      body: encodeJson(body),
-    })
-    const reply = parseJson(await response.text()) as JsonObject
-    if (reply.success !== true) throw new Error(`${path} refused: ${String(reply.errMsg)}`)
-    return reply.data as JsonObject
-  }
+  const call = async (path: string, body: JsonObject, token = '') =>
+    (await backendCall(flow.app, path, { body, token })) as JsonObject
 
   it('takes two pushes in a row to the address of a private live the back end hands out', async () => {
     const ingest = listening('ingest')
@@ -80,11 +75,10 @@ describe('the pushes under npm start', () => {
     if (!ready) throw new Error('no seeded session to start')
     const liveScheduleId = ready.id as bigint
     const liveRecordId = await call('/live/startLive', { liveScheduleId }, token)
-    const response = await fetch(
-      `${listening('backend')}/tavrolin/live/getLivingLiveRecord?liveScheduleId=${liveScheduleId}`,
-      { headers: { pktoken: token } },
-    )
-    const living = (parseJson(await response.text()) as JsonObject).data as JsonObject
+    const living = (await backendCall(flow.app, '/live/getLivingLiveRecord', {
+      query: `liveScheduleId=${liveScheduleId}`,
+      token,
+    })) as JsonObject
     const path = `/live/${String(liveRecordId)}`
     expect(living.pushStreamUrl).toBe(`${ingest}${path}`)
 

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { WebSocketServer } from 'ws'
 import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
 import { kMessageLimits } from '../src/platform/channel-message.ts'
+import { unlessClosed } from '../src/platform/platform-exception.ts'
 import type { Transport } from '../src/platform/transport.ts'
 import { AppDirectories } from './app-directories.ts'
 import { ChannelRegistry } from './channel-registry.ts'
@@ -265,6 +266,14 @@ export class Host {
         },
         douyin: settings.douyinSdk,
       })
+    }
+    // the live comment window beside a private live has no push left to watch: its session ends,
+    // as the live's page goes back to its start
+    this.livePush.onPushDropped = () => {
+      if (!this.barrageFloat.shown) return
+      this.barrageFloat
+        .clearConfig()
+        .catch(unlessClosed("ending the live comment window's session"))
     }
     this.livePush.register(this.registry)
     this.appBasic = new AppBasicService(this.dirs)

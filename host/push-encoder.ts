@@ -28,8 +28,14 @@ import { PushSourceFeeds, readFrames, type SourceFeed } from './push-source-feed
 
 /** A push runs until it is stopped: the runner's longest timer (about 24 days). */
 const kPushTimeLimitMs = 2_147_483_647
-/** How long ffmpeg may take to reach the push address and begin sending. */
+/** How long ffmpeg may take to reach the push address and have the push taken there. */
 const kStartLimitMs = 15_000
+/**
+ * How long ffmpeg must have gone on sending, from its first report, before the address counts as
+ * having taken the push: an ingest that refuses a publish (its stream key in use, or unknown) may
+ * answer it as begun and close the connection at once, which ffmpeg meets at its next packet.
+ */
+const kTakenAfterMs = 2_000
 /** The sound is handed to ffmpeg this often, as much as the clock says is due. */
 const kSoundTickMs = 20
 /** The most sound handed over at once (after a stall), in frames: half a second. */
@@ -41,15 +47,16 @@ class SceneNotDrawn extends Error {
 }
 
 /**
- * Why a push did not start: ffmpeg sent nothing within `kStartLimitMs` ("stalled"), or it ended
- * before it sent ("ended"). The message is the end of ffmpeg's log, never logged: it names the
- * address, which may carry a stream key; `summary` tells the kind and its facts without it.
+ * Why a push did not start: it was not taken within `kStartLimitMs` ("stalled"), ffmpeg ended
+ * before it sent ("ended"), or the address ended it within `kTakenAfterMs` of its first packets
+ * ("refused"). The message is the end of ffmpeg's log, never logged: it names the address, which
+ * may carry a stream key; `summary` tells the kind and its facts without it.
  */
 export class PushStartError extends Error {
   override name = 'PushStartError'
 
   constructor(
-    readonly kind: 'stalled' | 'ended',
+    readonly kind: 'stalled' | 'ended' | 'refused',
     /** The kind and what is known of it (no frame drawn yet, an exit code), never the address. */
     readonly summary: string,
     message: string,
@@ -58,8 +65,8 @@ export class PushStartError extends Error {
   }
 }
 
-/** How a run that ended before it sent ended, without a word of its log. */
-function endedSummary(result: FfmpegResult): string {
+/** How a run that ended before its push was taken ended, without a word of its log. */
+function endedSummary(result: FfmpegResult, sentForMs: number | null): string {
   const how = result.error
     ? `could not run (${(result.error as NodeJS.ErrnoException).code ?? 'no code'})`
     : result.timedOut
@@ -67,7 +74,8 @@ function endedSummary(result: FfmpegResult): string {
       : result.cancelled
         ? 'was stopped'
         : `exited with code ${result.code}`
-  return `ended: ffmpeg ${how} before it sent`
+  if (sentForMs === null) return `ended: ffmpeg ${how} before it sent`
+  return `refused: ffmpeg ${how} ${Math.round(sentForMs)} ms after it began sending`
 }
 
 /** The next frames of the push's sound (16-bit stereo at 44.1 kHz). */
@@ -319,10 +327,11 @@ function behind(shows: FeedFrames, before: FeedFrames | null): boolean {
  * the room makes (`compose`; a new scene's drawing takes over once its first frame is whole, so
  * the stream goes on without a break), with its sound read from `sound` as the clock goes (so
  * what is mixed now is heard now). Nothing is handed over before the first drawing's first
- * frame. `started` settles once ffmpeg has reached the address and sends (its first progress
- * report), or fails when ffmpeg ended or stalled before; `onDropped` runs when the run ends after
- * it started without being stopped (the address went away, the encoder failed). `ended` settles
- * once the encoder has gone.
+ * frame. `started` settles once the address has taken the push: ffmpeg reached it and has gone
+ * on sending for `kTakenAfterMs` (a publish refused there ends the connection before); it fails
+ * when ffmpeg ended or stalled before. `onDropped` runs when the run ends after it started without
+ * being stopped (the address went away, the encoder failed). `ended` settles once the encoder has
+ * gone.
  */
 export class PushEncoderRun {
   readonly started: Promise<void>
@@ -386,12 +395,16 @@ export class PushEncoderRun {
     url: string,
     sound: PushSoundSource,
     onDropped: (result: FfmpegResult) => void,
+    /** How long ffmpeg goes on sending before the push counts as taken (`kTakenAfterMs`). */
+    takenAfterMs = kTakenAfterMs,
   ) {
     this.#output = output
     this.#feeds = new PushSourceFeeds(output.fps)
     let markStarted = () => {}
     let failStart: (error: Error) => void = () => {}
     let isStarted = false
+    /** When ffmpeg first reported sending, and what it had written then. */
+    let firstSent: { at: number; bytes: number } | null = null
     this.started = new Promise<void>((resolve, reject) => {
       markStarted = resolve
       failStart = reject
@@ -408,19 +421,31 @@ export class PushEncoderRun {
       onProgress: (progress) => {
         this.framesSent = progress.frame
         this.bytesSent = progress.totalBytes
-        if (isStarted) return
+        if (isStarted || progress.end) return
+        const now = performance.now()
+        if (!firstSent) {
+          firstSent = { at: now, bytes: progress.totalBytes }
+          this.#sending = true
+          return
+        }
+        // packets went out after the first report, and ffmpeg met no end of the connection
+        if (now - firstSent.at < takenAfterMs || progress.totalBytes <= firstSent.bytes) return
         isStarted = true
-        this.#sending = true
         clearTimeout(stall)
         markStarted()
       },
     })
     this.#sound = sound
     const stall = setTimeout(() => {
-      // no frame handed: the room's first drawing had drawn none; else the address did not answer
+      // no frame handed: the room's first drawing had drawn none; else the address did not answer,
+      // or it answered and took nothing more
       const why =
-        this.framesHanded === 0 ? 'no frame of the room drawn yet' : 'no answer from the address'
-      const summary = `stalled: nothing sent in ${kStartLimitMs / 1000} s (${why})`
+        this.framesHanded === 0
+          ? 'no frame of the room drawn yet'
+          : firstSent
+            ? 'sending did not go on'
+            : 'no answer from the address'
+      const summary = `stalled: not taken in ${kStartLimitMs / 1000} s (${why})`
       failStart(new PushStartError('stalled', summary, 'the push address did not answer in time'))
       this.#run.cancel()
     }, kStartLimitMs)
@@ -435,9 +460,16 @@ export class PushEncoderRun {
         this.#feeds.close(),
         this.#dropAhead(),
       ])
-      if (!isStarted)
-        failStart(new PushStartError('ended', endedSummary(result), failureText('ffmpeg', result)))
-      else if (!this.#stopping) onDropped(result)
+      if (!isStarted) {
+        const sentForMs = firstSent && performance.now() - firstSent.at
+        failStart(
+          new PushStartError(
+            sentForMs === null || result.cancelled ? 'ended' : 'refused',
+            endedSummary(result, sentForMs),
+            failureText('ffmpeg', result),
+          ),
+        )
+      } else if (!this.#stopping) onDropped(result)
       return result
     })
   }

@@ -8,13 +8,39 @@ export interface ChildProcessInfo {
 
 /** The children of this process now (Linux: from /proc), gone ones left out. */
 export function childProcesses(): ChildProcessInfo[] {
+  return childrenOf('self')
+}
+
+/** Every process below this one now: its children, theirs and so on (`npm start`'s programs). */
+export function descendantProcesses(): ChildProcessInfo[] {
+  const found: ChildProcessInfo[] = []
+  for (let next = childrenOf('self'); next.length > 0; ) {
+    found.push(...next)
+    next = next.flatMap((child) => childrenOf(String(child.pid)))
+  }
+  return found
+}
+
+function childrenOf(pid: string): ChildProcessInfo[] {
   const children: ChildProcessInfo[] = []
-  for (const task of readdirSync('/proc/self/task')) {
-    const listed = readFileSync(`/proc/self/task/${task}/children`, 'utf8').trim()
-    for (const pid of listed ? listed.split(' ').map(Number) : []) {
+  let tasks: string[]
+  try {
+    tasks = readdirSync(`/proc/${pid}/task`)
+  } catch {
+    // the process has gone
+    return []
+  }
+  for (const task of tasks) {
+    let listed = ''
+    try {
+      listed = readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim()
+    } catch {
+      // the thread or its process has gone
+    }
+    for (const child of listed ? listed.split(' ').map(Number) : []) {
       try {
-        const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean)
-        children.push({ pid, args })
+        const args = readFileSync(`/proc/${child}/cmdline`, 'utf8').split('\0').filter(Boolean)
+        children.push({ pid: child, args })
       } catch {
         // the child has gone
       }

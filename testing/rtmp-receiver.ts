@@ -316,6 +316,27 @@ export async function pushTestPattern(url: string, frames = 24): Promise<void> {
   ])
 }
 
+/**
+ * Pushes a small test pattern to the RTMP address `url` as it plays (24 frames a second) until
+ * `stop`, for at most two minutes: another publisher holding the stream path, as an anchor's
+ * second phone on the same stream key would.
+ */
+export function publishTestPattern(url: string): { stop(): Promise<void> } {
+  const run = startFfmpeg(
+    [
+      ...['-v', 'error', '-re', '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=24', '-t', '120'],
+      ...['-c:v', 'libx264', '-preset', 'ultrafast', '-g', '24', '-f', 'flv', url],
+    ],
+    { timeLimitMs: 130_000 },
+  )
+  return {
+    stop: async () => {
+      run.cancel()
+      await run.done
+    },
+  }
+}
+
 /** How many video frames the FLV file at `path` holds (of a push still arriving, so far). */
 export function videoFramesIn(path: string): Promise<number> {
   return arrivedSeconds(path, 1)

@@ -5,8 +5,10 @@ import { createServer } from 'node:http'
 import { type AddressInfo, createServer as createNetServer, type Server } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startPushIngest } from '../../backend/push-ingest.ts'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
+import { MethodChannel } from '../../src/platform/method-channel.ts'
 import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
 import { scaledTime } from '../../src/testing/scaled-time.ts'
 import { CameraPlayerController } from '../../src/video_player/camera-player-controller.ts'
@@ -18,6 +20,7 @@ import {
   framesRgb,
   loudestSound,
   probeStreams,
+  publishTestPattern,
   type RtmpReceiver,
   startRefusingPort,
   startRtmpReceiver,
@@ -41,6 +44,9 @@ const receivers: RtmpReceiver[] = []
 beforeAll(async () => {
   host = createTestHost()
   host.host.livePush.reach = 'loopback'
+  // a start answers once the push has gone on a while at its address: these tests of what comes
+  // after it wait less for that (the refused start below waits as the engine does)
+  host.host.livePush.takenAfterMs = 200
   PushEngineChannel.listenPushEvents({ onData: (event) => events.push(event) })
   await writeTestPicture(join(host.dataDir, 'title.png'), 'red')
   await writeTestPicture(join(host.dataDir, 'hidden.png'), 'lime')
@@ -1461,8 +1467,50 @@ describe('LiveStreamPushService: the push going out', () => {
     ])
   })
 
-  it('tells "onFail" when the receiver goes away in the middle of a push', async () => {
+  it('fails the start of a push its address refuses once it began, as another publisher holds its stream path', async () => {
+    const arrived: string[] = []
+    const ingest = await startPushIngest(join(host.dataDir, 'ingest'), {
+      onPush: (push) => arrived.push(push.path),
+    })
+    const url = `${ingest.url}/live/taken`
+    const other = publishTestPattern(url)
+    const warnings: string[] = []
+    const warn = console.warn
+    try {
+      await expect.poll(() => arrived, { timeout: scaledTime(10_000) }).toEqual(['/live/taken'])
+      engine().takenAfterMs = null
+      console.warn = (...args: unknown[]) => warnings.push(args.join(' '))
+      await expect(startPush(url)).rejects.toMatchObject({
+        code: 'PUSH_REFUSED',
+        message: '推流地址拒绝了推流',
+      })
+      console.warn = warn
+      expect([engine().streaming, events]).toEqual([false, []])
+      expect(warnings).toEqual([
+        expect.stringMatching(
+          /^\[host\] the push did not start: refused: ffmpeg exited with code \d+ \d+ ms after it began sending$/,
+        ),
+      ])
+      // the path free again, the next start goes out
+      await other.stop()
+      await expect(startPush(url)).resolves.toBe(true)
+      expect(events).toEqual([{ event: 'onSuccess' }])
+    } finally {
+      console.warn = warn
+      engine().takenAfterMs = 200
+      await other.stop()
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await ingest.close()
+    }
+  })
+
+  it('tells "onFail" when the receiver goes away in the middle of a push, and ends the live comment window\'s session', async () => {
     engine().setScene(null)
+    await new MethodChannel('pelk-app/barrary').invokeMethod('startBarrageView', {
+      barrageInfo: '{}',
+      liveToken: '{}',
+    })
+    expect(host.host.barrageFloat.shown).toBe(true)
     const { target, run } = await pushTo('dropped')
     const warnings: string[] = []
     const warn = console.warn
@@ -1476,7 +1524,11 @@ describe('LiveStreamPushService: the push going out', () => {
       console.warn = warn
     }
     expect(events).toEqual([{ event: 'onSuccess' }, { event: 'onFail', errMsg: '推流中断' }])
-    expect([engine().streaming, alive(run?.pid)]).toEqual([false, false])
+    expect([engine().streaming, alive(run?.pid), host.host.barrageFloat.shown]).toEqual([
+      false,
+      false,
+      false,
+    ])
     expect(warnings.filter((line) => line.includes('not drawn'))).toEqual([])
   })
 

@@ -3,6 +3,7 @@ import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kSceneTooLarge } from '../../src/platform/live-stream-channel.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
+import { kPushStartFailures } from '../../src/platform/push-engine-channel.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
@@ -309,8 +310,10 @@ const kPictureDecoders: Record<string, PictureDecoder> = {
 const kDroppedMessage = '推流中断'
 /** The code Douyin's failure event carries for a push that ended by itself. */
 const kDroppedCode = '-1'
-/** What a refused start fails with; the app shows its own words for it. */
+/** What a start that sent nothing fails with; the app shows its own words for it. */
 const kStartFailedMessage = '推流失败'
+/** What a start the push address refused fails with. */
+const kStartRefusedMessage = '推流地址拒绝了推流'
 /**
  * How long the push waits for a file of a layer or a track to tell what it is: one that does
  * not answer by then is left out, so that no file holds a start, a scene or the next push.
@@ -360,6 +363,13 @@ export class LiveStreamPushService {
   startPushFailure: { code: string; message: string } | null = null
   /** When set, "startPush" answers only once this settles. */
   startPushGate: Promise<unknown> | null = null
+  /** Told once a push has ended by itself, after the app was: the host ends what went with it. */
+  onPushDropped: () => void = () => {}
+  /**
+   * How long a push must go on sending before its start answers, in milliseconds: null for the
+   * engine's own 2 s; tests of what comes after a start may shorten it.
+   */
+  takenAfterMs: number | null = null
   /**
    * The Douyin and Kuaishou SDKs' sign-in and live rooms through the platforms' stand-ins (the
    * host the user started); null: their commands are only recorded, and a test answers them.
@@ -680,7 +690,9 @@ export class LiveStreamPushService {
     const way = typeof url === 'string' ? this.#wayTo(url) : 'record'
     if (way === 'record') return true
     // the host pushes for real, and nothing can go there: no stream may look live
-    if (way === 'refuse') throw new PlatformException('PUSH_FAILED', kStartFailedMessage)
+    if (way === 'refuse') {
+      throw new PlatformException(kPushStartFailures.failed, kStartFailedMessage)
+    }
     return this.#inTurn(() => this.#send(url as string, args))
   }
 
@@ -730,7 +742,9 @@ export class LiveStreamPushService {
         if (url === this.#douyinUrl) {
           this.emitDyEvent({ event: 'onPushFail', errCode: kDroppedCode, errMsg: kDroppedMessage })
         } else this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
+        this.onPushDropped()
       },
+      this.takenAfterMs ?? undefined,
     )
     this.encoderRuns.push(run)
     this.#run = run
@@ -747,7 +761,10 @@ export class LiveStreamPushService {
       // logged (stalled or ended, and what is known of it)
       const why = error instanceof PushStartError ? error.summary : (error as Error).name
       console.warn(`[host] the push did not start: ${why}`)
-      throw new PlatformException('PUSH_FAILED', kStartFailedMessage)
+      if (error instanceof PushStartError && error.kind === 'refused') {
+        throw new PlatformException(kPushStartFailures.refused, kStartRefusedMessage)
+      }
+      throw new PlatformException(kPushStartFailures.failed, kStartFailedMessage)
     }
     if (this.#run === run) this.emitPushEvent({ event: 'onSuccess' })
     return true

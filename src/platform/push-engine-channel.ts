@@ -55,6 +55,18 @@ export const PushEngineChannel = {
 }
 
 /**
+ * The codes a "startPush" fails with: no push went out ("PUSH_FAILED": the address could not be
+ * reached or sent to, or did not answer), or the address took the connection and refused the push
+ * ("PUSH_REFUSED": its stream key in use, or unknown there).
+ */
+export const kPushStartFailures = { failed: 'PUSH_FAILED', refused: 'PUSH_REFUSED' } as const
+
+/** Whether `error` is the engine's word that the push address refused the push. */
+export function isPushRefused(error: unknown): boolean {
+  return engineErrorCode(error) === kPushStartFailures.refused
+}
+
+/**
  * What may be logged of an engine failure: its code or kind, never its message (which may quote
  * an address or a key).
  */

@@ -164,6 +164,20 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks())
 
+/** The next "开始直播" resumes the paused session's record and goes live. */
+async function expectNextStartResumes(actions: LivePrivateButtonActions): Promise<void> {
+  steps = []
+  await actions.startPush(context)
+  expect(steps.filter((s) => !s.startsWith('silent') && !s.startsWith('click'))).toEqual([
+    'getLiveImToken 9',
+    'resumeLive 66',
+    'getLivingLiveRecord 9',
+    'startPush 24 rtmp://push.example/live/9?key=k 720 true',
+    'window opened',
+  ])
+  expect(provider.pushStreaming).toBe(true)
+}
+
 describe(LivePrivateButtonActions, () => {
   describe('startPush', () => {
     it('starts the session, pushes, then opens the comment window and hides the toolbars', async () => {
@@ -263,6 +277,13 @@ describe(LivePrivateButtonActions, () => {
         'resumeLive 55',
         55n,
       ],
+      [
+        'the push address refuses the push',
+        LiveScheduleStatus.ready,
+        'refused',
+        'startLive 9',
+        66n,
+      ],
       ['the push address is empty', LiveScheduleStatus.ready, 'address', 'startLive 9', 66n],
       ['the record cannot be read', LiveScheduleStatus.ready, 'record', 'startLive 9', 66n],
     ] as const)(
@@ -270,6 +291,8 @@ describe(LivePrivateButtonActions, () => {
       async (_, status, failure, begun, recordId) => {
         if (failure === 'engine')
           pushRefusal = Object.assign(new Error('推流失败'), { code: 'PUSH_FAILED' })
+        if (failure === 'refused')
+          pushRefusal = Object.assign(new Error('推流地址拒绝了推流'), { code: 'PUSH_REFUSED' })
         if (failure === 'address') {
           replies.getLivingLiveRecord = resultOf(new LivingLiveRecord({ id: 66n }))
         }
@@ -277,7 +300,12 @@ describe(LivePrivateButtonActions, () => {
           replies.getLivingLiveRecord = resultOf<LivingLiveRecord>(undefined, false, '')
         const { actions } = makeActions(status)
         await actions.startPush(context)
-        const shown = failure === 'engine' ? '推流失败，直播未开启，请重试' : '直播开启失败'
+        const shown = {
+          engine: '推流失败，直播未开启，请重试',
+          refused: '推流地址拒绝了推流，直播未开启，请重试',
+          address: '直播开启失败',
+          record: '直播开启失败',
+        }[failure]
         expect(steps.filter((s) => !s.startsWith('silent') && !s.startsWith('startPush'))).toEqual([
           'getLiveImToken 9',
           begun,
@@ -307,16 +335,7 @@ describe(LivePrivateButtonActions, () => {
       await actions.startPush(context)
       expectLogged('推流未开始')
       pushRefusal = null
-      steps = []
-      await actions.startPush(context)
-      expect(steps.filter((s) => !s.startsWith('silent') && !s.startsWith('click'))).toEqual([
-        'getLiveImToken 9',
-        'resumeLive 66',
-        'getLivingLiveRecord 9',
-        'startPush 24 rtmp://push.example/live/9?key=k 720 true',
-        'window opened',
-      ])
-      expect(provider.pushStreaming).toBe(true)
+      await expectNextStartResumes(actions)
     })
 
     it('a refused pause after a push that did not start is logged', async () => {
@@ -349,12 +368,17 @@ describe(LivePrivateButtonActions, () => {
       expect(steps).toEqual([])
     })
 
-    it("the engine's failure brings the toolbars back and leaves the provider idle", async () => {
+    it("the engine's failure brings the toolbars back, leaves the provider idle and pauses the session, which the next tap resumes", async () => {
       const { actions } = makeActions()
       await actions.startPush(context)
+      steps = []
       provider.pushStream.pushFailCallback?.('推流中断')
-      expect(steps.slice(-2)).toEqual(['toast 推流中断', 'endPush'])
       expect([provider.pushStreaming, provider.cleanScreen]).toEqual([false, false])
+      await vi.waitFor(() =>
+        expect(provider.privateMixer.liveSchedule?.status).toBe(LiveScheduleStatus.pause),
+      )
+      expect(steps).toEqual(['toast 推流中断', 'endPush', 'pauseLive 66'])
+      await expectNextStartResumes(actions)
     })
 
     it('tells the comment window the camera is open exactly when its layer is hidden', async () => {

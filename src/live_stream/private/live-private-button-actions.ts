@@ -11,7 +11,7 @@ import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import { encodeJson } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { BatteryState } from '../../platform/battery.ts'
-import { engineErrorCode } from '../../platform/push-engine-channel.ts'
+import { engineErrorCode, isPushRefused } from '../../platform/push-engine-channel.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 import { FrameRateExt } from '../push/frame-rate.ts'
@@ -90,6 +90,8 @@ class StartFailure extends Error {
 const kStartFailed = '直播开启失败'
 /** What the anchor reads when the session was started but its push was not. */
 const kPushFailed = '推流失败，直播未开启，请重试'
+/** The same when the push address refused the push (its stream key in use, or unknown there). */
+const kPushRefused = '推流地址拒绝了推流，直播未开启，请重试'
 
 /**
  * The private push page's actions: starting the live and its push, stopping the push, saving
@@ -305,6 +307,9 @@ export class LivePrivateButtonActions implements PrivatePushActions {
       (errMsg) => {
         this.services.dialogs.toast(errMsg)
         unawaited('endPush', push.endPush())
+        // nothing goes out any more: the session is paused, as the details page then shows it,
+        // and the next start resumes it (the host has ended the comment window's session)
+        if (provider.pushStreaming) unawaited('pauseLive', this.#pauseUnpushedSession())
         provider.pushStreaming = false
         push.pushChannel = PushStreamChannel.none
         provider.cleanScreen = false
@@ -325,7 +330,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
       push.pushType = ''
       push.pushChannel = PushStreamChannel.none
       throw new StartFailure(
-        kPushFailed,
+        isPushRefused(error) ? kPushRefused : kPushFailed,
         `---------------推流异常: 推流未开始 (${engineErrorCode(error)})`,
       )
     }
@@ -346,8 +351,8 @@ export class LivePrivateButtonActions implements PrivatePushActions {
   }
 
   /**
-   * A session started or resumed whose push did not start is paused again at the service, so
-   * that it shows no live and the next start resumes it; a refusal is logged.
+   * A session started or resumed whose push did not start, or dropped, is paused again at the
+   * service, so that it shows no live and the next start resumes it; a refusal is logged.
    */
   async #pauseUnpushedSession(): Promise<void> {
     const mixer = this.#provider.privateMixer

@@ -14,6 +14,7 @@ import { DyActionStatus, DyWebViewListener } from '../dy_rpa/dy-web-view-listene
 import { kRpaActions, type RpaAction, rpaActionListener } from '../dy_rpa/rpa-action.ts'
 import { WebLoadMode } from '../dy_rpa/web-load-mode.ts'
 import { FrameRateExt } from '../frame-rate.ts'
+import { pushStartFailedText } from '../push-start-failed-text.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
 import { kPushStreamInfoKeys, PushStreamInfoStore } from '../push-stream-info-store.ts'
@@ -550,7 +551,7 @@ export class DyBroadCaseState extends PushSettingsTab {
       provider.isPlatformPush = false
       push.pushType = ''
       push.pushChannel = PushStreamChannel.none
-      this.showToastAndCancelClick('推流失败，请重试')
+      this.showToastAndCancelClick(pushStartFailedText(error))
       this.#notify()
       return
     }

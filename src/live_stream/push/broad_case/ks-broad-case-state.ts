@@ -11,6 +11,7 @@ import { KsAccountStore } from '../ks-account-store.ts'
 import type { KSLiveSteamInfo } from '../ks-live-steam-info.ts'
 import { KsOpenApiRequest } from '../ks-open-api-request.ts'
 import type { KSUserInfo } from '../ks-user-info.ts'
+import { pushStartFailedText } from '../push-start-failed-text.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
 import { PushStreamInfoStore } from '../push-stream-info-store.ts'
@@ -307,7 +308,7 @@ export class KsBroadCaseState extends PushSettingsTab {
       push.ksAccessToken = null
       push.pushChannel = PushStreamChannel.none
       this.busy = false
-      this.#deps.toast('推流失败，请重试')
+      this.#deps.toast(pushStartFailedText(error))
       this.#notify()
       return
     }

@@ -187,13 +187,17 @@ describe(PushAddressCaseState, () => {
     expect(closed).toEqual(['pushSuccess'])
   })
 
-  it('clears the busy flag and the push kind when the engine refuses the start', async () => {
-    engine.startPushFailure = { code: 'PUSH_FAILED', message: 'no encoder' }
+  it.each([
+    ['sends nothing', 'PUSH_FAILED', '推流失败，请重试'],
+    ['is refused by its address', 'PUSH_REFUSED', '推流地址拒绝了推流，请重试'],
+  ])('clears the busy flag and the push kind when the push %s', async (_, code, shown) => {
+    engine.startPushFailure = { code, message: 'no push' }
     const state = await open('meituan')
     state.setAddress('rtmp://a/live/')
     state.setKey('k')
     await state.startPushClick()
     expect([state.busy, provider.pushStream.pushType, closed]).toEqual([false, '', []])
+    expect(toasts.at(-1)).toBe(shown)
     expect(provider.calls).not.toContain('startPushCurrentAudio')
     engine.startPushFailure = null
     await state.startPushClick()

@@ -10,6 +10,7 @@ import { engineErrorCode } from '../../../platform/push-engine-channel.ts'
 import type { PageRoute } from '../../../route/define-pages.ts'
 import { kLiveStreamRoutes } from '../../navigation.ts'
 import { FrameRateExt } from '../frame-rate.ts'
+import { pushStartFailedText } from '../push-start-failed-text.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { validateStreamingUrl } from '../push-stream-control.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
@@ -326,7 +327,7 @@ export class PushAddressCaseState extends PushSettingsTab implements AppLifecycl
       Logger.w(`startPush failed: ${engineErrorCode(error)}`)
       push.pushType = ''
       this.busy = false
-      this.#deps.toast('推流失败，请重试')
+      this.#deps.toast(pushStartFailedText(error))
       this.notifyListeners()
       return
     }
