@@ -47,9 +47,9 @@ class SceneNotDrawn extends Error {
 }
 
 /**
- * Why a push did not start: it was not taken within `kStartLimitMs` ("stalled"), ffmpeg ended
- * before it sent ("ended"), or the address ended it within `kTakenAfterMs` of its first packets
- * ("refused"). The message is the end of ffmpeg's log, never logged: it names the address, which
+ * Why a push did not start: it was not taken within `kStartLimitMs` ("stalled"), the address
+ * refused it ("refused": it answered the publish with an error, or ended the connection within
+ * `kTakenAfterMs` of ffmpeg's first packets), or ffmpeg ended before it sent ("ended"). The message is the end of ffmpeg's log, never logged: it names the address, which
  * may carry a stream key; `summary` tells the kind and its facts without it.
  */
 export class PushStartError extends Error {
@@ -65,8 +65,21 @@ export class PushStartError extends Error {
   }
 }
 
-/** How a run that ended before its push was taken ended, without a word of its log. */
-function endedSummary(result: FfmpegResult, sentForMs: number | null): string {
+/**
+ * ffmpeg's line for an RTMP server answering a command with an error, as a publish it refuses
+ * (its stream path another's, its key unknown) is answered: "[rtmp @ …] Server error: …".
+ */
+const kServerError = /^\[rtmp @ [^\]]*\] Server error: /m
+
+/**
+ * Why a run that ended before its push was taken ended: the address refused the push (it
+ * answered the publish with an error, or ended the connection after ffmpeg began sending), or
+ * it ended otherwise; with a summary of it that holds no word of ffmpeg's log.
+ */
+function endedBefore(
+  result: FfmpegResult,
+  sentForMs: number | null,
+): { kind: 'ended' | 'refused'; summary: string } {
   const how = result.error
     ? `could not run (${(result.error as NodeJS.ErrnoException).code ?? 'no code'})`
     : result.timedOut
@@ -74,8 +87,18 @@ function endedSummary(result: FfmpegResult, sentForMs: number | null): string {
       : result.cancelled
         ? 'was stopped'
         : `exited with code ${result.code}`
-  if (sentForMs === null) return `ended: ffmpeg ${how} before it sent`
-  return `refused: ffmpeg ${how} ${Math.round(sentForMs)} ms after it began sending`
+  if (result.cancelled || result.error) {
+    return { kind: 'ended', summary: `ended: ffmpeg ${how} before it sent` }
+  }
+  if (sentForMs !== null) {
+    const summary = `refused: ffmpeg ${how} ${Math.round(sentForMs)} ms after it began sending`
+    return { kind: 'refused', summary }
+  }
+  if (kServerError.test(result.stderr)) {
+    const summary = `refused: the address answered with an error, ffmpeg ${how} before it sent`
+    return { kind: 'refused', summary }
+  }
+  return { kind: 'ended', summary: `ended: ffmpeg ${how} before it sent` }
 }
 
 /** The next frames of the push's sound (16-bit stereo at 44.1 kHz). */
@@ -461,14 +484,8 @@ export class PushEncoderRun {
         this.#dropAhead(),
       ])
       if (!isStarted) {
-        const sentForMs = firstSent && performance.now() - firstSent.at
-        failStart(
-          new PushStartError(
-            sentForMs === null || result.cancelled ? 'ended' : 'refused',
-            endedSummary(result, sentForMs),
-            failureText('ffmpeg', result),
-          ),
-        )
+        const { kind, summary } = endedBefore(result, firstSent && performance.now() - firstSent.at)
+        failStart(new PushStartError(kind, summary, failureText('ffmpeg', result)))
       } else if (!this.#stopping) onDropped(result)
       return result
     })

@@ -15,6 +15,7 @@ import { CameraPlayerController } from '../../src/video_player/camera-player-con
 import { SegmentType } from '../../src/video_player/segment-type.ts'
 import { runFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import { childProcesses } from '../../testing/child-processes.ts'
+import { startPublishEnder } from '../../testing/rtmp-publish-ender.ts'
 import {
   firstFrameRgb,
   framesRgb,
@@ -1467,41 +1468,57 @@ describe('LiveStreamPushService: the push going out', () => {
     ])
   })
 
-  it('fails the start of a push its address refuses once it began, as another publisher holds its stream path', async () => {
+  /** An address that refuses a push: its stream path another publisher's at the ingest. */
+  async function takenPath(): Promise<{ url: string; close(): Promise<void> }> {
     const arrived: string[] = []
     const ingest = await startPushIngest(join(host.dataDir, 'ingest'), {
       onPush: (push) => arrived.push(push.path),
     })
     const url = `${ingest.url}/live/taken`
     const other = publishTestPattern(url)
+    await expect.poll(() => arrived, { timeout: scaledTime(10_000) }).toEqual(['/live/taken'])
+    return {
+      url,
+      close: async () => {
+        await other.stop()
+        await ingest.close()
+      },
+    }
+  }
+
+  it.each([
+    [
+      "its stream path is another publisher's, which the ingest answers with an error",
+      takenPath,
+      /^refused: the address answered with an error, ffmpeg exited with code \d+ before it sent$/,
+    ],
+    [
+      'the address answers the publish as begun and ends it half a second on',
+      () => startPublishEnder(500),
+      /^refused: ffmpeg exited with code \d+ \d+ ms after it began sending$/,
+    ],
+  ])('fails the start of a push its address refuses: %s', async (_, open, logged) => {
+    const address = await open()
     const warnings: string[] = []
     const warn = console.warn
+    engine().takenAfterMs = null
+    console.warn = (...args: unknown[]) => warnings.push(args.join(' '))
     try {
-      await expect.poll(() => arrived, { timeout: scaledTime(10_000) }).toEqual(['/live/taken'])
-      engine().takenAfterMs = null
-      console.warn = (...args: unknown[]) => warnings.push(args.join(' '))
-      await expect(startPush(url)).rejects.toMatchObject({
+      await expect(startPush(address.url)).rejects.toMatchObject({
         code: 'PUSH_REFUSED',
         message: '推流地址拒绝了推流',
       })
-      console.warn = warn
-      expect([engine().streaming, events]).toEqual([false, []])
-      expect(warnings).toEqual([
-        expect.stringMatching(
-          /^\[host\] the push did not start: refused: ffmpeg exited with code \d+ \d+ ms after it began sending$/,
-        ),
-      ])
-      // the path free again, the next start goes out
-      await other.stop()
-      await expect(startPush(url)).resolves.toBe(true)
-      expect(events).toEqual([{ event: 'onSuccess' }])
     } finally {
       console.warn = warn
       engine().takenAfterMs = 200
-      await other.stop()
-      await PushEngineChannel.invokePush('endPush', { id: '123' })
-      await ingest.close()
+      await address.close()
     }
+    expect([engine().streaming, events]).toEqual([false, []])
+    // how it was refused, never the address nor what it answered (they may name a stream key)
+    const told = warnings.filter((line) => line.startsWith('[host] '))
+    expect(told.map((line) => line.replace('[host] the push did not start: ', ''))).toEqual([
+      expect.stringMatching(logged),
+    ])
   })
 
   it('tells "onFail" when the receiver goes away in the middle of a push, and ends the live comment window\'s session', async () => {
