@@ -213,6 +213,26 @@ describe('liveService', () => {
       expect(end).toMatchObject({ commentNum: 2 })
     })
 
+    it('counts a comment for the newest run of its session that has not ended', async () => {
+      const { id, recordId: left } = await started()
+      await call('POST', '/pauseLive', { liveRecordId: left })
+      const run = await call('POST', '/startLive', { liveScheduleId: id })
+      await app.request(kImCallbackPath, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: encodeJson({
+          groupId: `group_${id}`,
+          messageId: 'im-1',
+          userId: '42',
+          messageType: kImCommentType,
+        }),
+      })
+      const comments = async (recordId: unknown) =>
+        ((await call('GET', `/getLiveEndData?liveRecordId=${recordId}`)).data as JsonObject)
+          .commentNum
+      expect([await comments(left), await comments(run.data)]).toEqual([0, 1])
+    })
+
     it('answers a living record without a push address', async () => {
       const { id } = await started()
       liveStoreOf(state).emptyPushAddress = true

@@ -552,11 +552,11 @@ export function liveService(router: Hono, state: BackendState): void {
   )
   byRecord('/kickUserFromLiveGroup', (c) => send(c, ok(true)))
   // the IM service's callback for each message delivered to a room's group: a comment counts
-  // for the session's run that is live (none between runs)
+  // for the session's newest run not ended (none between runs)
   router.post('/imCallback', async (c) => {
     const body = await readBody(c, { groupId: 'text', messageType: 'number' })
     const scheduleId = scheduleIdOfGroup(body.groupId ?? '')
-    const record = liveRecords(state).find(
+    const record = liveRecords(state).findLast(
       (r) => r.liveScheduleId === scheduleId && r.endTime === null,
     )
     if (record && Number(body.messageType) === kImCommentType) record.audience.comments++
