@@ -52,6 +52,7 @@ describe('hotfix service', () => {
     await load(5)
     host = await host.restart()
     const record = register()
+    await record.loaded()
     expect(record.state).toEqual({ agreementAccepted: true, loadedPatchVersion: 5 })
     await expect(load(5)).resolves.toBe(false)
   })

@@ -20,7 +20,10 @@ export interface HotfixState {
 /** The service's record of this run, for tests and inspection. */
 export interface HotfixServiceRecord {
   readonly calls: readonly HotfixCall[]
+  /** What the service keeps; what its file held once `loaded` has settled. */
   readonly state: Readonly<HotfixState>
+  /** Reads the kept state, as the first call does. */
+  loaded(): Promise<void>
 }
 
 /**
@@ -34,12 +37,24 @@ export function registerHotfixService(
   dirs: AppDirectories,
 ): HotfixServiceRecord {
   const file = join(dirs.hostPrivate, 'hotfix.json')
-  const state = readState(file)
+  const state = freshState()
   const calls: HotfixCall[] = []
   const persist = () => JsonFile.write(file, state)
+  let reading: Promise<void> | null = null
+  // a failed read fails the call, writes nothing, and is tried again by the next one
+  const loaded = () => {
+    reading ??= readState(file)
+      .then((stored) => void Object.assign(state, stored))
+      .catch((error: unknown) => {
+        reading = null
+        throw error
+      })
+    return reading
+  }
 
   registry.methods('pelk-app/app_hotfix', {
-    agreementPolicy: () => {
+    agreementPolicy: async () => {
+      await loaded()
       calls.push({ method: 'agreementPolicy' })
       if (!state.agreementAccepted) {
         state.agreementAccepted = true
@@ -47,7 +62,7 @@ export function registerHotfixService(
       }
       return null
     },
-    queryAndLoadNewPatch: (args) => {
+    queryAndLoadNewPatch: async (args) => {
       const patchVersion = args.number('patchVersion')
       if (!Number.isSafeInteger(patchVersion) || patchVersion < 0) {
         throw new PlatformException(
@@ -55,6 +70,7 @@ export function registerHotfixService(
           '"patchVersion" must be a whole number',
         )
       }
+      await loaded()
       calls.push({ method: 'queryAndLoadNewPatch', patchVersion })
       // the patch service may only start after the user has accepted the agreement
       if (!state.agreementAccepted) {
@@ -66,22 +82,22 @@ export function registerHotfixService(
       return true
     },
   })
-  return { calls, state }
+  return { calls, state, loaded }
 }
 
-function readState(file: string): HotfixState {
-  const fresh = (): HotfixState => ({ agreementAccepted: false, loadedPatchVersion: null })
-  return JsonFile.read(
-    file,
-    'patch state',
-    (value) => {
-      const stored = JsonFile.objectOf<unknown>(value) as Partial<HotfixState>
-      return {
-        agreementAccepted: stored.agreementAccepted === true,
-        loadedPatchVersion:
-          typeof stored.loadedPatchVersion === 'number' ? stored.loadedPatchVersion : null,
-      }
-    },
-    fresh,
-  )
+function freshState(): HotfixState {
+  return { agreementAccepted: false, loadedPatchVersion: null }
+}
+
+/** The kept state; a fresh one when none is kept (or its file was set aside). */
+async function readState(file: string): Promise<HotfixState> {
+  const stored = await JsonFile.read(file, 'patch state', (value) => {
+    const kept = JsonFile.objectOf<unknown>(value) as Partial<HotfixState>
+    return {
+      agreementAccepted: kept.agreementAccepted === true,
+      loadedPatchVersion:
+        typeof kept.loadedPatchVersion === 'number' ? kept.loadedPatchVersion : null,
+    }
+  })
+  return stored ?? freshState()
 }

@@ -1,13 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import {
   createServer,
   type IncomingHttpHeaders,
@@ -335,19 +327,44 @@ describe('HttpService', () => {
       expect(cookiesSeen(echo.seen)).toEqual([undefined, undefined])
     })
 
-    it('moves a damaged jar aside and starts empty', async () => {
+    it.each([
+      ['text that is no JSON', '{"cookies": [sid='],
+      ['no jar', '[{"key":"sid","value":"s-0"}]'],
+    ])('keeps a jar of %s aside and starts empty', async (_case, text) => {
       const warn = vi.spyOn(console, 'warn')
       const jarDir = join(host.host.dirs.support, 'cookies')
       mkdirSync(jarDir, { recursive: true })
-      writeFileSync(join(jarDir, 'cookie-jar.json'), '{"cookies": [sid=')
+      writeFileSync(join(jarDir, 'cookie-jar.json'), text)
       host = await host.restart()
       const echo = await startEcho(login)
-      await send({ url: `${echo.url}/me`, useCookies: true })
-      expect(cookiesSeen(echo.seen)).toEqual([undefined])
-      expect(existsSync(join(jarDir, 'cookie-jar.json'))).toBe(false)
-      expect(readdirSync(jarDir)).toEqual([expect.stringMatching(/^cookie-jar\.json\.damaged-/)])
+      await Promise.all([
+        send({ url: `${echo.url}/me`, useCookies: true }),
+        send({ url: `${echo.url}/me`, useCookies: true }),
+      ])
+      expect(cookiesSeen(echo.seen)).toEqual([undefined, undefined])
+      const [aside, ...more] = readdirSync(jarDir)
+      expect(more).toEqual([])
+      expect(aside).toMatch(/^cookie-jar\.json\.unreadable-\d+$/)
+      expect(readFileSync(join(jarDir, aside ?? ''), 'utf8')).toBe(text)
       expect(warn).toHaveBeenCalledTimes(1)
-      expect(warn.mock.calls.flat().join(' ')).not.toContain('sid=')
+      expect(warn.mock.calls.flat().join(' ')).not.toMatch(/sid\b|s-0/)
+      await send({ url: `${echo.url}/login`, useCookies: true })
+      await send({ url: `${echo.url}/me`, useCookies: true })
+      expect(cookiesSeen(echo.seen).at(-1)).toBe('sid=s-1; remember=r-1')
+    })
+
+    it('fails a request whose jar cannot be read, writing nothing over it', async () => {
+      const jar = join(host.host.dirs.support, 'cookies', 'cookie-jar.json')
+      mkdirSync(jar, { recursive: true })
+      writeFileSync(join(jar, 'kept'), 'kept')
+      host = await host.restart()
+      const echo = await startEcho(login)
+      await expect(send({ url: `${echo.url}/login`, useCookies: true })).rejects.toThrow(/EISDIR/)
+      expect(readFileSync(join(jar, 'kept'), 'utf8')).toBe('kept')
+      rmSync(jar, { recursive: true })
+      await send({ url: `${echo.url}/login`, useCookies: true })
+      await send({ url: `${echo.url}/me`, useCookies: true })
+      expect(cookiesSeen(echo.seen).at(-1)).toBe('sid=s-1; remember=r-1')
     })
   })
 })

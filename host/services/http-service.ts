@@ -39,17 +39,11 @@ interface InFlight {
  */
 export class HttpService {
   private readonly jarFile: string
-  private readonly jar: CookieJar
+  private jar: Promise<CookieJar> | null = null
   private readonly inFlight = new Map<string, InFlight>()
 
   constructor(private readonly dirs: AppDirectories) {
     this.jarFile = join(dirs.support, 'cookies', 'cookie-jar.json')
-    this.jar = JsonFile.read(
-      this.jarFile,
-      'cookie jar',
-      (value) => CookieJar.deserializeSync(value as never),
-      () => new CookieJar(),
-    )
   }
 
   register(registry: ChannelRegistry): void {
@@ -143,8 +137,23 @@ export class HttpService {
     return form
   }
 
+  /**
+   * The cookie jar, read at the first request. A file that cannot be read as a jar is set aside
+   * and the jar starts empty; a read that fails otherwise fails the request, writes nothing, and
+   * is tried again by the next one.
+   */
+  private cookieJar(): Promise<CookieJar> {
+    this.jar ??= JsonFile.read(this.jarFile, 'cookie jar', readCookieJar)
+      .then((jar) => jar ?? new CookieJar())
+      .catch((error: unknown) => {
+        this.jar = null
+        throw error
+      })
+    return this.jar
+  }
+
   private async addCookies(url: URL, headers: Record<string, string>): Promise<void> {
-    const cookies = await this.jar.getCookieString(url)
+    const cookies = await (await this.cookieJar()).getCookieString(url)
     if (!cookies) return
     const name = Object.keys(headers).find((header) => header.toLowerCase() === 'cookie')
     if (name && headers[name]) headers[name] = `${headers[name]}; ${cookies}`
@@ -153,17 +162,29 @@ export class HttpService {
 
   private async keepCookies(url: URL, setCookie: string | string[] | undefined): Promise<void> {
     if (setCookie === undefined) return
+    const jar = await this.cookieJar()
     for (const cookie of Array.isArray(setCookie) ? setCookie : [setCookie]) {
-      await this.jar.setCookie(cookie, url, { ignoreError: true })
+      await jar.setCookie(cookie, url, { ignoreError: true })
     }
     try {
       mkdirSync(dirname(this.jarFile), { recursive: true })
-      JsonFile.write(this.jarFile, this.jar.serializeSync())
+      JsonFile.write(this.jarFile, jar.serializeSync())
     } catch (error) {
       // the reply came all the same; only the error's code, never the jar's content
       const code = (error as NodeJS.ErrnoException).code ?? 'unknown error'
       console.warn(`[host] the cookie jar could not be saved (${code})`)
     }
+  }
+}
+
+/** The jar a file holds; a TypeError for anything the cookie library cannot take as one. */
+function readCookieJar(value: unknown): CookieJar {
+  try {
+    return CookieJar.deserializeSync(value as never)
+  } catch (error) {
+    // its message may quote a cookie: only that the file holds no jar goes on
+    if (!(error instanceof Error)) throw error
+    throw new TypeError('not a cookie jar')
   }
 }
 

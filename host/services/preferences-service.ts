@@ -22,44 +22,58 @@ const int64 = /^-?\d{1,19}$/
  */
 export class PreferencesService {
   private readonly file: string
-  private readonly values: Map<string, StoredPreference>
+  private values: Promise<Map<string, StoredPreference>> | null = null
 
   constructor(dirs: AppDirectories) {
     this.file = join(dirs.support, 'preferences.json')
-    const stored = JsonFile.read(
-      this.file,
-      'preferences file',
-      JsonFile.objectOf<StoredPreference>,
-      () => ({}),
-    )
-    this.values = new Map(Object.entries(stored))
   }
 
   register(registry: ChannelRegistry): void {
     registry.methods('pelk-app/preferences', {
-      getAll: () => Object.fromEntries(this.values) as unknown as ChannelValue,
+      getAll: async () => Object.fromEntries(await this.loaded()) as unknown as ChannelValue,
       setString: (args) =>
         this.set(args.string('key'), { type: 'string', value: args.string('value') }),
       setBool: (args) => this.set(args.string('key'), { type: 'bool', value: args.bool('value') }),
       setInt: (args) => this.set(args.string('key'), { type: 'int', value: int64Text(args) }),
       setStringList: (args) =>
         this.set(args.string('key'), { type: 'stringList', value: args.stringList('value') }),
-      remove: (args) => {
-        this.values.delete(args.string('key'))
-        this.persist()
+      remove: async (args) => {
+        const values = await this.loaded()
+        values.delete(args.string('key'))
+        this.persist(values)
         return true
       },
     })
   }
 
-  private set(key: string, value: StoredPreference): boolean {
-    this.values.set(key, value)
-    this.persist()
+  /**
+   * The stored preferences, read at the first call. A file that cannot be read as preferences is
+   * set aside and they start empty; a read that fails otherwise fails the call, writes nothing,
+   * and is tried again by the next one.
+   */
+  private loaded(): Promise<Map<string, StoredPreference>> {
+    this.values ??= JsonFile.read(
+      this.file,
+      'preferences file',
+      JsonFile.objectOf<StoredPreference>,
+    )
+      .then((stored) => new Map(Object.entries(stored ?? {})))
+      .catch((error: unknown) => {
+        this.values = null
+        throw error
+      })
+    return this.values
+  }
+
+  private async set(key: string, value: StoredPreference): Promise<boolean> {
+    const values = await this.loaded()
+    values.set(key, value)
+    this.persist(values)
     return true
   }
 
-  private persist(): void {
-    JsonFile.write(this.file, Object.fromEntries(this.values), 0o644)
+  private persist(values: Map<string, StoredPreference>): void {
+    JsonFile.write(this.file, Object.fromEntries(values), 0o644)
   }
 }
 

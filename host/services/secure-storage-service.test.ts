@@ -1,4 +1,4 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FileSystem } from '../../src/platform/file-system.ts'
@@ -56,16 +56,52 @@ describe('SecureStorageService', () => {
       },
     ],
     ['a lost key', () => rmSync(keyFile)],
-  ])('reads a value as null after %s, warning with its key only', async (_case, damage) => {
-    const warn = vi.spyOn(console, 'warn')
+    ['a damaged key', () => writeFileSync(keyFile, 'short')],
+  ])(
+    'reads a value as null after %s, keeping it aside and warning with its key only',
+    async (_case, damage) => {
+      const warn = vi.spyOn(console, 'warn')
+      await SecureStorage.write('token', token)
+      host = await host.restart()
+      damage()
+      host = await host.restart()
+      const sealed = JSON.parse(readFileSync(storeFile, 'utf8')).token
+      await expect(SecureStorage.read('token')).resolves.toBeNull()
+      const warned = warn.mock.calls.flat().join(' ')
+      expect(warned).toContain('"token"')
+      expect(warned).not.toContain('secret-token-value')
+      await SecureStorage.write('token', 'next')
+      const stored = JSON.parse(readFileSync(storeFile, 'utf8'))
+      const asides = Object.keys(stored).filter((key) => key.startsWith('token.unreadable-'))
+      expect(asides.map((key) => stored[key])).toEqual([sealed])
+      await expect(SecureStorage.read('token')).resolves.toBe('next')
+    },
+  )
+
+  it('keeps a damaged key file aside instead of writing over it', async () => {
     await SecureStorage.write('token', token)
+    writeFileSync(keyFile, 'short')
     host = await host.restart()
-    damage()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await SecureStorage.write('uid', '42')
+    const dir = host.host.dirs.hostPrivate
+    const asides = readdirSync(dir).filter((name) =>
+      name.startsWith('secure-storage.key.unreadable-'),
+    )
+    expect(asides.map((name) => readFileSync(join(dir, name), 'utf8'))).toEqual(['short'])
+    await expect(SecureStorage.read('uid')).resolves.toBe('42')
+  })
+
+  it('fails a call while its file cannot be read, writing nothing over it', async () => {
+    await SecureStorage.write('token', token)
+    const kept = readFileSync(storeFile)
+    rmSync(storeFile)
+    mkdirSync(storeFile)
     host = await host.restart()
-    await expect(SecureStorage.read('token')).resolves.toBeNull()
-    const warned = warn.mock.calls.flat().join(' ')
-    expect(warned).toContain('"token"')
-    expect(warned).not.toContain('secret-token-value')
+    await expect(SecureStorage.write('token', 'other')).rejects.toThrow(/EISDIR/)
+    rmSync(storeFile, { recursive: true })
+    writeFileSync(storeFile, kept)
+    await expect(SecureStorage.read('token')).resolves.toBe(token)
   })
 
   it("keeps its key where the app's file access cannot reach", async () => {

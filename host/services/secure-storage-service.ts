@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
+import { keptAsideName } from '../../src/platform/stored-record.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import { JsonFile } from '../json-file.ts'
@@ -23,46 +24,70 @@ const ivLength = 12
 export class SecureStorageService {
   private readonly file: string
   private readonly keyFile: string
-  private readonly values: Map<string, SealedValue>
+  private values: Promise<Map<string, SealedValue>> | null = null
   private key: Buffer | null = null
 
   constructor(dirs: AppDirectories) {
     this.file = join(dirs.support, 'secure-storage.json')
     this.keyFile = join(dirs.hostPrivate, 'secure-storage.key')
-    this.values = new Map(
-      Object.entries(
-        JsonFile.read(this.file, 'secure storage file', JsonFile.objectOf<SealedValue>, () => ({})),
-      ),
-    )
   }
 
   register(registry: ChannelRegistry): void {
     registry.methods('pelk-app/secure_storage', {
-      read: (args) => this.read(args.string('key')),
-      write: (args) => {
-        this.values.set(args.string('key'), this.seal(args.string('key'), args.string('value')))
-        this.persist()
+      read: async (args) => this.read(await this.loaded(), args.string('key')),
+      write: async (args) => {
+        const values = await this.loaded()
+        values.set(args.string('key'), this.seal(args.string('key'), args.string('value')))
+        this.persist(values)
         return null
       },
-      delete: (args) => {
-        if (!this.values.delete(args.string('key'))) return false
-        this.persist()
+      delete: async (args) => {
+        const values = await this.loaded()
+        if (!values.delete(args.string('key'))) return false
+        this.persist(values)
         return true
       },
     })
   }
 
-  private read(name: string): string | null {
-    const sealed = this.values.get(name)
+  /**
+   * The sealed values, read at the first call. A file that cannot be read as them is set aside
+   * and the storage starts empty; a read that fails otherwise fails the call, writes nothing, and
+   * is tried again by the next one.
+   */
+  private loaded(): Promise<Map<string, SealedValue>> {
+    this.values ??= JsonFile.read(this.file, 'secure storage file', JsonFile.objectOf<SealedValue>)
+      .then((stored) => new Map(Object.entries(stored ?? {})))
+      .catch((error: unknown) => {
+        this.values = null
+        throw error
+      })
+    return this.values
+  }
+
+  /**
+   * The value of `name`; null when none. One that cannot be opened (another key sealed it, or it
+   * was changed) is moved aside under a name of its own (`keptAsideName`) and reads as null, so
+   * that a later write does not replace it; the warning names the entry, never its value.
+   */
+  private read(values: Map<string, SealedValue>, name: string): string | null {
+    const sealed = values.get(name)
     if (!sealed) return null
+    const key = this.secret()
     try {
-      const decipher = createDecipheriv('aes-256-gcm', this.secret(), from64(sealed.iv))
+      const decipher = createDecipheriv('aes-256-gcm', key, from64(sealed.iv))
       decipher.setAAD(Buffer.from(name))
       decipher.setAuthTag(from64(sealed.tag))
       return Buffer.concat([decipher.update(from64(sealed.data)), decipher.final()]).toString()
-    } catch {
+    } catch (error) {
+      // a value this key cannot open: the cipher's Error, or a TypeError of its parts
+      if (!(error instanceof Error)) throw error
+      const aside = keptAsideName(name)
+      values.set(aside, sealed)
+      values.delete(name)
+      this.persist(values)
       console.warn(
-        `[host] secure storage: the value of "${name}" could not be decrypted; read as null`,
+        `[host] secure storage: the value of "${name}" could not be decrypted; kept aside as "${aside}", read as null`,
       )
       return null
     }
@@ -81,6 +106,7 @@ export class SecureStorageService {
     }
   }
 
+  /** The storage key; a damaged key file is kept aside beside it, and a new key replaces it. */
   private secret(): Buffer {
     if (this.key) return this.key
     if (existsSync(this.keyFile)) {
@@ -89,7 +115,11 @@ export class SecureStorageService {
         this.key = stored
         return stored
       }
-      console.warn('[host] secure storage: the key file was damaged; a new key replaces it')
+      const aside = keptAsideName(basename(this.keyFile))
+      renameSync(this.keyFile, join(dirname(this.keyFile), aside))
+      console.warn(
+        `[host] secure storage: the key file was damaged; kept aside as "${aside}", a new key replaces it`,
+      )
     }
     const created = randomBytes(keyLength)
     writeFileSync(this.keyFile, created, { mode: 0o600 })
@@ -97,8 +127,8 @@ export class SecureStorageService {
     return created
   }
 
-  private persist(): void {
-    JsonFile.write(this.file, Object.fromEntries(this.values))
+  private persist(values: Map<string, SealedValue>): void {
+    JsonFile.write(this.file, Object.fromEntries(values))
   }
 }
 

@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { failPreferenceReads } from '../../testing/stored-preferences.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { CancelToken } from '../core/cancel-token.ts'
@@ -59,27 +59,31 @@ describe(OssClient, () => {
 
   const client = () => new OssClient(new OssConfig({ fileName: 'configured.png' }))
 
-  /** Starts an upload and collects every handler call. */
+  /**
+   * Starts an upload and collects every handler call; as the upload flow does, the pending list
+   * is read first, so the upload's record goes into it at once.
+   */
   const start = (
     target: OssClient,
     options: Partial<Parameters<OssClient['uploadFile']>[0]> = {},
   ) => {
     const heard: unknown[][] = []
-    const done = target.uploadFile({
-      checkMD5: false,
-      fileId: 'md5-1',
-      filePath: path,
-      onFailed: (...args) => void heard.push(['failed', ...args]),
-      onSuccess: (...args) => void heard.push(['success', args[0], args[1].data?.toJson() ?? null]),
-      onProgress: (...args) => void heard.push(['progress', ...args]),
-      ...options,
-    })
+    const done = OssClient.getOssTaskList().then(() =>
+      target.uploadFile({
+        checkMD5: false,
+        fileId: 'md5-1',
+        filePath: path,
+        onFailed: (...args) => void heard.push(['failed', ...args]),
+        onSuccess: (...args) =>
+          void heard.push(['success', args[0], args[1].data?.toJson() ?? null]),
+        onProgress: (...args) => void heard.push(['progress', ...args]),
+        ...options,
+      }),
+    )
     return { heard, done }
   }
 
   it('hands the upload over with its arguments and the configured name', async () => {
-    // as the upload flow does, the pending list is read before the upload starts
-    await OssClient.getOssTaskList()
     const target = client()
     const { done } = start(target, { ossFileName: '' })
     await done
@@ -161,10 +165,12 @@ describe(OssClient, () => {
   it('tells a failure when the link to the host breaks before the outcome', async () => {
     const { heard, done } = start(client())
     await done
+    await host.settle()
     host.scripted.closeLink()
     await expect.poll(() => heard).toEqual([['failed', 'md5-1', kOssUploadBroken, false]])
-    // with the link gone, the pending record cannot be dropped either
-    await vi.waitFor(() => expectLogged('preferences#setString: the host is not reachable'))
+    // the pending record stays for a resume
+    const kept = JSON.parse(readFileSync(join(host.host.dirs.support, 'preferences.json'), 'utf8'))
+    expect(JSON.parse(kept[kOssTaskListKey].value)).toEqual([{ taskId: 'md5-1', filePath: path }])
   })
 })
 

@@ -1,3 +1,5 @@
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { SPUtil } from './sp-util.ts'
@@ -104,6 +106,42 @@ describe(SPUtil, () => {
     await SPUtil.remove('env')
     await restartEngineAndHost()
     await expect(SPUtil.getString('env')).resolves.toBeNull()
+  })
+
+  describe("the host's preferences file", () => {
+    const file = () => join(host.host.dirs.support, 'preferences.json')
+
+    it.each([
+      ['text that is no JSON', '{"env": {"type": "string", "value": "rel'],
+      ['a list for the map', '[{"type": "string", "value": "release"}]'],
+    ])('is kept aside when it holds %s, and the preferences start empty', async (_case, text) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      writeFileSync(file(), text)
+      await restartEngineAndHost()
+      await expect(SPUtil.getString('env')).resolves.toBeNull()
+      await SPUtil.saveObject('remote_control', { port: 1695 })
+      const asides = readdirSync(host.host.dirs.support).filter((name) =>
+        name.startsWith('preferences.json.unreadable-'),
+      )
+      expect(
+        asides.map((name) => readFileSync(join(host.host.dirs.support, name), 'utf8')),
+      ).toEqual([text])
+      expect(warn).toHaveBeenCalledTimes(1)
+    })
+
+    it('fails the reads while it cannot be read, and no write replaces it', async () => {
+      await SPUtil.save('env', 'release')
+      await host.settle()
+      const kept = readFileSync(file())
+      rmSync(file())
+      mkdirSync(file())
+      await restartEngineAndHost()
+      await expect(SPUtil.getString('env')).rejects.toThrow(/EISDIR/)
+      await expect(SPUtil.saveObject('remote_control', { port: 1695 })).rejects.toThrow(/EISDIR/)
+      rmSync(file(), { recursive: true })
+      writeFileSync(file(), kept)
+      await expect(SPUtil.getString('env')).resolves.toBe('release')
+    })
   })
 
   describe('init', () => {
