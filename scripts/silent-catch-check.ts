@@ -1,27 +1,43 @@
 import { ts } from 'ts-morph'
+import {
+  type CheckFinding,
+  isSilentBlock,
+  isSilentHandler,
+  rejectionHandler,
+} from './catch-rules.ts'
 
 /** One caught failure that nothing follows and no comment explains. */
-export interface SilentCatch {
-  file: string
-  line: number
+export interface SilentCatch extends CheckFinding {
   /** The handler or the catch clause as it stands (its first line). */
   text: string
 }
 
 /**
- * Finds each failure a file catches and lets go in silence: a rejection handler
- * (`p.catch(h)`, `p.then(f, h)`) or a `catch` clause that does nothing or only gives a value
- * (`() => {}`, `() => null`, `() => undefined`, `catch { return [] }`), with no comment in it or
- * beside it saying which failure is expected and why nothing follows. A handler that does
+ * Finds each failure the files `keep` takes of `program` catch and let go in silence: a
+ * rejection handler (`p.catch(h)`, `p.then(f, h)`, `p['catch'](h)`) or a `catch` clause that does
+ * nothing or only gives a value (`() => {}`, `() => null`, `catch { return [] }`,
+ * `catch { if (closed) return }`, a named no-op such as `noop` or `Boolean`), with no comment in it
+ * or beside it saying which failure is expected and why nothing follows. A handler that does
  * anything else (logs, shows, rethrows, sets a failed state) is the reader's to judge.
  */
-export function findSilentCatches(file: string, text: string): SilentCatch[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true)
+export function findSilentCatches(
+  program: ts.Program,
+  keep: (file: string) => boolean,
+): SilentCatch[] {
+  const checker = program.getTypeChecker()
+  return program
+    .getSourceFiles()
+    .filter((source) => keep(source.fileName))
+    .flatMap((source) => silentCatchesOf(source, checker))
+}
+
+function silentCatchesOf(source: ts.SourceFile, checker: ts.TypeChecker): SilentCatch[] {
+  const text = source.text
   const found: SilentCatch[] = []
   const report = (node: ts.Node) => {
     const start = node.getStart(source)
     found.push({
-      file,
+      file: source.fileName,
       line: source.getLineAndCharacterOfPosition(start).line + 1,
       text: text.slice(start, node.getEnd()).split('\n')[0] ?? '',
     })
@@ -29,13 +45,17 @@ export function findSilentCatches(file: string, text: string): SilentCatch[] {
   const visit = (node: ts.Node): void => {
     if (ts.isCallExpression(node)) {
       const handler = rejectionHandler(node)
-      if (handler !== undefined && isSilentFunction(handler) && !explained(source, handler)) {
+      if (
+        handler !== undefined &&
+        isSilentHandler(handler, checker) &&
+        !explained(source, handler)
+      ) {
         report(handler)
       }
     } else if (ts.isCatchClause(node)) {
       if (
         isSilentBlock(node.block) &&
-        !hasComment(source.text, node.block.getStart(source), node.block.getEnd())
+        !hasReason(source.text, node.block.getStart(source), node.block.getEnd())
       ) {
         report(node)
       }
@@ -46,113 +66,22 @@ export function findSilentCatches(file: string, text: string): SilentCatch[] {
   return found
 }
 
-/** The rejection handler of `p.catch(h)` or `p.then(f, h)`, as written. */
-function rejectionHandler(call: ts.CallExpression): ts.Expression | undefined {
-  const callee = call.expression
-  if (!ts.isPropertyAccessExpression(callee)) return undefined
-  const name = callee.name.text
-  if (name === 'catch') return call.arguments[0]
-  if (name === 'then') return call.arguments[1]
-  return undefined
-}
-
-function isSilentFunction(handler: ts.Expression): boolean {
-  const inner = unwrapped(handler)
-  if (!ts.isArrowFunction(inner) && !ts.isFunctionExpression(inner)) return false
-  return ts.isBlock(inner.body) ? isSilentBlock(inner.body) : isValue(inner.body)
-}
-
-/** A block that does nothing, or only returns (a value), continues or breaks. */
-function isSilentBlock(block: ts.Block): boolean {
-  return block.statements.every((statement) => {
-    if (ts.isReturnStatement(statement)) {
-      return statement.expression === undefined || isValue(statement.expression)
-    }
-    return (
-      ts.isContinueStatement(statement) ||
-      ts.isBreakStatement(statement) ||
-      ts.isEmptyStatement(statement)
-    )
-  })
-}
-
-/** An expression that only gives a value: nothing called, made, assigned, thrown or awaited. */
-function isValue(expression: ts.Expression): boolean {
-  let acts = false
-  const visit = (node: ts.Node): void => {
-    if (
-      ts.isCallExpression(node) ||
-      ts.isNewExpression(node) ||
-      ts.isAwaitExpression(node) ||
-      ts.isYieldExpression(node) ||
-      ts.isDeleteExpression(node) ||
-      ts.isTaggedTemplateExpression(node) ||
-      ts.isArrowFunction(node) ||
-      ts.isFunctionExpression(node) ||
-      (ts.isBinaryExpression(node) && isAssignment(node.operatorToken.kind)) ||
-      ts.isPrefixUnaryExpression(node) ||
-      ts.isPostfixUnaryExpression(node)
-    ) {
-      acts = acts || !isPlainSign(node)
-      if (acts) return
-    }
-    ts.forEachChild(node, visit)
-  }
-  visit(expression)
-  return !acts
-}
-
-/** `-1` is a value; `++i` is not. */
-function isPlainSign(node: ts.Node): boolean {
-  return (
-    ts.isPrefixUnaryExpression(node) &&
-    (node.operator === ts.SyntaxKind.MinusToken ||
-      node.operator === ts.SyntaxKind.PlusToken ||
-      node.operator === ts.SyntaxKind.ExclamationToken)
-  )
-}
-
-function isAssignment(kind: ts.SyntaxKind): boolean {
-  return kind >= ts.SyntaxKind.FirstAssignment && kind <= ts.SyntaxKind.LastAssignment
-}
-
-function unwrapped(expression: ts.Expression): ts.Expression {
-  let node = expression
-  while (
-    ts.isParenthesizedExpression(node) ||
-    ts.isAsExpression(node) ||
-    ts.isSatisfiesExpression(node) ||
-    ts.isTypeAssertionExpression(node) ||
-    ts.isNonNullExpression(node)
-  ) {
-    node = node.expression
-  }
-  return node
-}
-
 /**
- * Whether a comment stands in the handler, just before it or its statement, or after it on its
- * line: the comment saying which failure is expected and why nothing follows.
+ * Whether a comment stands in the handler, just before it or an expression or statement its
+ * line begins with, or after it on its line: the comment saying which failure is expected and
+ * why nothing follows. A comment above a statement that begins on an earlier line speaks of that
+ * statement, and a doc comment of the declaration it leads.
  */
 function explained(source: ts.SourceFile, node: ts.Node): boolean {
   const text = source.text
   const end = node.getEnd()
   const lineEnd = text.indexOf('\n', end)
-  if (hasComment(text, node.getFullStart(), end)) return true
-  // a comment above the line the handler stands on: one leading the statement or expression
-  // the handler's line begins with
+  if (hasReason(text, node.getFullStart(), end)) return true
   const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line
   for (let at: ts.Node | undefined = node.parent; at !== undefined; at = at.parent) {
     if (ts.isSourceFile(at)) break
     if (source.getLineAndCharacterOfPosition(at.getStart(source)).line !== line) continue
-    if (hasComment(text, at.getFullStart(), at.getStart(source))) return true
-  }
-  const statement = enclosingStatement(node)
-  if (
-    statement !== undefined &&
-    hasComment(text, statement.getFullStart(), statement.getStart(source))
-  ) {
-    return true
+    if (hasReason(text, at.getFullStart(), at.getStart(source), { docs: false })) return true
   }
   const scanner = ts.createScanner(ts.ScriptTarget.Latest, false, ts.LanguageVariant.JSX, text)
   scanner.resetTokenState(end)
@@ -162,11 +91,7 @@ function explained(source: ts.SourceFile, node: ts.Node): boolean {
     scanner.getTokenStart() < (lineEnd === -1 ? text.length : lineEnd);
     kind = scanner.scan()
   ) {
-    if (
-      kind === ts.SyntaxKind.SingleLineCommentTrivia ||
-      kind === ts.SyntaxKind.MultiLineCommentTrivia
-    )
-      return true
+    if (isComment(kind)) return isReason(scanner.getTokenText(), { docs: true })
     if (
       kind === ts.SyntaxKind.WhitespaceTrivia ||
       kind === ts.SyntaxKind.CloseParenToken ||
@@ -179,16 +104,8 @@ function explained(source: ts.SourceFile, node: ts.Node): boolean {
   return false
 }
 
-/** The statement a handler stands in, for the comment above it. */
-function enclosingStatement(node: ts.Node): ts.Node | undefined {
-  for (let at: ts.Node | undefined = node.parent; at !== undefined; at = at.parent) {
-    if (ts.isStatement(at) || ts.isPropertyDeclaration(at) || ts.isPropertyAssignment(at)) return at
-  }
-  return undefined
-}
-
-/** Whether the source text from `start` to `end` holds a comment (by its tokens, not its strings). */
-function hasComment(text: string, start: number, end: number): boolean {
+/** Whether the source text from `start` to `end` holds a comment that gives a reason. */
+function hasReason(text: string, start: number, end: number, { docs = true } = {}): boolean {
   const scanner = ts.createScanner(ts.ScriptTarget.Latest, false, ts.LanguageVariant.JSX, text)
   scanner.resetTokenState(start)
   for (
@@ -196,11 +113,27 @@ function hasComment(text: string, start: number, end: number): boolean {
     kind !== ts.SyntaxKind.EndOfFileToken && scanner.getTokenStart() < end;
     kind = scanner.scan()
   ) {
-    if (
-      kind === ts.SyntaxKind.SingleLineCommentTrivia ||
-      kind === ts.SyntaxKind.MultiLineCommentTrivia
-    )
-      return true
+    if (isComment(kind) && isReason(scanner.getTokenText(), { docs })) return true
   }
   return false
+}
+
+function isComment(kind: ts.SyntaxKind): boolean {
+  return (
+    kind === ts.SyntaxKind.SingleLineCommentTrivia || kind === ts.SyntaxKind.MultiLineCommentTrivia
+  )
+}
+
+/**
+ * A comment that says something: words, not an empty `//` or `/**\/`, nor a directive to a
+ * tool (`biome-ignore`, `@ts-expect-error`); a doc comment only where `docs`.
+ */
+function isReason(comment: string, { docs }: { docs: boolean }): boolean {
+  if (!docs && comment.startsWith('/**')) return false
+  const words = comment
+    .replace(/^\/[/*]+|\*+\/$/g, '')
+    .replace(/^\s*\*+/gm, '')
+    .trim()
+  if (/^(biome-ignore|@ts-|eslint-|prettier-ignore)/.test(words)) return false
+  return /[\p{L}\p{N}]/u.test(words)
 }

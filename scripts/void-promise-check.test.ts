@@ -30,6 +30,12 @@ describe('findVoidedPromises', () => {
     'void (load() as unknown)', // 16: a cast hides nothing
     'void (load() satisfies Promise<number>)', // 17: nor does satisfies
     'void (load().catch(() => 0) as unknown)', // handled, under its cast
+    'const noop = () => {}',
+    'void load().catch(noop)', // 20: a named handler that does nothing
+    'void load().catch(Boolean)', // 21: the same
+    "void load()['catch'](() => 0)", // handled, by a computed catch
+    'const log = (error: unknown) => { throw error }',
+    'void load().catch(log)', // handled by a named handler that acts
   ]
   writeFileSync(join(dir, 'app.ts'), `${lines.join('\n')}\n`)
   writeFileSync(join(dir, 'app.test.ts'), 'declare function load(): Promise<number>\nvoid load()\n')
@@ -46,6 +52,8 @@ describe('findVoidedPromises', () => {
       [15, 'load().catch(null)'],
       [16, 'load()'],
       [17, 'load()'],
+      [20, 'load().catch(noop)'],
+      [21, 'load().catch(Boolean)'],
     ])
   })
 })

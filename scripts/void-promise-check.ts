@@ -1,4 +1,5 @@
-import { Node, Project, type Type, ts } from 'ts-morph'
+import { Node, Project, ts } from 'ts-morph'
+import { isSilentHandler, rejectionHandler, unwrapped } from './catch-rules.ts'
 
 /** One `void` of a promise: where it stands and the expression discarded. */
 export interface VoidedPromise {
@@ -29,17 +30,19 @@ export function findVoidedPromises(
   if (config === undefined) throw new Error(`cannot read ${configPath}`)
   project.addSourceFilesAtPaths(config.fileNames.filter(keep))
   const found: VoidedPromise[] = []
+  const checker = project.getTypeChecker().compilerObject
   for (const source of project.getSourceFiles()) {
     if (!keep(source.getFilePath())) continue
     source.forEachDescendant((node) => {
       if (!Node.isVoidExpression(node)) return
       // a cast or a parenthesis hides nothing: `void (p as unknown)` discards the promise `p`
-      const operand = unwrapped(node.getExpression())
-      if (isHandled(operand) || !isThenable(operand.getType())) return
+      const operand = unwrapped(node.getExpression().compilerNode)
+      if (isHandled(operand, checker)) return
+      if (!isThenable(checker.getTypeAtLocation(operand), checker, operand)) return
       found.push({
         file: source.getFilePath(),
         line: node.getStartLineNumber(),
-        text: operand.getText(),
+        text: operand.getText(source.compilerNode),
       })
     })
   }
@@ -47,48 +50,30 @@ export function findVoidedPromises(
 }
 
 /**
- * True for `p.catch(onRejected)` and `p.then(onFulfilled, onRejected)`: a rejection has a reader.
- * A reader that is no function (`undefined`, `null`, `void 0`) reads nothing.
+ * True for `p.catch(onRejected)` and `p.then(onFulfilled, onRejected)` (also `p['catch'](…)`): a
+ * rejection has a reader. A reader that is no function (`undefined`, `null`, `void 0`) reads
+ * nothing, nor does a named one that does nothing (`noop`, `Boolean`); a reader written at the
+ * call that does nothing is the silent-catch check's to judge, with its comment.
  */
-function isHandled(node: Node): boolean {
-  if (!Node.isCallExpression(node)) return false
-  const callee = node.getExpression()
-  if (!Node.isPropertyAccessExpression(callee)) return false
-  const args = node.getArguments()
-  const reader =
-    callee.getName() === 'catch' ? args[0] : callee.getName() === 'then' ? args[1] : undefined
-  return reader !== undefined && !isNothing(reader)
+function isHandled(node: ts.Expression, checker: ts.TypeChecker): boolean {
+  if (!ts.isCallExpression(node)) return false
+  const reader = rejectionHandler(node)
+  if (reader === undefined || isNothing(reader)) return false
+  const inner = unwrapped(reader)
+  const named = ts.isIdentifier(inner) || ts.isPropertyAccessExpression(inner)
+  return !(named && isSilentHandler(inner, checker))
 }
 
 /** `undefined`, `null` or a `void` of anything: a handler that is not there. */
-function isNothing(node: Node): boolean {
+function isNothing(node: ts.Expression): boolean {
   const inner = unwrapped(node)
-  if (Node.isNullLiteral(inner) || Node.isVoidExpression(inner)) return true
-  return Node.isIdentifier(inner) && inner.getText() === 'undefined'
+  if (inner.kind === ts.SyntaxKind.NullKeyword || ts.isVoidExpression(inner)) return true
+  return ts.isIdentifier(inner) && inner.text === 'undefined'
 }
 
-/** The expression inside parentheses, casts, `satisfies` and non-null assertions. */
-function unwrapped(node: Node): Node {
-  let at = node
-  while (
-    Node.isParenthesizedExpression(at) ||
-    Node.isAsExpression(at) ||
-    Node.isTypeAssertion(at) ||
-    Node.isSatisfiesExpression(at) ||
-    Node.isNonNullExpression(at)
-  ) {
-    at = at.getExpression()
-  }
-  return at
-}
-
-function isThenable(type: Type): boolean {
-  if (type.isUnion()) return type.getUnionTypes().some(isThenable)
+function isThenable(type: ts.Type, checker: ts.TypeChecker, at: ts.Node): boolean {
+  if (type.isUnion()) return type.types.some((member) => isThenable(member, checker, at))
   const then = type.getProperty('then')
   if (then === undefined) return false
-  return (
-    then
-      .getTypeAtLocation(then.getDeclarations()[0] ?? then.getValueDeclarationOrThrow())
-      .getCallSignatures().length > 0
-  )
+  return checker.getTypeOfSymbolAtLocation(then, at).getCallSignatures().length > 0
 }

@@ -39,11 +39,11 @@ const earlyAddresses = new Map<number, EarlyAddress>()
  */
 export function lookUpTextureAddress(source: string, textureId: Promise<number>): void {
   const entry: EarlyAddress = { source, address: videoSourceUrl(filePathOfUri(source)) }
-  // the view that takes the address reports its failure; unused, nobody asked for it
   entry.address.then(
     (url) => {
       entry.url = url
     },
+    // the view that takes the address reports its failure; unused, nobody asked for it
     () => {},
   )
   textureId.then(
