@@ -55,13 +55,15 @@ export class RemoteStoreInfo extends jsonRecord('RemoteStoreInfo', remoteStoreIn
   }
 
   /**
-   * The remembered room, or null when there is none. A text that cannot be read fails; a secret
-   * that cannot be read leaves the record without one.
+   * The remembered room, or null when there is none. A record that cannot be read is kept aside
+   * under a key of its own and logged, and reads as none; a secret that cannot be read leaves the
+   * record without one.
    */
   static async fromStore(): Promise<RemoteStoreInfo | null> {
-    const text = await SPUtil.getString(kRemoteStoreKey)
-    if (text === null) return null
-    const info = RemoteStoreInfo.fromJsonStr(text)
+    const info = await SPUtil.readRecord(kRemoteStoreKey, 'remote control', 'string', (text) =>
+      RemoteStoreInfo.fromJsonStr(text),
+    )
+    if (info === null) return null
     try {
       info.pairSecret = (await SecureStorage.read(kRemoteStoreSecretKey)) ?? ''
     } catch (error) {

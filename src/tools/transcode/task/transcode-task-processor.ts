@@ -100,7 +100,7 @@ export class TranscodeTaskProcessor {
 
   /**
    * Writes the signed-in user's records (nobody: user 0) in the store's own queue: the other
-   * users' entries stay as stored, an unreadable one is dropped with a warning.
+   * users' entries stay as stored, an unreadable one is kept aside in a file of its own (logged).
    */
   async storeTasks(): Promise<void> {
     const userId = currentUserId()
