@@ -98,6 +98,47 @@ describe('the seeded rooms', () => {
     expect(faults).toEqual([])
   })
 
+  // a room opened from its card is what its name and note promise: its scene and its goods
+  it.each<[string, RegExp, RegExp, readonly string[] | null, RegExp]>([
+    [
+      '服饰',
+      /服饰/,
+      /\/market\/bg-fashion(-\d)?\.png$/,
+      ['dress', 'tshirt', 'shoes', 'bag', 'scarf'],
+      /服饰|新款/,
+    ],
+    [
+      '美妆',
+      /美妆/,
+      /\/market\/bg(-\d)?\.png$/,
+      ['serum', 'lipstick', 'mask', 'eyemask'],
+      /美妆|大牌/,
+    ],
+    ['电台', /电台/, /\/market\/bg-radio(-\d)?\.png$/, ['headphones'], /电台|好歌/],
+    ['美食', /美食/, /\/market\/bg-food\.png$/, ['hotpot', 'coffee', 'giftbox'], /套餐|美食/],
+    // an organisation's own goods, whatever they are
+    ['企业', /企业/, /\/market\/bg-corp(-\d)?\.png$/, null, /企业|品牌/],
+  ])('of %s show its scene, goods and note', (_kind, name, backdrop, goods, note) => {
+    const faults = rows.flatMap((row) => {
+      const room = roomOf(row.detail, row.goods)
+      if (!name.test(room.name)) return []
+      const pictures = row.goods.map(
+        (item) =>
+          /goods\/(\w+)\.png$/.exec(
+            String(item.coverMaterial && (item.coverMaterial as JsonObject).coverUrl),
+          )?.[1],
+      )
+      return [
+        backdrop.test(room.bgs[0]?.webUrl ?? '') ? null : `${room.name}: ${room.bgs[0]?.webUrl}`,
+        goods === null || pictures.every((kind) => kind !== undefined && goods.includes(kind))
+          ? null
+          : `${room.name}: ${pictures.join(' ')}`,
+        note.test(String(row.detail.note)) ? null : `${room.name}: ${String(row.detail.note)}`,
+      ].filter((fault) => fault !== null)
+    })
+    expect(faults).toEqual([])
+  })
+
   // "换一换" moves to the next template of the category: it must look like another room
   it('of one series of templates, each next one with a backdrop of its own', () => {
     const looks = new Map<string, { name: string; look: string }[]>()

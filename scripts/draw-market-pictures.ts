@@ -15,8 +15,9 @@ import {
 
 // `tsx scripts/draw-market-pictures.ts`: draws what a seller sees first into backend/seed-files/:
 // the goods' pictures ("goods/<kind>.png", each a product on a soft studio backdrop), each goods'
-// short video of its own picture ("goods/<kind>.mp4"), the market templates' background,
-// foreground and pendant, and the music covers. Their words are checked readable on their ground,
+// short video of its own picture ("goods/<kind>.mp4"), the market templates' backgrounds (a
+// shop's shelves for the beauty rooms, a boutique's rail, a radio studio, a restaurant and a
+// brand's showroom, each room a look of its own), foregrounds and pendants, and the music covers. Their words are checked readable on their ground,
 // a contrast of 4.5 at least, as the seed pictures' are: a colour that misses it fails the drawing.
 // Every picture is drawn here as SVG; the outputs are committed, so a fresh machine needs none of
 // the tools (the video needs ffmpeg).
@@ -192,7 +193,7 @@ interface Backdrop {
 }
 
 /**
- * The templates' backdrops, the first the original one. Each template has a backdrop and a
+ * The beauty rooms' shelves, the first the original one. Each template has a backdrop and a
  * ribbon of its own pair, so that "换一换" moves to a room that looks like another.
  */
 const kBackdrops: Backdrop[] = [
@@ -214,10 +215,153 @@ const kRibbons = [
   '爆款返场·限量秒杀',
 ]
 
+/** A beauty shop: two shelves of jars and bottles over a counter. */
 function templateBackground(backdrop: Backdrop): string {
   const shelf = (y: number) =>
     `<rect x="14" y="${y}" width="152" height="6" rx="2" fill="#8d6e63"/><rect x="24" y="${y - 22}" width="18" height="22" rx="3" fill="#ff8fab"/><rect x="52" y="${y - 28}" width="14" height="28" rx="3" fill="#90caf9"/><rect x="76" y="${y - 18}" width="26" height="18" rx="3" fill="#ffd166"/><rect x="112" y="${y - 26}" width="16" height="26" rx="3" fill="#a5d6a7"/><rect x="138" y="${y - 20}" width="20" height="20" rx="3" fill="#ce93d8"/>`
   return `<defs><linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${backdrop.wallTop}"/><stop offset="1" stop-color="${backdrop.wallBottom}"/></linearGradient><radialGradient id="l" cx="0.5" cy="0.2" r="0.6"><stop offset="0" stop-color="#fffaf0" stop-opacity="0.9"/><stop offset="1" stop-color="#fffaf0" stop-opacity="0"/></radialGradient></defs><rect width="180" height="320" fill="url(#w)"/><rect width="180" height="320" fill="url(#l)"/>${shelf(70)}${shelf(120)}<rect y="250" width="180" height="70" fill="${backdrop.counter}"/><rect y="248" width="180" height="4" fill="${backdrop.counterEdge}"/>`
+}
+
+/** The wall of a scene from top to bottom, with its lamp's glow near the top. */
+function sceneWall(top: string, bottom: string, glow = '#fffaf0'): string {
+  return `<defs><linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient><radialGradient id="l" cx="0.5" cy="0.2" r="0.6"><stop offset="0" stop-color="${glow}" stop-opacity="0.9"/><stop offset="1" stop-color="${glow}" stop-opacity="0"/></radialGradient></defs><rect width="180" height="320" fill="url(#w)"/><rect width="180" height="320" fill="url(#l)"/>`
+}
+
+/** A boutique's colours: the wall, the floor, and the garments on the rail, left to right. */
+interface Boutique {
+  wallTop: string
+  wallBottom: string
+  floor: string
+  garments: [string, string, string, string, string]
+}
+
+/** The fashion rooms' boutiques: one look a room, so that "换一换" shows another. */
+const kBoutiques: Boutique[] = [
+  {
+    wallTop: '#fdf1e7',
+    wallBottom: '#f3d9c6',
+    floor: '#c9a27e',
+    garments: ['#ff7aa2', '#ffffff', '#8ecae6', '#f4a261', '#e76f51'],
+  },
+  {
+    wallTop: '#eef4f1',
+    wallBottom: '#cfe3da',
+    floor: '#9db5a8',
+    garments: ['#2a9d8f', '#e9c46a', '#ffffff', '#f28482', '#6d597a'],
+  },
+  {
+    wallTop: '#f1eefb',
+    wallBottom: '#d9d1f0',
+    floor: '#a89cc8',
+    garments: ['#ffb4a2', '#6d6875', '#b5e2fa', '#ffffff', '#e5989b'],
+  },
+]
+
+/**
+ * A boutique: a clothes rail across the upper wall with a dress, a shirt, a coat, a skirt and a
+ * knit on their hangers, a mirror and shopping bags by the floor; the middle stays calm for the
+ * anchor standing before it.
+ */
+function boutiqueBackground(boutique: Boutique): string {
+  const [dress, shirt, coat, skirt, knit] = boutique.garments
+  const hanger = (x: number) =>
+    `<path d="M${x} 58 q0 -5 4 -5 q4 0 4 4 M${x + 4} 60 L${x - 9} 68 L${x + 17} 68 Z" fill="none" stroke="#6d6d6d" stroke-width="1.2"/>`
+  const outline = 'stroke="#00000022" stroke-width="0.8"'
+  return `${sceneWall(boutique.wallTop, boutique.wallBottom)}<rect x="16" y="52" width="148" height="3" rx="1.5" fill="#8a8a8a"/><rect x="18" y="52" width="3" height="198" fill="#8a8a8a"/><rect x="159" y="52" width="3" height="198" fill="#8a8a8a"/>${[28, 56, 84, 112, 140].map(hanger).join('')}<path d="M26 68 L36 68 L39 84 L48 138 L14 138 L23 84 Z" fill="${dress}" ${outline}/><path d="M49 68 L67 68 L74 78 L69 82 L67 78 L67 118 L49 118 L49 78 L47 82 L42 78 Z" fill="${shirt}" ${outline}/><path d="M77 68 L95 68 L99 132 L73 132 Z" fill="${coat}" ${outline}/><path d="M86 68 L86 132" stroke="#00000033" stroke-width="1"/><path d="M106 68 L122 68 L127 112 L101 112 Z" fill="${skirt}" ${outline}/><path d="M134 68 L150 68 L156 80 L152 84 L150 80 L150 116 L134 116 L134 80 L132 84 L128 80 Z" fill="${knit}" ${outline}/><path d="M136 90 L148 90 M136 98 L148 98 M136 106 L148 106" stroke="#00000022" stroke-width="1"/><rect x="128" y="150" width="28" height="96" rx="14" fill="#ffffff" opacity="0.55" stroke="#b0a090" stroke-width="1.5"/><rect y="250" width="180" height="70" fill="${boutique.floor}"/><rect y="248" width="180" height="3" fill="#00000022"/><rect x="22" y="226" width="22" height="24" rx="2" fill="${dress}"/><path d="M27 226 q6 -10 12 0" fill="none" stroke="#6d6d6d" stroke-width="1.2"/><rect x="40" y="232" width="16" height="18" rx="2" fill="${coat}"/>`
+}
+
+/** A radio studio's colours: the wall and the lamp over the microphone. */
+interface Studio {
+  wallTop: string
+  wallBottom: string
+  lamp: string
+  bars: string
+}
+
+const kStudios: Studio[] = [
+  { wallTop: '#2b2d42', wallBottom: '#1b1c2e', lamp: '#ff4d6d', bars: '#8ecae6' },
+  { wallTop: '#1f3b4d', wallBottom: '#12222e', lamp: '#ffb703', bars: '#a7f3d0' },
+]
+
+/**
+ * A radio studio: sound-absorbing tiles on the wall, a glowing on-air lamp, a level meter, a
+ * microphone on its arm and headphones on the desk.
+ */
+function studioBackground(studio: Studio): string {
+  const tiles = Array.from({ length: 4 }, (_, row) =>
+    Array.from({ length: 6 }, (_, column) => {
+      const x = 12 + column * 27
+      const y = 20 + row * 27
+      return `<rect x="${x}" y="${y}" width="23" height="23" rx="2" fill="#ffffff" opacity="${(row + column) % 2 === 0 ? 0.06 : 0.1}"/>`
+    }).join(''),
+  ).join('')
+  const bars = [10, 18, 26, 14, 30, 22, 12, 24, 16]
+    .map(
+      (height, i) =>
+        `<rect x="${16 + i * 10}" y="${206 - height}" width="6" height="${height}" rx="2" fill="${studio.bars}" opacity="0.8"/>`,
+    )
+    .join('')
+  return `${sceneWall(studio.wallTop, studio.wallBottom, studio.lamp)}${tiles}<rect x="70" y="128" width="40" height="14" rx="7" fill="${studio.lamp}"/><rect x="70" y="128" width="40" height="14" rx="7" fill="none" stroke="#ffffff" stroke-opacity="0.6" stroke-width="1"/>${bars}<path d="M150 250 L150 205 L128 180" fill="none" stroke="#5c5f70" stroke-width="4" stroke-linecap="round"/><rect x="116" y="152" width="20" height="34" rx="10" fill="#3d4050" stroke="#8d91a3" stroke-width="1.5" transform="rotate(-30 126 169)"/><path d="M120 160 L132 160 M119 166 L133 166 M119 172 L133 172" stroke="#8d91a3" stroke-width="1" transform="rotate(-30 126 169)"/><rect y="250" width="180" height="70" fill="#3a2e2a"/><rect y="248" width="180" height="4" fill="#5a4a42"/><path d="M22 246 q16 -26 32 0" fill="none" stroke="#8d91a3" stroke-width="3"/><rect x="18" y="238" width="9" height="12" rx="3" fill="#5c5f70"/><rect x="49" y="238" width="9" height="12" rx="3" fill="#5c5f70"/>`
+}
+
+/**
+ * A restaurant: red lanterns, a menu board, a wooden table with a steaming hot pot, a bowl and
+ * chopsticks, and a cup of coffee.
+ */
+function diningBackground(): string {
+  const lantern = (x: number) =>
+    `<path d="M${x} 0 L${x} 18" stroke="#8c2a22" stroke-width="1"/><ellipse cx="${x}" cy="30" rx="11" ry="13" fill="#e63946"/><rect x="${x - 6}" y="16" width="12" height="3" fill="#ffd166"/><rect x="${x - 6}" y="41" width="12" height="3" fill="#ffd166"/><path d="M${x} 44 L${x} 52" stroke="#ffd166" stroke-width="1.5"/>`
+  const lines = [0, 1, 2, 3]
+    .map(
+      (i) =>
+        `<rect x="62" y="${76 + i * 12}" width="${40 - (i % 2) * 12}" height="3" rx="1.5" fill="#f1faee" opacity="0.8"/><rect x="110" y="${76 + i * 12}" width="10" height="3" rx="1.5" fill="#ffd166"/>`,
+    )
+    .join('')
+  return `${sceneWall('#fff1e0', '#f7cfa3')}${[30, 90, 150].map(lantern).join('')}<rect x="52" y="62" width="76" height="62" rx="4" fill="#2f4f3a" stroke="#8c6239" stroke-width="3"/>${lines}<rect y="236" width="180" height="84" fill="#a0522d"/><rect y="232" width="180" height="6" fill="#c47a45"/><ellipse cx="60" cy="232" rx="32" ry="8" fill="#d63c2f"/><path d="M28 232 Q32 252 60 254 Q88 252 92 232" fill="#8c2a22"/><path d="M60 222 L60 244" stroke="#f5f5f5" stroke-width="2"/><path d="M44 212 q-4 -8 2 -16 M60 210 q-4 -8 2 -16 M76 212 q-4 -8 2 -16" stroke="#ffffff" stroke-opacity="0.8" stroke-width="2" fill="none"/><ellipse cx="118" cy="234" rx="16" ry="5" fill="#f5f5f5"/><path d="M102 234 Q104 246 118 247 Q132 246 134 234" fill="#e9ecef"/><path d="M108 220 L140 236 M112 218 L144 234" stroke="#6b4226" stroke-width="1.6"/><path d="M150 218 L152 238 Q158 241 164 238 L166 218 Z" fill="#ffffff"/><path d="M166 222 q7 2 3 10 q-2 3 -5 2" fill="none" stroke="#ffffff" stroke-width="2"/><rect x="150" y="216" width="16" height="4" rx="2" fill="#6f4e37"/>`
+}
+
+/** A showroom's colours: the wall, the brand screen and the stock on the podiums. */
+interface Showroom {
+  wallTop: string
+  wallBottom: string
+  screen: string
+  mark: string
+  stock: [string, string, string]
+}
+
+const kShowrooms: Showroom[] = [
+  {
+    wallTop: '#eef2f7',
+    wallBottom: '#cdd6e2',
+    screen: '#1d3557',
+    mark: '#ffd166',
+    stock: ['#e63946', '#2a9d8f', '#f4a261'],
+  },
+  {
+    wallTop: '#f4efe9',
+    wallBottom: '#dccfc0',
+    screen: '#3d2c4e',
+    mark: '#f7b2bd',
+    stock: ['#6d597a', '#b56576', '#e9c46a'],
+  },
+  {
+    wallTop: '#eaf4f4',
+    wallBottom: '#c5dede',
+    screen: '#0b4f5c',
+    mark: '#a8dadc',
+    stock: ['#457b9d', '#e76f51', '#8ab17d'],
+  },
+]
+
+/**
+ * A brand's showroom: spotlights from the ceiling, a big screen with the brand's mark, and
+ * podiums of three heights with the company's goods in their boxes.
+ */
+function showroomBackground(room: Showroom): string {
+  const spot = (x: number) =>
+    `<rect x="${x - 5}" y="0" width="10" height="8" rx="2" fill="#5c5f70"/><path d="M${x - 4} 8 L${x - 26} 120 L${x + 26} 120 L${x + 4} 8 Z" fill="#ffffff" opacity="0.16"/>`
+  const [a, b, c] = room.stock
+  return `${sceneWall(room.wallTop, room.wallBottom)}${[36, 90, 144].map(spot).join('')}<rect x="34" y="40" width="112" height="70" rx="6" fill="${room.screen}"/><rect x="34" y="40" width="112" height="70" rx="6" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="2"/><path d="M90 56 L106 75 L90 94 L74 75 Z" fill="${room.mark}"/><circle cx="90" cy="75" r="7" fill="${room.screen}"/><rect x="60" y="100" width="60" height="3" rx="1.5" fill="${room.mark}" opacity="0.7"/><rect x="18" y="206" width="40" height="44" rx="3" fill="#ffffff"/><rect x="70" y="190" width="40" height="60" rx="3" fill="#ffffff"/><rect x="122" y="214" width="40" height="36" rx="3" fill="#ffffff"/><rect x="26" y="186" width="24" height="20" rx="2" fill="${a}"/><rect x="78" y="164" width="24" height="26" rx="2" fill="${b}"/><rect x="130" y="196" width="24" height="18" rx="2" fill="${c}"/><rect x="36" y="182" width="4" height="24" fill="#ffffff" opacity="0.6"/><rect x="88" y="160" width="4" height="30" fill="#ffffff" opacity="0.6"/><rect x="140" y="192" width="4" height="22" fill="#ffffff" opacity="0.6"/><rect y="250" width="180" height="70" fill="#9aa5b1"/><rect y="248" width="180" height="3" fill="#00000022"/><rect y="262" width="180" height="40" fill="#ffffff" opacity="0.12"/>`
 }
 
 /** The ribbons' gradient, from their left end to their right. */
@@ -230,9 +374,9 @@ function templateForeground(words: string): string {
   return `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${kRibbonFrom}"/><stop offset="1" stop-color="${kRibbonTo}"/></linearGradient></defs><rect x="2" y="4" width="116" height="32" rx="16" fill="url(#r)"/><rect x="2" y="4" width="116" height="32" rx="16" fill="none" stroke="#fff" stroke-width="2"/>${text(60, 25, 11, '#ffffff', words, across)}`
 }
 
-/** The templates' pendant: a round "热卖" badge. */
-function templatePendant(): string {
-  return `<circle cx="30" cy="30" r="28" fill="#d32f2f"/><circle cx="30" cy="30" r="23" fill="none" stroke="#ffd166" stroke-width="2" stroke-dasharray="4 3"/>${text(30, 37, 18, '#ffffff', '热卖', ['#d32f2f'])}`
+/** The templates' pendant: a round badge reading `words` ("热卖" in the rooms that sell). */
+function templatePendant(words: string, ground = '#d32f2f'): string {
+  return `<circle cx="30" cy="30" r="28" fill="${ground}"/><circle cx="30" cy="30" r="23" fill="none" stroke="#ffd166" stroke-width="2" stroke-dasharray="4 3"/>${text(30, 37, 18, '#ffffff', words, [ground])}`
 }
 
 /**
@@ -277,7 +421,39 @@ kBackdrops.forEach((backdrop, i) => {
 kRibbons.forEach((words, i) => {
   write(`market/fg${numbered(i)}.png`, png(120, 40, templateForeground(words), words, 540))
 })
-write('market/pendant.png', png(60, 60, templatePendant(), '热卖', 200))
+write('market/pendant.png', png(60, 60, templatePendant('热卖'), '热卖', 200))
+write('market/pendant-radio.png', png(60, 60, templatePendant('点歌', '#6a4c93'), '点歌', 200))
+// the other rooms' scenes, named by their kind, numbered from 2 as the shelves are
+kBoutiques.forEach((boutique, i) => {
+  write(
+    `market/bg-fashion${numbered(i)}.png`,
+    png(180, 320, boutiqueBackground(boutique), '服饰直播间背景', 720),
+  )
+})
+kStudios.forEach((studio, i) => {
+  write(
+    `market/bg-radio${numbered(i)}.png`,
+    png(180, 320, studioBackground(studio), '电台直播间背景', 720),
+  )
+})
+write('market/bg-food.png', png(180, 320, diningBackground(), '美食直播间背景', 720))
+kShowrooms.forEach((room, i) => {
+  write(
+    `market/bg-corp${numbered(i)}.png`,
+    png(180, 320, showroomBackground(room), '企业直播间背景', 720),
+  )
+})
+// their ribbons, by the room they go with
+const kSceneRibbons: [string, string][] = [
+  ['fashion', '当季新款·天天上新'],
+  ['radio', '好歌相伴·温暖陪伴'],
+  ['radio-2', '温暖夜话·陪你入眠'],
+  ['food', '到店套餐·超值抢购'],
+  ['corp', '品牌直播·企业专场'],
+]
+for (const [name, words] of kSceneRibbons) {
+  write(`market/fg-${name}.png`, png(120, 40, templateForeground(words), words, 540))
+}
 const kCovers: [string, string, string][] = [
   ['#ff9a9e', '#fad0c4', '轻快'],
   ['#a18cd1', '#fbc2eb', '温柔'],

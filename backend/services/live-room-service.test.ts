@@ -49,14 +49,14 @@ describe('the one-key join of a room’s goods to the shop windows', () => {
 
   // the seeded goods name no platform: each is the anchor's own, which no window takes
   it.each([
-    ['the anchor’s copy of a market room', anchor, anchorsCopy],
-    ['a template obtained for a member and not downloaded', editorMember, enterpriseTemplate],
-  ])('joins the goods of %s, once', async (_case, user, itemId) => {
+    ['the anchor’s copy of a market room', anchor, anchorsCopy, 5],
+    ['a template obtained for a member and not downloaded', editorMember, enterpriseTemplate, 12],
+  ])('joins the goods of %s, once', async (_case, user, itemId, count) => {
     expect(await status(user, itemId)).toBe(OneKeyShowWindowType.can)
     const joined = await join(user, itemId)
     expect(joined.data).toEqual({
-      totalNum: 12,
-      selfSuccessNum: 12,
+      totalNum: count,
+      selfSuccessNum: count,
       douyinSuccessNum: 0,
       kuaishouSuccessNum: 0,
       shipinhaoSuccessNum: 0,

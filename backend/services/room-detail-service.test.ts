@@ -39,20 +39,20 @@ describe('room details, their twins, own files and live records', () => {
       await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${marketRoom}&showDetail=1`)
     ).data
     expect(detail.itemId).toBe(marketRoom)
-    expect((detail.goodsIdList as unknown[]).length).toBe(12)
+    expect((detail.goodsIdList as unknown[]).length).toBe(5)
     expect((detail.bgs as JsonObject[])[0]?.webUrl).toBe(
-      'http://127.0.0.1:4100/files/market/bg.png',
+      'http://127.0.0.1:4100/files/market/bg-fashion.png',
     )
     const goods = (
       await call('/tavrolin/item/listBroadcastRoomDetailGoods', {
         itemId: marketRoom,
-        goodsIdList: [firstGoods + 2n, firstGoods, 1n],
+        goodsIdList: [firstGoods + 3n, firstGoods, 1n],
       })
     ).data
-    expect(goods.map((g) => g.goodsId)).toEqual([firstGoods + 2n, firstGoods])
+    expect(goods.map((g) => g.goodsId)).toEqual([firstGoods + 3n, firstGoods])
     // named and priced, as a remote's goods tab and the goods panels show them
     expect(goods.map((g) => [g.name, g.price])).toEqual([
-      ['丝绒口红礼盒', 159],
+      ['轻量缓震跑鞋', 239],
       ['法式碎花连衣裙', 129],
     ])
     expect((goods[1]?.coverMaterial as JsonObject | undefined)?.coverUrl).toBe(

@@ -45,9 +45,9 @@ describe('a seeded market room, downloaded from the back end on loopback', () =>
       .filter((r) => r.path.endsWith('/listBroadcastRoomDetailGoods'))
       .map((r) => (r.body as { goodsIdList: unknown[] }).goodsIdList.length)
     // both rooms are fetched with their goods: the market room, then its twin
-    expect(goodsAsked).toEqual([5, 5, 2, 5, 5, 2])
+    expect(goodsAsked).toEqual([5, 5])
     expect(room.itemId).toBe(twinRoom)
-    expect(room.goodsList).toHaveLength(12)
+    expect(room.goodsList).toHaveLength(5)
     const dir = await materialDirPath()
     const sources = await getLiveStreamCloudResources(room)
     expect(sources.slice(0, 3).map((s) => s.localUrl)).toEqual([
@@ -55,11 +55,13 @@ describe('a seeded market room, downloaded from the back end on loopback', () =>
       `${dir}/cm-goods-pic-1.png`,
       `${dir}/cm-goods-video-1.mp4`,
     ])
-    expect(room.bgs[0]?.localUrl).toBe(`${dir}/cm-market-bg.png`)
-    expect(readFileSync(`${dir}/cm-market-bg.png`)).toEqual(readFileSync(join(seedFiles, 'bg.png')))
+    expect(room.bgs[0]?.localUrl).toBe(`${dir}/cm-market-bg-fashion.png`)
+    expect(readFileSync(`${dir}/cm-market-bg-fashion.png`)).toEqual(
+      readFileSync(join(seedFiles, 'bg-fashion.png')),
+    )
     // a goods item's cover and picture are one file: both get the path of the first copy
-    expect(room.goodsList[11]?.coverMaterial?.localUrl).toBe(`${dir}/cm-goods-cover-12.png`)
-    expect(room.goodsList[11]?.picList[0]?.localUrl).toBe(`${dir}/cm-goods-cover-12.png`)
+    expect(room.goodsList[4]?.coverMaterial?.localUrl).toBe(`${dir}/cm-goods-cover-12.png`)
+    expect(room.goodsList[4]?.picList[0]?.localUrl).toBe(`${dir}/cm-goods-cover-12.png`)
     expect(existsSync(`${dir}/cm-goods-pic-12.png`)).toBe(true)
     expect(shown).toEqual([...shown].sort((a, b) => a - b))
     expect(mixin.isDownloading).toBe(false)

@@ -239,7 +239,7 @@ describe('live-room requests against the back-end stand-in', () => {
     const saved = (await LiveStreamPublicRequest.instance.getLiveStreamDetail(copy, 1)).data
     expect(saved?.name).toBe('我的服饰场')
     const joined = (await rooms.oneClickToShowWindow(copy)).data
-    expect([joined?.totalNum, joined?.selfSuccessNum, joined?.solutionList]).toEqual([12, 12, []])
+    expect([joined?.totalNum, joined?.selfSuccessNum, joined?.solutionList]).toEqual([5, 5, []])
     // a market room the user has not obtained is none of theirs to sell
     expect((await rooms.oneClickToShowWindow(2100000000000000301n)).success).toBe(false)
   })
