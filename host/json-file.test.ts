@@ -37,7 +37,7 @@ describe('JsonFile.read', () => {
     expect(aside).toMatch(/^preferences\.json\.unreadable-\d+$/)
     expect(readFileSync(join(dir, aside ?? ''), 'utf8')).toBe(text)
     expect(warn.mock.calls.map((call) => call.join(' '))).toEqual([
-      `[host]: the preferences file cannot be read; kept aside as "${aside}", it starts empty`,
+      `[host] preferences file: "preferences.json" cannot be read; kept aside as "${aside}", it starts empty`,
     ])
     JsonFile.write(file, { a: 2 })
     await expect(read()).resolves.toEqual({ a: 2 })

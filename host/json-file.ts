@@ -25,8 +25,7 @@ export const JsonFile = {
     return readStoredRecord(
       {
         name: basename(file),
-        owner: '[host]',
-        label: `the ${what}`,
+        owner: `[host] ${what}`,
         startsEmpty: 'it starts empty',
         secret: true,
         key: `host file\n${file}`,
