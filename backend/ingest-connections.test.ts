@@ -82,8 +82,13 @@ describe(IngestConnections, () => {
       })
       port = Number(new URL(url).port)
     })
-    afterAll(() => {
-      program?.kill()
+    afterAll(async () => {
+      // the program writes its library's records as it stops: the folder goes once it has gone
+      if (program && program.exitCode === null) {
+        const exited = new Promise((resolve) => program.once('exit', resolve))
+        program.kill()
+        await exited
+      }
       rmSync(dir, { recursive: true, force: true })
     })
 
