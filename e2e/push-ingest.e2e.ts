@@ -7,7 +7,7 @@ import { kIngestFolder } from '../backend/push-address.ts'
 import type { JsonObject } from '../src/core/json/json-codec.ts'
 import { scaledTime } from '../src/testing/scaled-time.ts'
 import { kAnchorPhone, shellTab, signInByTaps } from '../testing/anchor-taps.ts'
-import { pushTestPattern, videoFramesIn } from '../testing/rtmp-receiver.ts'
+import { arrivedSeconds, pushTestPattern, videoFramesIn } from '../testing/rtmp-receiver.ts'
 import {
   colourAt,
   countIn,
@@ -44,6 +44,11 @@ function ingestProgram(dir: string): number | undefined {
 
 /** The seeded member of 云帆直播基地 with live management, whose shell has 直播管理. */
 const kLiveManagerPhone = '13900000027'
+/**
+ * The frame rate the seeded session's push goes out at (its `videoFrameRate`): a frame half a
+ * second before the last arrived is taken by it, not past the end of what arrived.
+ */
+const kSessionFps = 30
 
 /**
  * The stand-in ingest `npm start` runs: the push addresses its back end hands out lie on it, and
@@ -131,12 +136,12 @@ describe('the pushes under npm start', () => {
     const pushed = () => ingestArrivals(flow.app, '/live/').slice(before)
     await expect.poll(() => pushed().length, until).toBe(1)
     // a second of the room's picture has arrived
-    await expect.poll(() => videoFramesIn(pushed()[0] ?? ''), until).toBeGreaterThan(24)
+    await expect.poll(() => videoFramesIn(pushed()[0] ?? ''), until).toBeGreaterThan(kSessionFps)
     await screens.looked('private-live')
     // the page shows the room without a background over the app's matting picture: so does the
     // stream, above the anchor, her green screen keyed out
     const file = pushed()[0] ?? ''
-    const frame = await frameAt(file, (await videoFramesIn(file)) / 24 - 0.5)
+    const frame = await frameAt(file, (await arrivedSeconds(file, kSessionFps)) - 0.5)
     writeFramePng(frame, 'test-results/push-ingest-private-frame.png')
     const top = { x: 0, y: 0, width: kStreamWidth, height: 200 }
     expect(countIn(frame, top, [0x00, 0xb1, 0x40])).toBe(0)
