@@ -1,7 +1,8 @@
-import { Input, Switch, Toast } from 'antd-mobile'
+import { Input, NoticeBar, Switch, Toast } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { useMemo } from 'react'
 import type { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import type { HelpTipsType } from '../../../biz/help-tips-type.ts'
 import { HelpTipsMixin } from '../../../qor_basic/help_tips/help-tips-mixin.tsx'
@@ -11,6 +12,7 @@ import { closeRoute } from '../../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import type { PushStreamInfo } from '../push-stream-info.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
+import type { StoredSettingsRead } from './push-settings-controls.ts'
 import { showDeleteDialog } from './show-delete-dialog.tsx'
 import type { BroadCaseDeps } from './start-broad-result.ts'
 
@@ -237,6 +239,8 @@ const kSettingTexts = {
   muteHint: '开启静默推流后主播端静音，不影响观众端声音',
   resolution: '分辨率',
   frameRate: '视频帧率',
+  readFailed: '推流设置读取失败，修改暂不保存',
+  retry: '点击重试',
 }
 const kResolutionLabels = ['标清', '高清', '超清'] as const
 const kFrameRateLabels = ['15fps', '24fps', '30fps'] as const
@@ -244,13 +248,19 @@ const kFrameRateLabels = ['15fps', '24fps', '30fps'] as const
 /** A case whose push settings the rows show and change. */
 export interface PushSettingsCase extends ChangeNotifier {
   readonly pushStreamInfo: PushStreamInfo
+  readonly settingsRead: StoredSettingsRead
+  retrySettingsRead(): Promise<void>
   setMic(on: boolean): void
   setMute(on: boolean): void
   setResolutionIndex(index: number): void
   setFrameRateIndex(index: number): void
 }
 
-/** The microphone and silent-push switches and the resolution and frame-rate buttons. */
+/**
+ * The microphone and silent-push switches and the resolution and frame-rate buttons; above them,
+ * while the stored settings could not be read, a notice that changes are not stored, whose tap
+ * reads them again.
+ */
 export function PushSettingsRows({
   state,
   silentPushTip,
@@ -262,8 +272,28 @@ export function PushSettingsRows({
   const mute = useNotifier(state, (s) => s.pushStreamInfo.mute)
   const resolution = useNotifier(state, (s) => s.pushStreamInfo.resolutionIndex)
   const frameRate = useNotifier(state, (s) => s.pushStreamInfo.frameRateIndex)
+  const readFailed = useNotifier(state, (s) => s.settingsRead === 'failed')
   return (
     <>
+      {readFailed && (
+        <NoticeBar
+          color="alert"
+          wrap
+          content={kSettingTexts.readFailed}
+          extra={
+            <button
+              type="button"
+              onClick={() =>
+                unawaited('state.retrySettingsRead', state.retrySettingsRead(), showCaseToast)
+              }
+              style={{ border: 'none', background: 'none', padding: 0, color: kPrimaryCssColor }}
+            >
+              {kSettingTexts.retry}
+            </button>
+          }
+          style={{ marginBottom: 14 }}
+        />
+      )}
       <CaseSwitchRow
         label={kSettingTexts.mic}
         hint={kSettingTexts.micHint}

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveStreamPushService } from '../../../../host/services/live-stream-push-service.ts'
+import { failPreferenceReads } from '../../../../testing/stored-preferences.ts'
 import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { EventBus } from '../../../base/event-bus.ts'
 import { DouyinBizModel } from '../../../base/live_room/douyin-biz-model.ts'
 import { DouyinPop } from '../../../base/live_room/douyin-pop.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
+import { SPUtil } from '../../../store/sp-util.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
 import { FakeDataBuriedPoint } from '../../../testing/fake-data-buried-point.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { LayerAction } from '../../container/model/layer-action.ts'
 import { AccountInfo } from '../dy_rpa/account-info.ts'
 import { DyWebViewListener } from '../dy_rpa/dy-web-view-listener.ts'
@@ -218,6 +221,43 @@ describe(DyBroadCaseState, () => {
       state.pushStreamInfo.mic,
     ]).toEqual([resolution, frameRate, true])
   })
+
+  it.each([
+    ['the microphone', (tab: DyBroadCaseState) => tab.setMic(false), [2, 0]],
+    ['silent push', (tab: DyBroadCaseState) => tab.setMute(true), [2, 0]],
+    ['the resolution', (tab: DyBroadCaseState) => tab.setResolutionIndex(0), [0, 1]],
+  ])(
+    'stores no change of %s over settings it could not read, and stores again once a retry read them',
+    async (_case, change, [resolution, frameRate]) => {
+      const kept = new PushStreamInfo({ resolutionIndex: 2, frameRateIndex: 0 })
+      await PushStreamInfoStore.save(kPushStreamInfoKeys.douyin, kept)
+      await host.settle()
+      failPreferenceReads(host, 1)
+      SPUtil.resetForTests()
+      await open()
+      expect(state.settingsRead).toBe('failed')
+      expectLogged('reading the push settings "dyPushStreamInfo" failed')
+      change(state)
+      expect(await storedDySettings()).toEqual(kept.toJson())
+
+      await state.retrySettingsRead()
+      expect(state.settingsRead).toBe('read')
+      expect([state.pushStreamInfo.resolutionIndex, state.pushStreamInfo.frameRateIndex]).toEqual([
+        resolution,
+        frameRate,
+      ])
+      change(state)
+      expect(await storedDySettings()).toEqual(state.pushStreamInfo.toJson())
+      expect(state.pushStreamInfo.toJson()).not.toEqual(kept.toJson())
+    },
+  )
+
+  /** What the preferences hold under "dyPushStreamInfo", once the app's writes reached the host. */
+  async function storedDySettings() {
+    await host.settle()
+    SPUtil.resetForTests()
+    return (await PushStreamInfoStore.load(kPushStreamInfoKeys.douyin))?.toJson()
+  }
 
   it('refuses a start without an account and reads a failed push info', async () => {
     await open()

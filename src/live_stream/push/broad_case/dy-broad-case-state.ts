@@ -17,7 +17,7 @@ import { FrameRateExt } from '../frame-rate.ts'
 import { pushStartFailedText } from '../push-start-failed-text.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
-import { kPushStreamInfoKeys, PushStreamInfoStore } from '../push-stream-info-store.ts'
+import { kPushStreamInfoKeys } from '../push-stream-info-store.ts'
 import { VideoQualityExt } from '../video-quality.ts'
 import type { BroadCaseProvider, DyBroadCaseRoom } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
@@ -182,25 +182,20 @@ export class DyBroadCaseState extends PushSettingsTab {
       }
     }
     this.dyGetUserInfo()
-    await Promise.all([main, afterFrame, this.#restoreQuality()])
+    await Promise.all([main, afterFrame, this.readStoredSettings()])
   }
+
+  protected override readonly settingsKey = kPushStreamInfoKeys.douyin
 
   /**
    * The resolution and frame rate stored by the last change, as the other platforms' tabs
    * restore theirs; the microphone and silent push stay the room's. A choice made before they
    * are read is kept.
    */
-  async #restoreQuality(): Promise<void> {
-    const stored = await PushStreamInfoStore.load(kPushStreamInfoKeys.douyin).catch(
-      (error: unknown) => {
-        Logger.w(`dy push settings not read: ${String(error)}`)
-        return null
-      },
-    )
-    if (!stored || this.#qualityChosen || this.disposed) return
+  protected override applyStoredSettings(stored: PushStreamInfo | null): void {
+    if (!stored || this.#qualityChosen) return
     this.pushStreamInfo.resolutionIndex = stored.resolutionIndex
     this.pushStreamInfo.frameRateIndex = stored.frameRateIndex
-    this.#notify()
   }
 
   async #checkReplies(): Promise<void> {
@@ -241,9 +236,7 @@ export class DyBroadCaseState extends PushSettingsTab {
   }
 
   #save(): void {
-    void PushStreamInfoStore.save('dyPushStreamInfo', this.pushStreamInfo).catch((error: unknown) =>
-      Logger.w(`push settings not saved: ${String(error)}`),
-    )
+    this.storeSettings()
     this.#notify()
   }
 

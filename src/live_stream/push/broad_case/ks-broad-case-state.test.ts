@@ -2,13 +2,16 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveStreamPushService } from '../../../../host/services/live-stream-push-service.ts'
+import { failPreferenceReads } from '../../../../testing/stored-preferences.ts'
 import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { BasicResponse } from '../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
 import { KeyValueStore } from '../../../platform/key-value-store.ts'
+import { SPUtil } from '../../../store/sp-util.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
 import { FakeDataBuriedPoint } from '../../../testing/fake-data-buried-point.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { KSAccessToken } from '../ks-access-token.ts'
 import { KsAccountStore } from '../ks-account-store.ts'
 import { KSLiveSteamInfo } from '../ks-live-steam-info.ts'
@@ -178,6 +181,34 @@ describe(KsBroadCaseState, () => {
     expect(toasts).toEqual(['请选择封面图'])
     expect(tab.busy).toBe(false)
   })
+
+  it.each([
+    ['the title', (tab: KsBroadCaseState) => tab.setTitle('新标题')],
+    ['the selling mode', (tab: KsBroadCaseState) => tab.setShopType(2)],
+    ['the cover', (tab: KsBroadCaseState) => tab.selectCover()],
+    ['the frame rate', (tab: KsBroadCaseState) => tab.setFrameRateIndex(2)],
+  ])(
+    'stores no change of %s over settings it could not read, and stores again once a retry read them',
+    async (_case, change) => {
+      const kept = new PushStreamInfo({ title: '老标题', shopType: 1, mute: true })
+      await PushStreamInfoStore.save('ksPushStreamInfo', kept)
+      await host.settle()
+      failPreferenceReads(host, 1)
+      SPUtil.resetForTests()
+      // the account is read at once with the settings and fails with them
+      await expect(open()).rejects.toMatchObject({ code: 'DISCONNECTED' })
+      expect(state.settingsRead).toBe('failed')
+      expectLogged('reading the push settings "ksPushStreamInfo" failed')
+      await change(state)
+      expect(await storedKsSettings()).toEqual(kept.toJson())
+
+      await state.retrySettingsRead()
+      expect([state.settingsRead, state.pushStreamInfo.toJson()]).toEqual(['read', kept.toJson()])
+      await change(state)
+      expect(await storedKsSettings()).toEqual(state.pushStreamInfo.toJson())
+      expect(state.pushStreamInfo.toJson()).not.toEqual(kept.toJson())
+    },
+  )
 
   it('keeps at most 13 characters of the title', async () => {
     const tab = await open()
@@ -381,3 +412,10 @@ describe(KsBroadCaseState, () => {
     (code, text) => expect(transformInfoFormCode(code)).toBe(text),
   )
 })
+
+/** What the preferences hold under "ksPushStreamInfo", once the app's writes reached the host. */
+async function storedKsSettings() {
+  await host.settle()
+  SPUtil.resetForTests()
+  return (await PushStreamInfoStore.load('ksPushStreamInfo'))?.toJson()
+}

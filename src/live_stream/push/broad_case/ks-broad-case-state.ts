@@ -14,7 +14,7 @@ import type { KSUserInfo } from '../ks-user-info.ts'
 import { pushStartFailedText } from '../push-start-failed-text.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
-import { PushStreamInfoStore } from '../push-stream-info-store.ts'
+import { kPushStreamInfoKeys } from '../push-stream-info-store.ts'
 import { VideoQualityExt } from '../video-quality.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
@@ -116,12 +116,20 @@ export class KsBroadCaseState extends PushSettingsTab {
     this.pushStreamInfo.mute = provider.pushStream.isLocalMuted
   }
 
-  /** The reply check and the stored account and settings; once, later calls do nothing. */
+  /**
+   * The reply check and the stored account and settings; once, later calls do nothing. A failed
+   * read of the settings marks the tab (`settingsRead`); one of the account fails the call once
+   * the rest is done.
+   */
   async init(): Promise<void> {
     if (this.#initialised || this.disposed) return
     this.#initialised = true
-    const replies = this.#checkReplies()
-    await Promise.all([this.#loadStored(), replies])
+    const [account] = await Promise.allSettled([
+      this.#loadAccount(),
+      this.#checkReplies(),
+      this.readStoredSettings(),
+    ])
+    if (account.status === 'rejected') throw account.reason
   }
 
   async #checkReplies(): Promise<void> {
@@ -135,13 +143,22 @@ export class KsBroadCaseState extends PushSettingsTab {
     this.#notify()
   }
 
-  async #loadStored(): Promise<void> {
+  async #loadAccount(): Promise<void> {
     const user = await KsAccountStore.load()
-    if (user) {
+    if (user && !this.disposed) {
       this.user = user
       this.accountName = user.name ?? ''
+      this.#notify()
     }
-    const stored = await PushStreamInfoStore.load('ksPushStreamInfo')
+  }
+
+  protected override readonly settingsKey = kPushStreamInfoKeys.kuaishou
+
+  /**
+   * The stored settings replace the whole record; a cover under "/private" or whose file is gone
+   * is emptied, so the anchor picks one again. An empty title field takes the settings' title.
+   */
+  protected override async applyStoredSettings(stored: PushStreamInfo | null): Promise<void> {
     if (stored) {
       const cover = stored.cover
       if (cover && cover.localUrl !== '') {
@@ -161,7 +178,6 @@ export class KsBroadCaseState extends PushSettingsTab {
     }
     if (this.title === '') this.title = this.pushStreamInfo.title
     this.loaded = true
-    this.#notify()
   }
 
   #notify(): void {
@@ -169,9 +185,7 @@ export class KsBroadCaseState extends PushSettingsTab {
   }
 
   #save(): void {
-    void PushStreamInfoStore.save('ksPushStreamInfo', this.pushStreamInfo).catch((error: unknown) =>
-      Logger.w(`push settings not saved: ${String(error)}`),
-    )
+    this.storeSettings()
     this.#notify()
   }
 

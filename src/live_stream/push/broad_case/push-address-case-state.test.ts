@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveStreamPushService } from '../../../../host/services/live-stream-push-service.ts'
+import { failPreferenceReads } from '../../../../testing/stored-preferences.ts'
 import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
+import { SPUtil } from '../../../store/sp-util.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
 import { FakeDataBuriedPoint } from '../../../testing/fake-data-buried-point.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
-import { PushStreamInfoStore } from '../push-stream-info-store.ts'
+import { PushStreamInfo } from '../push-stream-info.ts'
+import { type PushStreamInfoKey, PushStreamInfoStore } from '../push-stream-info-store.ts'
 import {
   composePushUrl,
   kPushAddressTexts,
@@ -269,4 +273,41 @@ describe(PushAddressCaseState, () => {
     AppLifecycle.notify('resumed')
     expect(host.host.clipboard.reads).toBe(reads)
   })
+
+  it.each([
+    [
+      'alipay',
+      'alipayPushStreamInfo',
+      (state: PushAddressCaseState) => state.setResolutionIndex(0),
+    ],
+    ['meituan', 'mtPushStreamInfo', (state: PushAddressCaseState) => state.setMic(true)],
+    ['shipinhao', 'sphPushStreamInfo', (state: PushAddressCaseState) => state.setMute(false)],
+  ] as const)(
+    '%s stores no change over settings it could not read, and stores again once a retry read them',
+    async (platform, key: PushStreamInfoKey, change) => {
+      const kept = new PushStreamInfo({ mic: false, mute: true, resolutionIndex: 2 })
+      await PushStreamInfoStore.save(key, kept)
+      await host.settle()
+      failPreferenceReads(host, 1)
+      SPUtil.resetForTests()
+      const state = await open(platform)
+      expect(state.settingsRead).toBe('failed')
+      expectLogged(`reading the push settings "${key}" failed`)
+      change(state)
+      expect(await storedUnder(key)).toEqual(kept.toJson())
+
+      await state.retrySettingsRead()
+      expect([state.settingsRead, state.pushStreamInfo.toJson()]).toEqual(['read', kept.toJson()])
+      change(state)
+      expect(await storedUnder(key)).toEqual(state.pushStreamInfo.toJson())
+      expect(state.pushStreamInfo.toJson()).not.toEqual(kept.toJson())
+    },
+  )
 })
+
+/** What the preferences hold under `key`, once the app's writes have reached the host. */
+async function storedUnder(key: PushStreamInfoKey) {
+  await host.settle()
+  SPUtil.resetForTests()
+  return (await PushStreamInfoStore.load(key))?.toJson()
+}

@@ -14,7 +14,7 @@ import { pushStartFailedText } from '../push-start-failed-text.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { validateStreamingUrl } from '../push-stream-control.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
-import { type PushStreamInfoKey, PushStreamInfoStore } from '../push-stream-info-store.ts'
+import type { PushStreamInfoKey } from '../push-stream-info-store.ts'
 import { VideoQualityExt } from '../video-quality.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
@@ -211,8 +211,9 @@ export class PushAddressCaseState extends PushSettingsTab implements AppLifecycl
   }
 
   /**
-   * Fills empty fields from the last texts, then loads the stored settings; the Meituan case
-   * starts following the app's returns to the foreground. Once; later calls do nothing.
+   * Fills empty fields from the last texts, then loads the stored settings (a failed read marks
+   * the case, `settingsRead`); the Meituan case starts following the app's returns to the
+   * foreground. Once; later calls do nothing.
    */
   async init(): Promise<void> {
     if (this.#initialised || this.disposed) return
@@ -226,11 +227,16 @@ export class PushAddressCaseState extends PushSettingsTab implements AppLifecycl
       this.key = kPushAddressTexts[keyName] ?? ''
     }
     this.notifyListeners()
-    const stored = await PushStreamInfoStore.load(this.config.settingsKey)
-    if (stored && !this.disposed) {
-      this.pushStreamInfo = stored
-      this.notifyListeners()
-    }
+    await this.readStoredSettings()
+  }
+
+  protected override get settingsKey(): PushStreamInfoKey {
+    return this.config.settingsKey
+  }
+
+  /** Stored settings replace the whole record, the microphone and silent push included. */
+  protected override applyStoredSettings(stored: PushStreamInfo | null): void {
+    if (stored) this.pushStreamInfo = stored
   }
 
   setAddress(text: string): void {
@@ -262,9 +268,7 @@ export class PushAddressCaseState extends PushSettingsTab implements AppLifecycl
   }
 
   #changed(): void {
-    void PushStreamInfoStore.save(this.config.settingsKey, this.pushStreamInfo).catch(
-      (error: unknown) => Logger.w(`push settings not saved: ${String(error)}`),
-    )
+    this.storeSettings()
     this.notifyListeners()
   }
 

@@ -1,6 +1,8 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { warnedAs, warnFailed } from '../../../logger/logger.ts'
 import type { PushStreamInfo } from '../push-stream-info.ts'
+import { type PushStreamInfoKey, PushStreamInfoStore } from '../push-stream-info-store.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 
 /** What the push-settings rows of a broadcast tab change and report through. */
@@ -57,16 +59,79 @@ export class PushSettingsControls {
 }
 
 /**
+ * Where a tab's reading of its stored settings stands: under way, done (the tab may store), or
+ * failed for a passing reason (the host link down, a permission), when the tab stores nothing
+ * until a retry has read them.
+ */
+export type StoredSettingsRead = 'reading' | 'read' | 'failed'
+
+/**
  * A broadcast tab with the push-settings rows: its microphone, silent-push, resolution and
  * frame-rate taps go through `PushSettingsControls` over the tab's current settings and what
- * `pushSettingsOwner` gives at the time of the tap.
+ * `pushSettingsOwner` gives at the time of the tap. The tab stores its settings only over what it
+ * has read: a change made while the read is under way is stored once it is done, and none while
+ * it failed, which the rows show with a retry.
  */
 export abstract class PushSettingsTab extends ChangeNotifier {
   /** The tab's settings, edited in place (the object is replaced when stored ones load). */
   abstract pushStreamInfo: PushStreamInfo
 
+  settingsRead: StoredSettingsRead = 'reading'
+
+  /** The preference the tab keeps its settings under. */
+  protected abstract readonly settingsKey: PushStreamInfoKey
+
+  #unstored = false
+
   /** What the rows report through besides the settings. */
   protected abstract pushSettingsOwner(): Omit<PushSettingsOwner, 'pushStreamInfo'>
+
+  /** Puts the settings read from the preferences (null: none stored) into the tab. */
+  protected abstract applyStoredSettings(stored: PushStreamInfo | null): void | Promise<void>
+
+  /**
+   * Reads the stored settings into the tab. A failed read is logged and marks the tab failed;
+   * it never rejects, and the stored settings stay as they are.
+   */
+  protected async readStoredSettings(): Promise<void> {
+    this.settingsRead = 'reading'
+    this.notifyListeners()
+    let stored: PushStreamInfo | null
+    try {
+      stored = await PushStreamInfoStore.load(this.settingsKey)
+    } catch (error) {
+      warnFailed(`reading the push settings "${this.settingsKey}"`, error)
+      this.settingsRead = 'failed'
+      this.notifyListeners()
+      return
+    }
+    if (this.wasDisposed) return
+    await this.applyStoredSettings(stored)
+    this.settingsRead = 'read'
+    if (this.#unstored) this.#write()
+    this.notifyListeners()
+  }
+
+  /** "点击重试" under a failed read: reads the stored settings again. */
+  async retrySettingsRead(): Promise<void> {
+    if (this.settingsRead !== 'failed' || this.wasDisposed) return
+    await this.readStoredSettings()
+  }
+
+  /** Stores the settings once they have been read; while the read failed, nothing. */
+  protected storeSettings(): void {
+    if (this.settingsRead === 'read') this.#write()
+    else if (this.settingsRead === 'reading') this.#unstored = true
+  }
+
+  #write(): void {
+    this.#unstored = false
+    void PushStreamInfoStore.save(this.settingsKey, this.pushStreamInfo)
+      .then((saved) => {
+        if (!saved) warnFailed('storing the push settings', 'the preferences refused them')
+      })
+      .catch(warnedAs('storing the push settings'))
+  }
 
   #controls(): PushSettingsControls {
     return new PushSettingsControls({

@@ -8,6 +8,7 @@ import { installAntdMobileRender } from '../../../app/install-antd-mobile-render
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { HelpTipsModel } from '../../../biz/help-tips-model.ts'
 import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
+import { PlatformException } from '../../../platform/platform-exception.ts'
 import { $en, $zh_CN, R } from '../../../resource/r.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
@@ -360,5 +361,33 @@ describe('StartBroadCase', () => {
     await title.click()
     await userEvent.keyboard('一二三四五六七八九十一二三四')
     await expect.element(title).toHaveValue('一二三四五六七八九十一二三')
+  })
+
+  it('says the settings could not be read, stores no change until a retry read them', async () => {
+    let readsFail = true
+    const written: string[] = []
+    host.answerOther('pelk-app/preferences', (method, args) => {
+      if (method === 'getAll') {
+        if (readsFail) throw new PlatformException('DISCONNECTED', 'the host went away')
+        return {}
+      }
+      if (method === 'setString') written.push(args.string('key'))
+      return true
+    })
+    void openPopup()
+    await tab('支付宝').click()
+    const notice = panel('支付宝').getByText('推流设置读取失败，修改暂不保存')
+    await expect.element(notice).toBeVisible()
+    await shot('alipay-settings-unread')
+    const ultraHd = panel('支付宝').getByRole('button', { name: '超清' })
+    await ultraHd.click()
+    await expect.element(ultraHd).toHaveAttribute('aria-pressed', 'true')
+    await host.settle()
+    expect(written).toEqual([])
+    readsFail = false
+    await panel('支付宝').getByRole('button', { name: '点击重试' }).click()
+    await expect.element(notice).not.toBeInTheDocument()
+    await ultraHd.click()
+    await vi.waitFor(() => expect(written).toEqual(['alipayPushStreamInfo']))
   })
 })
