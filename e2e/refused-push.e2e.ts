@@ -24,8 +24,10 @@ const kRefused = '推流地址拒绝了推流，直播未开启，请重试'
  * A private live whose push address is another publisher's when 开始直播 is tapped, under
  * `npm start`'s program: the ingest takes the connection and refuses the publish, and that is a
  * start that failed (the toast, no comment window, the session paused); tapped again once the
- * path is free it goes live, and when that push drops the page, the window and the details page
- * agree that nothing is live, the details page's 继续直播 free to tap.
+ * path is free it goes live. Paused from the comment window while the path is taken again, the
+ * window's resume fails the same way, and the next tap goes live again; when that push drops the
+ * page, the window and the details page agree that nothing is live, the details page's 继续直播
+ * free to tap.
  */
 describe('a private live whose push the ingest refuses', () => {
   const flow = useStartedApp('refused-push')
@@ -64,6 +66,11 @@ describe('a private live whose push the ingest refuses', () => {
     return Number(detail.status)
   }
 
+  /** The host's encoder pushing to `url`, none when none does. */
+  function encoderOf(url: string) {
+    return descendantProcesses().find((child) => child.args.at(-1) === url)
+  }
+
   it('fails the start while another publisher holds the stream path, and goes live once it is free', async () => {
     shotOnFailure(() => screens.page, 'refused-push', 'refused')
     // the session begun and paused, so that its push path is known before the anchor's tap
@@ -99,20 +106,40 @@ describe('a private live whose push the ingest refuses', () => {
     await page.getByText(kRefused).waitFor({ state: 'detached' })
 
     // the path free again: the same tap goes live, its push arriving
-    await other.stop()
-    await start.click()
-    await start.waitFor({ state: 'detached' })
-    await page
-      .frameLocator('iframe[data-route="float_view_barrage"]')
-      .getByText('00:00:00')
-      .waitFor()
-    await expect.poll(() => ingestArrivals(flow.app, path).length, until).toBe(2)
-    expect(await statusOf(id, token)).toBe(1)
+    const floating = page.frameLocator('iframe[data-route="float_view_barrage"]')
+    const goesLiveOnceFree = async (arrivals: number) => {
+      await other?.stop()
+      await start.click()
+      await start.waitFor({ state: 'detached' })
+      await floating.getByText('00:00:00').waitFor()
+      await expect.poll(() => ingestArrivals(flow.app, path).length, until).toBe(arrivals)
+      expect(await statusOf(id, token)).toBe(1)
+    }
+    await goesLiveOnceFree(2)
     await screens.looked('live')
+
+    // paused from the comment window, and the path taken meanwhile: the window's resume is
+    // refused as a start is, and nothing is live on the page, in the window or at the back end
+    await floating.getByRole('button', { name: '结束按钮' }).click()
+    await floating.getByRole('button', { name: /^暂停直播/ }).click()
+    await floating.getByTestId('barrage-pause').waitFor()
+    await expect.poll(() => statusOf(id, token), until).toBe(2)
+    // the paused push's encoder gone, its connection has ended at the ingest
+    await expect.poll(() => encoderOf(url), until).toBeUndefined()
+    other = publishTestPattern(url)
+    await expect.poll(() => ingestArrivals(flow.app, path).length, until).toBe(3)
+    await floating.getByTestId('barrage-pause').click()
+    await page.getByText(kRefused).waitFor(until)
+    await window.waitFor({ state: 'hidden' })
+    await start.waitFor()
+    expect(await statusOf(id, token)).toBe(2)
+    await screens.looked('resume-refused')
+    await page.getByText(kRefused).waitFor({ state: 'detached' })
+    await goesLiveOnceFree(4)
 
     // the push drops (its encoder gone): nothing is live on the page, in the window or at the
     // back end, and the details page's buttons are free
-    const encoder = descendantProcesses().find((child) => child.args.at(-1) === url)
+    const encoder = encoderOf(url)
     if (!encoder) throw new Error('no encoder pushes to the session')
     process.kill(encoder.pid, 'SIGKILL')
     await page.getByText('推流中断').waitFor(until)

@@ -3,6 +3,7 @@ import { BarrageModule, barrageViewStarter } from '../../src/barrage/module.ts'
 import { AppInterface } from '../../src/base/app-interface.ts'
 import { ChannelEndpoint } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
 import { InProcessTransport } from '../../src/testing/in-process-transport.ts'
 import { until } from '../../testing/fake-live-server.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
@@ -95,5 +96,26 @@ describe('the live comment window', () => {
     openWindow()
     await window.invoke(kBarrageFloatChannel, method, null)
     expect([toMain, testHost.host.barrageFloat.shown]).toEqual([[method], shown])
+  })
+
+  it('answers a resume the live room could not push with its failure, and hides the window', async () => {
+    testHost.app.setMethodCallHandler(kBarrageMainCallbackChannel, (method) => {
+      toMain.push(method)
+      if (method === 'resumeStream') throw new PlatformException('PUSH_REFUSED', 'not pushed')
+      return null
+    })
+    BarrageModule.init()
+    barrageViewStarter.current?.('', '{"groupId":"g"}', '{"appId":"a"}')
+    await until(() => testHost.host.barrageFloat.shown, 'the window')
+    openWindow()
+    await window.invoke(kBarrageFloatChannel, 'pauseStream', null)
+    expect(testHost.host.barrageFloat.shown).toBe(true)
+    await expect(window.invoke(kBarrageFloatChannel, 'resumeStream', null)).rejects.toMatchObject({
+      code: 'PUSH_REFUSED',
+    })
+    expect([toMain, testHost.host.barrageFloat.shown]).toEqual([
+      ['pauseStream', 'resumeStream'],
+      false,
+    ])
   })
 })

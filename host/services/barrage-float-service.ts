@@ -33,7 +33,8 @@ const kEnding: ReadonlySet<string> = new Set(['stopStream', 'pauseStreamExit'])
  * "com.pelk.channel.float.barrage.callback", offered again every 100 ms for 5 s while its
  * handler is not installed yet. The window's push commands on "com.pelk.channel.float.barrage"
  * are taken from the comment engine only and relayed to the main engine's
- * "pelk-app/barrary/callback"; after "stopStream" or "pauseStreamExit" the window hides.
+ * "pelk-app/barrary/callback"; after "stopStream" or "pauseStreamExit" the window hides, and
+ * after a "resumeStream" the live room failed, whose failure the window is answered with.
  * "getTotalSentBytes" is answered with the push's sent bytes.
  * None of the texts handed over is logged.
  */
@@ -96,7 +97,15 @@ export class BarrageFloatService {
         if (!main) return null
         return main.endpoint.invoke(kBarrageMainCallbackChannel, method, value).then(
           () => null,
-          () => null,
+          (error: unknown) => {
+            // the other commands' failures are the live room's to show
+            if (method !== 'resumeStream') return null
+            // a resume the live room could not push: the window's session is over, and the
+            // window is told why
+            this.shown = false
+            this.publish()
+            throw error
+          },
         )
       }
     // "changeBeauty" carries a JSON text, the others nothing

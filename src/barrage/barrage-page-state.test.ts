@@ -9,6 +9,7 @@ import { BatteryMonitor } from '../live_stream/monitor/battery-monitor.ts'
 import { UploadSpeedMonitor } from '../live_stream/monitor/upload-speed-monitor.ts'
 import { Logger } from '../logger/logger.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
+import { PlatformException } from '../platform/platform-exception.ts'
 import { nextNotice } from './barrage-im-session.ts'
 import {
   type BarragePageDeps,
@@ -136,6 +137,23 @@ describe(BarragePageMixin, () => {
   }
 
   describe('the session', () => {
+    it('ends when the live room could not push its resume, as nothing is live any more', async () => {
+      testHost.host.registry.valueMethods(kBarrageFloatChannel, {
+        resumeStream: () => {
+          throw new PlatformException('PUSH_REFUSED', 'the push did not start')
+        },
+      })
+      await joined()
+      page.pauseStream()
+      page.resumeStream()
+      expect(page.isPaused).toBe(false)
+      await until(() => page.barrageInfo === null, "the session's end")
+      expect([page.isPaused, page.isJoinGroup, page.liveSeconds]).toEqual([false, false, 0])
+      expect(logs).toContain(
+        'the live room did not resume the push (PUSH_REFUSED): the session ends',
+      )
+    })
+
     it('inits, logs in, joins the group, then lists recent messages and mute users', async () => {
       await joined()
       expect(im().methodsOf('main')).toEqual([

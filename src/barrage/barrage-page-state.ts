@@ -19,6 +19,7 @@ import { AppLifecycle } from '../platform/app-lifecycle.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
+import { engineErrorCode } from '../platform/push-engine-channel.ts'
 import { BarrageImSession } from './barrage-im-session.ts'
 import type { ImMessage } from './im/im-message.ts'
 import { ImSDK } from './im/im-sdk.ts'
@@ -188,12 +189,15 @@ export class BarragePageMixin extends ChangeNotifier {
   private async _handleHostCall(method: string, args: ChannelValue): Promise<null> {
     if (method === 'updateConfig') await this.updateConfig(args)
     else if (method === 'changeHeight') await this.changeHeight(args)
-    else if (method === 'clearConfig') {
-      AppLifecycle.notify('paused')
-      this.clearConfig()
-      this.redraw()
-    }
+    else if (method === 'clearConfig') this._endSession()
     return null
+  }
+
+  /** The session is over without the page's own end: the page goes idle. */
+  private _endSession(): void {
+    AppLifecycle.notify('paused')
+    this.clearConfig()
+    this.redraw()
   }
 
   /** The host configures the page for a session. Nothing of the texts is logged. */
@@ -302,10 +306,21 @@ export class BarragePageMixin extends ChangeNotifier {
     this._cancelLiveTimer()
   }
 
+  /**
+   * Shows the live again and asks the live room to push again. A resume the live room could not
+   * push ends this session: the live stays paused, the room's page shows its start (and tells
+   * why), and the next start there opens the window anew.
+   */
   resumeStream(): void {
     this.isPaused = false
     this.redraw()
-    this._send('resumeStream')
+    const generation = this.sessionGeneration
+    barrageFloatChannel.invokeMethod('resumeStream', null).catch((error: unknown) => {
+      Logger.w(
+        `the live room did not resume the push (${engineErrorCode(error)}): the session ends`,
+      )
+      if (generation === this.sessionGeneration) this._endSession()
+    })
     this._startLiveTimer()
     this._cancelPauseTimer()
   }

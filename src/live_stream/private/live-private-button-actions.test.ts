@@ -134,7 +134,9 @@ function makeActions(status: LiveScheduleStatus = LiveScheduleStatus.ready) {
     },
   }
   let actions: LivePrivateButtonActions | null = null
-  const page = new PrivatePushPageState(provider, {} as PrivatePushPageServices, (state) => {
+  // the comment window's commands reach the session through the same requests
+  const pageServices = { liveRequests: () => requests() } as unknown as PrivatePushPageServices
+  const page = new PrivatePushPageState(provider, pageServices, (state) => {
     actions = new LivePrivateButtonActions(state, services(), () => panels)
     return actions
   })
@@ -380,6 +382,38 @@ describe(LivePrivateButtonActions, () => {
       expect(steps).toEqual(['toast 推流中断', 'endPush', 'pauseLive 66'])
       await expectNextStartResumes(actions)
     })
+
+    it.each([
+      ['PUSH_REFUSED', '推流地址拒绝了推流，直播未开启，请重试'],
+      ['PUSH_FAILED', '推流失败，直播未开启，请重试'],
+    ])(
+      "the comment window's resume whose push does not start (%s) leaves nothing live, as a failed start does, and the next tap goes live",
+      async (code, shown) => {
+        const { page, actions } = makeActions()
+        await actions.startPush(context)
+        await page.commands.onCommand('pauseStream', null)
+        steps = []
+        pushRefusal = Object.assign(new Error('推流地址拒绝了推流'), { code })
+        await expect(page.commands.onCommand('resumeStream', null)).rejects.toMatchObject({
+          code,
+        })
+        expect(steps.filter((s) => !s.startsWith('startPush'))).toEqual([`toast ${shown}`])
+        const schedule = provider.privateMixer.liveSchedule
+        expect([
+          provider.pushStreaming,
+          provider.cleanScreen,
+          provider.pushStream.pushType,
+          page.view,
+        ]).toEqual([false, false, '', 'preview'])
+        expect([schedule?.status, schedule?.livingLiveRecord?.id]).toEqual([
+          LiveScheduleStatus.pause,
+          66n,
+        ])
+        expectLogged(`恢复直播的推流未开始 (${code})`)
+        pushRefusal = null
+        await expectNextStartResumes(actions)
+      },
+    )
 
     it('tells the comment window the camera is open exactly when its layer is hidden', async () => {
       const { actions } = makeActions()

@@ -310,10 +310,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
         // nothing goes out any more: the session is paused, as the details page then shows it,
         // and the next start resumes it (the host has ended the comment window's session)
         if (provider.pushStreaming) unawaited('pauseLive', this.#pauseUnpushedSession())
-        provider.pushStreaming = false
-        push.pushChannel = PushStreamChannel.none
-        provider.cleanScreen = false
-        this.page.rebuild()
+        this.#leaveLive()
       },
       () => unawaited('startPushCurrentAudio', provider.voice.startPushCurrentAudio()),
     )
@@ -350,6 +347,29 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     this.page.rebuild()
   }
 
+  /** Nothing goes out any more: the page shows the scene with its start again. */
+  #leaveLive(): void {
+    const provider = this.#provider
+    provider.pushStreaming = false
+    provider.pushStream.pushChannel = PushStreamChannel.none
+    provider.cleanScreen = false
+    this.page.rebuild()
+  }
+
+  /**
+   * The comment window's resume of a paused session whose push did not start: as after a start
+   * whose push did not start, nothing is live (the page shows its start, whose next tap resumes
+   * the session, still paused at the service) and the anchor reads why.
+   */
+  pushNotResumed(error: unknown): void {
+    const provider = this.#provider
+    provider.pushStream.pushType = ''
+    this.#leaveLive()
+    const id = provider.privateMixer.privateLiveId
+    if (id !== null) this.#markPaused(id)
+    this.services.dialogs.toast(isPushRefused(error) ? kPushRefused : kPushFailed)
+  }
+
   /**
    * A session started or resumed whose push did not start, or dropped, is paused again at the
    * service, so that it shows no live and the next start resumes it; a refusal is logged.
@@ -368,10 +388,15 @@ export class LivePrivateButtonActions implements PrivatePushActions {
       Logger.w(`---------------推流异常: 未推流的直播未能暂停 ${String(error)}`)
       return
     }
-    const schedule = mixer.liveSchedule
+    this.#markPaused(id)
+  }
+
+  /** The session of record `id` is paused: the next start resumes this record. */
+  #markPaused(id: bigint): void {
+    const schedule = this.#provider.privateMixer.liveSchedule
     if (!schedule) return
     schedule.status = LiveScheduleStatus.pause
-    // the next start resumes this record, also when its push address was never read
+    // also when its push address was never read
     if (schedule.livingLiveRecord?.id !== id)
       schedule.livingLiveRecord = new LivingLiveRecord({ id })
   }

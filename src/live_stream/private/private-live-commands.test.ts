@@ -6,6 +6,8 @@ import { LiveScheduleStatus } from '../../biz/live/live-schedule-status.ts'
 import { LivingLiveRecord } from '../../biz/live/living-live-record.ts'
 import { BeautyConfig } from '../../biz/live_room/beauty-config.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
+import { PlatformException } from '../../platform/platform-exception.ts'
+import { engineErrorCode, kPushStartFailures } from '../../platform/push-engine-channel.ts'
 import { privateTestProvider } from '../../testing/private-test-provider.ts'
 import { resultOf } from '../../testing/push-page-test-fixture.ts'
 import { expectLogged } from '../../testing/test-log.ts'
@@ -53,6 +55,7 @@ function makeCommands() {
     {
       provider,
       endPushClick: async () => void steps.push('endPushClick'),
+      pushNotResumed: (error) => void steps.push(`pushNotResumed ${engineErrorCode(error)}`),
       setMicrophone: (open) => void steps.push(`setMicrophone ${open}`),
       showLiveEnd: (data) => void steps.push(`showLiveEnd ${data.watchNum}`),
       closeWithoutResult: () => void steps.push('close'),
@@ -169,6 +172,18 @@ describe(PrivateLiveCommands, () => {
         `startPush 30 rtmp://push.example/live/9 360 ${useMic}`,
         'resumeLive 77',
       ])
+    },
+  )
+
+  it.each(Object.values(kPushStartFailures))(
+    'a resume whose push does not start (%s) resumes no session, leaves the page with nothing live and fails the call',
+    async (code) => {
+      vi.mocked(provider.pushStream.startPush).mockRejectedValueOnce(
+        new PlatformException(code, 'the address refused the push'),
+      )
+      await expect(makeCommands().onCommand('resumeStream', null)).rejects.toMatchObject({ code })
+      expect(steps).toEqual([`pushNotResumed ${code}`])
+      expectLogged(`恢复直播的推流未开始 (${code})`)
     },
   )
 

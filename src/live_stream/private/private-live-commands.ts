@@ -4,6 +4,8 @@ import { LiveScheduleStatus } from '../../biz/live/live-schedule-status.ts'
 import { BeautyConfig } from '../../biz/live_room/beauty-config.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
+import { PlatformException } from '../../platform/platform-exception.ts'
+import { engineErrorCode } from '../../platform/push-engine-channel.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { FrameRateExt } from '../push/frame-rate.ts'
 import { PushStreamInfo } from '../push/push-stream-info.ts'
@@ -20,6 +22,12 @@ export interface LiveCommandPage {
   readonly provider: LiveStreamProvider
   /** Ends the push and brings the preview toolbars back. */
   endPushClick(): Promise<void>
+  /**
+   * A resume whose push did not start (`error`, the engine's): as after a start whose push did
+   * not start, nothing is live on the page, the session stays paused for the next start, and the
+   * anchor reads why.
+   */
+  pushNotResumed(error: unknown): void
   setMicrophone(open: boolean): void
   /** The ended live's figures arrived: the summary shows. */
   showLiveEnd(data: LiveEndData): void
@@ -44,7 +52,8 @@ const kCommands = new Set([
 /**
  * The anchor's commands from the live comment window while a private live runs. They run one at
  * a time in their order of arrival, so a pause and a stop never interleave; each call is
- * answered once its own command has run.
+ * answered once its own command has run, with none, except a resume whose push did not start,
+ * which fails with the engine's code: the window's session is then over.
  */
 export class PrivateLiveCommands {
   #queue: Promise<void> = Promise.resolve()
@@ -54,7 +63,11 @@ export class PrivateLiveCommands {
     private readonly requests: () => LiveCommandRequests,
   ) {}
 
-  /** A call on "pelk-app/barrary/callback"; other names or argument kinds are ignored. */
+  /**
+   * A call on "pelk-app/barrary/callback"; other names or argument kinds are ignored. Settles once
+   * the command has run; a failure of its steps is logged, and only a resume whose push did not
+   * start fails the call (a `PlatformException` with the engine's code).
+   */
   onCommand(method: string, args: ChannelValue): Promise<void> {
     if (!kCommands.has(method)) {
       Logger.w(`直播评论窗口：未知指令 ${method}`)
@@ -65,15 +78,25 @@ export class PrivateLiveCommands {
       return Promise.resolve()
     }
     const run = this.#queue.then(() => this.#run(method, args))
-    this.#queue = run.catch((error: unknown) => Logger.exception(error))
-    return this.#queue
+    this.#queue = run.then(
+      () => {},
+      (error: unknown) => Logger.exception(error),
+    )
+    return run.then(
+      (unresumed) => {
+        if (unresumed) throw unresumed
+      },
+      // logged by the queue above; the window is answered with none, as for a command that ran
+      () => {},
+    )
   }
 
   get #liveRecordId(): bigint | null {
     return this.page.provider.privateMixer.privateLiveId
   }
 
-  async #run(method: string, args: ChannelValue): Promise<void> {
+  /** Runs one command; a resume whose push did not start gives the window's answer. */
+  async #run(method: string, args: ChannelValue): Promise<PlatformException | undefined> {
     const provider = this.page.provider
     switch (method) {
       case 'pauseStream':
@@ -92,8 +115,7 @@ export class PrivateLiveCommands {
         await this.#stop()
         return
       case 'resumeStream':
-        await this.#resume()
-        return
+        return this.#resume()
       case 'changeCamera':
         await provider.camera.controllerFlipCamera()
         return
@@ -126,18 +148,26 @@ export class PrivateLiveCommands {
 
   /**
    * Pushes again with the settings and the microphone the anchor chose (as the start does), then
-   * resumes the session.
+   * resumes the session. A push that does not start leaves the session paused and the page with
+   * nothing live (`pushNotResumed`), and gives the failure the window is answered with.
    */
-  async #resume(): Promise<void> {
+  async #resume(): Promise<PlatformException | undefined> {
     const provider = this.page.provider
     const mixer = provider.privateMixer
     const info = mixer.privatePushSetting ?? new PushStreamInfo()
-    await provider.pushStream.startPush(
-      FrameRateExt.engineValue(info.frameRate),
-      mixer.liveSchedule?.livingLiveRecord?.pushStreamUrl ?? '',
-      VideoQualityExt.engineValue(info.videoQuality),
-      provider.pushStream.isOpenMicrophone,
-    )
+    try {
+      await provider.pushStream.startPush(
+        FrameRateExt.engineValue(info.frameRate),
+        mixer.liveSchedule?.livingLiveRecord?.pushStreamUrl ?? '',
+        VideoQualityExt.engineValue(info.videoQuality),
+        provider.pushStream.isOpenMicrophone,
+      )
+    } catch (error) {
+      const code = engineErrorCode(error)
+      Logger.w(`直播评论窗口：恢复直播的推流未开始 (${code})`)
+      this.page.pushNotResumed(error)
+      return new PlatformException(code, 'the push did not start; the live stays paused')
+    }
     const id = this.#liveRecordId
     if (id === null) return
     const reply = await this.requests().resumeLive(id)

@@ -78,6 +78,7 @@ function recordingActions(): PrivatePushActions {
     constructBackButtonClick: note('constructBack'),
     save: async () => note('save')(),
     endPushClick: async () => note('endPushClick')(),
+    pushNotResumed: note('pushNotResumed'),
     setMicrophone: (open) => void steps.push(`setMicrophone ${open}`),
     showArtisticTextWidget: note('showArtisticTextWidget'),
   }

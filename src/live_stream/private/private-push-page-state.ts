@@ -80,6 +80,8 @@ export interface PrivatePushActions {
   save(showToast?: boolean): Promise<void>
   /** Stops the push and brings the preview toolbars back (no live-service request). */
   endPushClick(): Promise<void>
+  /** The comment window's resume whose push did not start: nothing is live, as the page says. */
+  pushNotResumed(error: unknown): void
   setMicrophone(open: boolean): void
   /** Opens or closes the artistic-text editor. */
   showArtisticTextWidget(): void
@@ -256,6 +258,7 @@ export class PrivatePushPageState extends ChangeNotifier {
     this.commands = new PrivateLiveCommands(
       viewOf(this as PrivatePushPageState, ['provider'], {
         endPushClick: () => this.actions.endPushClick(),
+        pushNotResumed: (error) => this.actions.pushNotResumed(error),
         setMicrophone: (open) => this.actions.setMicrophone(open),
         showLiveEnd: (data) => {
           this.liveEndData = data

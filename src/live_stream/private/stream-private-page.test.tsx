@@ -62,6 +62,7 @@ function recordingActions(page: PrivatePushPageState): PrivatePushActions {
     constructBackButtonClick: () => void calls.push('constructBack'),
     save: async (showToast) => void calls.push(`save ${String(showToast)}`),
     endPushClick: async () => void calls.push('endPushClick'),
+    pushNotResumed: () => void calls.push('pushNotResumed'),
     setMicrophone: (open) => void calls.push(`setMicrophone ${open}`),
     showArtisticTextWidget: () => void calls.push('showArtisticTextWidget'),
   }
