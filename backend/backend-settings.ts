@@ -22,6 +22,12 @@ export interface BackendSettings {
    * (`PELK_PUSH_INGEST`); absent: `kNoIngest`, a machine that does not exist.
    */
   pushIngest?: string
+  /**
+   * The secret the IM service's callbacks carry (`kImCallbackSecretHeader`), shared with the
+   * host; `npm start` hands one to both for each run (`PELK_IM_CALLBACK_SECRET`). Absent: one of
+   * the state's own, which no sender knows, so every callback is refused.
+   */
+  imCallbackSecret?: string
   /** The Kuaishou open platform's stand-in ("/ks-open"); absent: it knows no app and no user. */
   ksOpen?: KsOpenSettings
   /** The Douyin open platform's stand-in ("/dy-open"); absent: it knows no app. */

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { parseJson } from '../src/core/json/json-codec.ts'
@@ -19,6 +20,11 @@ const kDefaultPublicUrl = 'http://127.0.0.1'
 export class BackendState {
   private readonly tables = new Map<string, unknown[]>()
   readonly sessions: Sessions
+  /**
+   * The secret the IM service's callbacks must carry: the settings' (`imCallbackSecret`), else
+   * one made for this state, which a test rig hands to its host. Never logged.
+   */
+  readonly imCallbackSecret: string
   #publicUrl = kDefaultPublicUrl
   #publicUrlGiven = false
 
@@ -29,6 +35,7 @@ export class BackendState {
     readonly startedAt = new Date(),
   ) {
     this.sessions = new Sessions(settings.accessTokenLifetimeSeconds * 1000)
+    this.imCallbackSecret = settings.imCallbackSecret || randomBytes(24).toString('hex')
     for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
       const rows: unknown = parseJson(readFileSync(join(dir, name), 'utf8'))
       if (!Array.isArray(rows)) throw new Error(`seed ${name} must hold a JSON array`)

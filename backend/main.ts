@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util'
+import { kImCallbackSecretVariable } from '../stand-in-common/im-callback.ts'
 import { createBackendApp, startBackendServer } from './backend-server.ts'
 import { loadBackendSettings } from './backend-settings.ts'
 import { BackendState } from './backend-state.ts'
@@ -15,7 +16,13 @@ const { values } = parseArgs({
 
 const settings = loadBackendSettings()
 const ingest = values['push-ingest']
-const state = new BackendState(ingest ? { ...settings, pushIngest: ingest } : settings)
+// the secret of the IM service's callbacks npm start shares with the host, over the settings'
+const imCallbackSecret = process.env[kImCallbackSecretVariable] || settings.imCallbackSecret
+const state = new BackendState({
+  ...settings,
+  ...(ingest ? { pushIngest: ingest } : {}),
+  ...(imCallbackSecret ? { imCallbackSecret } : {}),
+})
 const running = await startBackendServer(
   Number(values.port),
   createBackendApp(state, kBackendServices),

@@ -287,8 +287,9 @@ export async function startInProcessStack(
   const backend = await startBackendServer(0, app)
   process.env.PELK_BACKEND_URL = backend.url
   const token = randomBytes(24).toString('hex')
-  // the IM hub tells the back end of the rooms' messages, as with `npm start`
-  const host = await startHostServer({ dataDir, token, imCallbacks: true })
+  // the IM hub tells the back end of the rooms' messages with the back end's secret, as with
+  // `npm start`
+  const host = await startHostServer({ dataDir, token, imCallbackSecret: state.imCallbackSecret })
   process.env.PELK_HOST_URL = host.url
   const web: ViteDevServer = await createServer({ logLevel: 'warn' })
   const webPort = await listenDevServer(web)

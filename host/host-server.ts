@@ -87,11 +87,12 @@ export interface HostOptions {
    */
   platformSignIn?: boolean
   /**
-   * The IM hub tells the back end (the settings' release host) of each group message, as the IM
-   * service's server callback does, so that its live service counts a room's comments; else it
-   * tells nobody (a test without a back end).
+   * The secret the IM hub's callbacks carry: with one, the hub tells the back end (the settings'
+   * release host) of each group message, as the IM service's server callback does, so that its
+   * live service counts a room's comments; without, it tells nobody (a test without a back end).
+   * Shared with the back end by whoever starts both; never logged.
    */
-  imCallbacks?: boolean
+  imCallbackSecret?: string
 }
 
 /**
@@ -227,7 +228,9 @@ export class Host {
     this.commentFloat.register(this.registry)
     this.im = new ImService(
       settings.appConfig.imSystemAccountId,
-      options.imCallbacks ? imCallbackTo(settings.appConfig.backendHosts.release) : undefined,
+      options.imCallbackSecret
+        ? imCallbackTo(settings.appConfig.backendHosts.release, options.imCallbackSecret)
+        : undefined,
     )
     this.im.register(this.registry)
     this.floatWindows.register(this.registry)

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util'
+import { kImCallbackSecretVariable } from '../stand-in-common/im-callback.ts'
 import { defaultDataDir } from './app-directories.ts'
 import { startHostServer } from './host-server.ts'
 
@@ -20,6 +21,13 @@ if (!token && !openForTests) {
   process.exit(1)
 }
 if (!token) console.warn('host running open, without a token: for tests only')
+// the secret the back end takes the IM hub's callbacks by (npm start hands both the same one)
+const imCallbackSecret = process.env[kImCallbackSecretVariable] || undefined
+if (!imCallbackSecret) {
+  console.warn(
+    `no ${kImCallbackSecretVariable}: the IM hub tells the back end of no message, so no comment is counted`,
+  )
+}
 const running = await startHostServer(
   // a push leaves this machine only when the user started the host (with its token) for it
   // and the platforms' sign-ins show their pages to the user, not to a test
@@ -29,7 +37,7 @@ const running = await startHostServer(
     openForTests,
     pushReach: token ? 'anywhere' : 'loopback',
     platformSignIn: token !== undefined,
-    imCallbacks: true,
+    imCallbackSecret,
   },
   Number(values.port),
 )

@@ -9,6 +9,7 @@ import { createServer } from 'vite'
 import { kIngestFolder } from '../backend/push-address.ts'
 import { defaultDataDir } from '../host/app-directories.ts'
 import { errorMessage } from '../src/logger/error-text.ts'
+import { kImCallbackSecretVariable } from '../stand-in-common/im-callback.ts'
 import { appAddress } from './app-address.ts'
 import { listenDevServer } from './dev-server-port.ts'
 
@@ -16,13 +17,16 @@ import { listenDevServer } from './dev-server-port.ts'
 // side, each on a loopback port it binds itself (port 0: the system picks a free one) unless
 // PELK_INGEST_PORT, PELK_BACKEND_PORT, PELK_HOST_PORT or PELK_WEB_PORT names one, and reads back
 // where each listens. The back end is told the ingest's address (its push addresses lie on it)
-// and the host the back end's, so each starts once the one before listens; the dev server, which
+// and the host the back end's, so each starts once the one before listens, and both one secret
+// by which the back end takes the host's IM callbacks; the dev server, which
 // needs the host's address as it starts, is given a relay bound here at once that forwards to
 // the host. The ingest takes pushes from any local program: should anything end it, it is started
 // again on its port, where the back end's push addresses lead, and the rest goes on.
 const portOf = (name: string) => Number(process.env[name]) || 0
 const dataDir = defaultDataDir()
 const hostToken = randomBytes(24).toString('hex')
+// the secret by which the back end takes the host's IM callbacks: the one given, else this run's
+const imCallbackSecret = process.env[kImCallbackSecretVariable] || randomBytes(24).toString('hex')
 // the dev server pre-bundles the app's dependencies into a directory of this run's own: in the
 // shared node_modules, a run of another checkout re-bundles them under a running server's feet
 const depsCacheDir = mkdtempSync(join(tmpdir(), 'pelk-vite-'))
@@ -148,6 +152,7 @@ try {
     startProgram('backend', 'backend/main.ts', {
       PELK_BACKEND_PORT: String(portOf('PELK_BACKEND_PORT')),
       PELK_PUSH_INGEST: ingestUrl,
+      [kImCallbackSecretVariable]: imCallbackSecret,
     }),
   )
   const host = backend.then((backendUrl) =>
@@ -156,6 +161,7 @@ try {
       PELK_DATA_DIR: dataDir,
       PELK_HOST_TOKEN: hostToken,
       PELK_BACKEND_URL: backendUrl,
+      [kImCallbackSecretVariable]: imCallbackSecret,
     }),
   )
   const webPort = startRelay(host).then(async (relayPort) => {

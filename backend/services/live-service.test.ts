@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LiveSchedule } from '../../src/biz/live/live-schedule.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
-import { kImCallbackPath, kImCommentType } from '../../stand-in-common/im-callback.ts'
+import {
+  kImCallbackPath,
+  kImCallbackSecretHeader,
+  kImCommentType,
+} from '../../stand-in-common/im-callback.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { liveAudienceOf, liveService, liveStoreOf } from './live-service.ts'
@@ -21,6 +25,20 @@ describe('liveService', () => {
     })
     return parseJson(await response.text()) as Record<string, unknown>
   }
+  /** The IM service's callback of a message to `groupId`, carrying `secret` (the shared one). */
+  const imCallback = (
+    groupId: string,
+    messageType: number,
+    secret: string | null = state.imCallbackSecret,
+  ) =>
+    app.request(kImCallbackPath, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(secret === null ? {} : { [kImCallbackSecretHeader]: secret }),
+      },
+      body: encodeJson({ groupId, messageId: 'im-1', userId: '42', messageType }),
+    })
   const schedule = (extra: object = {}) => ({
     planStartTime: 1767000000000,
     roomCover: 'https://cdn.test/cover.png',
@@ -195,12 +213,7 @@ describe('liveService', () => {
 
     it("counts the comments the IM service reports of the room's group while the run is live", async () => {
       const { id, recordId } = await started()
-      const report = (groupId: string, messageType: number) =>
-        app.request(kImCallbackPath, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: encodeJson({ groupId, messageId: 'im-1', userId: '42', messageType }),
-        })
+      const report = (groupId: string, messageType: number) => imCallback(groupId, messageType)
       await report(`group_${id}`, kImCommentType)
       await report(`group_${id}`, kImCommentType)
       // a goods explanation, another room's comment and an unknown group count nothing
@@ -213,20 +226,39 @@ describe('liveService', () => {
       expect(end).toMatchObject({ commentNum: 2 })
     })
 
+    it.each([
+      ['without the secret', () => null, 401, 0],
+      ['with a wrong secret', () => 'guessed', 401, 0],
+      [
+        'with the secret but its last letter',
+        (shared: string) => `${shared.slice(0, -1)}x`,
+        401,
+        0,
+      ],
+      ['with the shared secret', (shared: string) => shared, 200, 1],
+    ])(
+      'answers a callback %s with %i and counts %i comments',
+      async (_case, secret, status, counted) => {
+        const { id, recordId } = await started()
+        const response = await imCallback(
+          `group_${id}`,
+          kImCommentType,
+          secret(state.imCallbackSecret),
+        )
+        expect(response.status).toBe(status)
+        const reply = parseJson(await response.text()) as JsonObject
+        expect(reply.success).toBe(status === 200)
+        if (status === 401) expect(reply).toMatchObject({ errCode: 'UNAUTHORIZED', data: null })
+        const end = (await call('GET', `/getLiveEndData?liveRecordId=${recordId}`)).data
+        expect(end).toMatchObject({ commentNum: counted })
+      },
+    )
+
     it('counts a comment for the newest run of its session that has not ended', async () => {
       const { id, recordId: left } = await started()
       await call('POST', '/pauseLive', { liveRecordId: left })
       const run = await call('POST', '/startLive', { liveScheduleId: id })
-      await app.request(kImCallbackPath, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: encodeJson({
-          groupId: `group_${id}`,
-          messageId: 'im-1',
-          userId: '42',
-          messageType: kImCommentType,
-        }),
-      })
+      await imCallback(`group_${id}`, kImCommentType)
       const comments = async (recordId: unknown) =>
         ((await call('GET', `/getLiveEndData?liveRecordId=${recordId}`)).data as JsonObject)
           .commentNum

@@ -1,7 +1,11 @@
 import type { Context, Hono } from 'hono'
 import { basePath } from 'hono/route'
 import type { JsonObject } from '../../src/core/json/json-codec.ts'
-import { kImCommentType } from '../../stand-in-common/im-callback.ts'
+import {
+  isImCallbackSecret,
+  kImCallbackSecretHeader,
+  kImCommentType,
+} from '../../stand-in-common/im-callback.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
@@ -552,8 +556,12 @@ export function liveService(router: Hono, state: BackendState): void {
   )
   byRecord('/kickUserFromLiveGroup', (c) => send(c, ok(true)))
   // the IM service's callback for each message delivered to a room's group: a comment counts
-  // for the session's newest run not ended (none between runs)
+  // for the session's newest run not ended (none between runs); a post without the secret the
+  // IM service shares with the back end is refused before its body is read
   router.post('/imCallback', async (c) => {
+    if (!isImCallbackSecret(c.req.header(kImCallbackSecretHeader) ?? '', state.imCallbackSecret)) {
+      return send(c, fail('UNAUTHORIZED', 'the callback carries no valid secret'), 401)
+    }
     const body = await readBody(c, { groupId: 'text', messageType: 'number' })
     const scheduleId = scheduleIdOfGroup(body.groupId ?? '')
     const record = liveRecords(state).findLast(

@@ -372,7 +372,8 @@ function checkReply(status: number, type: string | null, text: string, head: boo
   }
 }
 
-const kRefusalStatuses = new Set([200, 400, 404, 413, 415])
+// 401: a post to the IM service's callback without the secret it shares with the back end
+const kRefusalStatuses = new Set([200, 400, 401, 404, 413, 415])
 
 /** The routes of the outside platform the back end stands in for, which answer in its own form. */
 const kPeerPrefix = '/ks-open'
