@@ -4,6 +4,7 @@ import { EngineStartUp } from '../base/engine-start-up.ts'
 import { Logger } from '../logger/logger.ts'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
+import { installMouseStripScroll } from '../platform/install-mouse-strip-scroll.ts'
 import { installMouseTouchBridge } from '../platform/install-mouse-touch-bridge.ts'
 import { AndroidVideoPlayer } from '../video_player/android-video-player.tsx'
 import { initAppI18n, initAppStrings } from './app-i18n.ts'
@@ -58,6 +59,8 @@ export function startApp(
       installAntdMobileRender()
       // the UI kit's touch-only widgets hear a mouse as a finger, where the browser has touches
       installMouseTouchBridge()
+      // the strips a finger swipes sideways follow a mouse's drag and its wheel
+      installMouseStripScroll()
       // the module inits and their route tables load beside the first screen, not before it
       const started: Promise<StartedEngine> = Promise.all([
         connected,

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { GlobalInfo } from '../../biz/global-info.ts'
+import { installMouseStripScroll } from '../../platform/install-mouse-strip-scroll.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { scaledTime } from '../../testing/scaled-time.ts'
@@ -150,6 +151,8 @@ describe(AppStartupPage, () => {
   })
 
   it('turns to the next picture by a mouse drag, as by a finger’s swipe', async () => {
+    const remove = installMouseStripScroll()
+    onTestFinished(remove)
     await start({
       skip: false,
       duration: 5,

@@ -1,5 +1,4 @@
-import { useDrag } from '@use-gesture/react'
-import { type CSSProperties, type RefObject, useEffect, useRef } from 'react'
+import { type CSSProperties, useEffect, useRef } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import type { StartPageConfig } from '../../base/page/start-page-config.ts'
 import type { StartPageVO } from '../../base/page/start-page-vo.ts'
@@ -107,17 +106,12 @@ function SplashCarousel({
     if (!element || element.clientWidth === 0) return
     provider.setCurrentPage(Math.round(element.scrollLeft / element.clientWidth))
   }
-  const mouseSwipe = useMouseSwipe(strip)
   return (
     <>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the drag only keeps a picture from being dragged away; the pages scroll */}
       <div
         ref={strip}
         data-testid="splash-pages"
         onScroll={onScroll}
-        {...mouseSwipe()}
-        // a picture dragged by the mouse moves the pages, not itself
-        onDragStart={(event) => event.preventDefault()}
         style={{
           ...fullScreen,
           display: 'flex',
@@ -126,7 +120,6 @@ function SplashCarousel({
           scrollSnapType: 'x mandatory',
           scrollbarWidth: 'none',
           overscrollBehaviorX: 'contain',
-          userSelect: 'none',
         }}
       >
         {pages.map((page, index) => (
@@ -151,40 +144,6 @@ function SplashCarousel({
       </div>
       {pages.length >= 2 && <PageDots provider={provider} count={pages.length} />}
     </>
-  )
-}
-
-/** How far a mouse must drag, as a share of a page, to turn the page without a swipe's speed. */
-const kTurningShare = 0.25
-
-/**
- * The pages follow a finger by scrolling; a mouse moves them by dragging as a finger would: the
- * strip follows the drag and then settles on the page the drag or its swipe leads to (the next
- * one at most), and a press that moved follows no page's link. Touch and pen keep the scroll.
- */
-function useMouseSwipe(strip: RefObject<HTMLDivElement | null>) {
-  const from = useRef(0)
-  return useDrag(
-    ({ first, last, movement: [mx], swipe: [swipeX], event }) => {
-      const element = strip.current
-      if (!element || !('pointerType' in event) || event.pointerType !== 'mouse') return
-      const width = element.clientWidth
-      if (first) {
-        from.current = element.scrollLeft
-        // a scroll set by hand stays where it is put: snapping would jump back at every move
-        element.style.scrollSnapType = 'none'
-      }
-      element.scrollLeft = from.current - mx
-      if (!last || width === 0) return
-      const start = Math.round(from.current / width)
-      const turn =
-        swipeX !== 0 ? -swipeX : Math.abs(mx) >= width * kTurningShare ? -Math.sign(mx) : 0
-      const pages = Math.round(element.scrollWidth / width)
-      const page = Math.min(Math.max(start + turn, 0), pages - 1)
-      element.style.scrollSnapType = ''
-      element.scrollTo({ left: page * width, behavior: 'smooth' })
-    },
-    { axis: 'x', filterTaps: true },
   )
 }
 

@@ -2,6 +2,7 @@ import { act, StrictMode, useEffect, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { installMouseStripScroll } from '../../platform/install-mouse-strip-scroll.ts'
 import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
 import { kLongPressTimeoutMs } from './drag-reorder.ts'
 import { DragReorderableScrollView } from './drag-reorderable-scroll-view.tsx'
@@ -141,10 +142,10 @@ const drawn = async () => {
 let fingerDown = false
 
 /**
- * A real finger, sent through the browser's touch input, so native panning may take it over as
- * on a phone. The test page sits in a scaled frame: points are given in the frame's coordinates.
+ * The point `dx` pixels right of the middle of a tile, in the coordinates of the browser's input:
+ * the test page sits in a scaled frame.
  */
-async function realTouch(label: string) {
+function tilePoint(label: string): (dx: number) => { x: number; y: number } {
   const frame = window.frameElement?.getBoundingClientRect() ?? {
     left: 0,
     top: 0,
@@ -152,10 +153,18 @@ async function realTouch(label: string) {
   }
   const scale = frame.width / window.innerWidth
   const box = tile(label).getBoundingClientRect()
-  const at = (dx: number) => ({
+  return (dx) => ({
     x: frame.left + (box.left + box.width / 2 + dx) * scale,
     y: frame.top + (box.top + box.height / 2) * scale,
   })
+}
+
+/**
+ * A real finger, sent through the browser's touch input, so native panning may take it over as
+ * on a phone.
+ */
+async function realTouch(label: string) {
+  const at = tilePoint(label)
   const session = cdp()
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx?: number) =>
     session.send('Input.dispatchTouchEvent', {
@@ -174,6 +183,40 @@ async function realTouch(label: string) {
     lift: async () => {
       await send('touchEnd')
       fingerDown = false
+      await drawn()
+    },
+  }
+}
+
+/**
+ * A real mouse, sent through the browser's mouse input, over the page's strips as the app has
+ * them (a sideways drag scrolls a strip).
+ */
+async function realMouse(label: string) {
+  const at = tilePoint(label)
+  const session = cdp()
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', dx: number) =>
+    session.send('Input.dispatchMouseEvent', {
+      type,
+      ...at(dx),
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+    })
+  await send('mouseMoved', 0)
+  await send('mousePressed', 0)
+  let now = 0
+  return {
+    /** Moves from where it is to `to`, 10 pixels a move. */
+    slide: async (to: number) => {
+      const moves = Math.ceil(Math.abs(to - now) / 10)
+      const from = now
+      for (let i = 1; i <= moves; i++) await send('mouseMoved', from + ((to - from) * i) / moves)
+      now = to
+      await drawn()
+    },
+    release: async () => {
+      await send('mouseReleased', now)
       await drawn()
     },
   }
@@ -368,6 +411,45 @@ describe('DragReorderableScrollView', () => {
       }
       expect(feedback()).toBeNull()
       await expect.poll(() => scroller().scrollLeft).toBeGreaterThan(100)
+      expect(order()).toEqual(kLabels.slice(0, 10))
+    })
+  })
+
+  describe('under a real mouse', () => {
+    let remove = () => {}
+    beforeEach(() => {
+      remove = installMouseStripScroll()
+    })
+    afterEach(() => remove())
+
+    it('drags after a long press without the strip scrolling away', async () => {
+      await render(<Strip count={10} />)
+      const mouse = await realMouse('B')
+      await expect.poll(() => feedback()?.textContent).toBe('B')
+      await mouse.slide(90)
+      await expect.poll(order).toEqual(['A', 'C', 'B', ...kLabels.slice(3, 10)])
+      expect(scroller().scrollLeft).toBe(0)
+      await mouse.release()
+      await expect.poll(feedback).toBeNull()
+    })
+
+    it('scrolls the strip by a drag before the long press, which then starts no drag', async () => {
+      await render(<Strip count={10} />)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        // within the long press's own slop, the strip scrolling takes the press from it
+        const mouse = await realMouse('D')
+        await mouse.slide(-12)
+        await expect.poll(() => scroller().scrollLeft).toBe(12)
+        await flush(kLongPressTimeoutMs)
+        expect(feedback()).toBeNull()
+        await mouse.slide(-150)
+        await mouse.release()
+      } finally {
+        vi.useRealTimers()
+      }
+      await expect.poll(() => scroller().scrollLeft).toBe(150)
+      expect(feedback()).toBeNull()
       expect(order()).toEqual(kLabels.slice(0, 10))
     })
   })

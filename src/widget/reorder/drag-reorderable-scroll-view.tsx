@@ -135,7 +135,14 @@ export function DragReorderableScrollView({
         onContextMenu={(event) => event.preventDefault()}
         onDragStart={(event) => event.preventDefault()}
       >
-        <div ref={scrollerRef} style={horizontal ? rowScrollerStyle : columnScrollerStyle}>
+        <div
+          ref={scrollerRef}
+          style={{
+            ...(horizontal ? rowScrollerStyle : columnScrollerStyle),
+            // a carried item is no pan of the strip: this tells a mouse so, as holdTouch a finger
+            ...(dragging && { touchAction: 'none' }),
+          }}
+        >
           <div style={horizontal ? rowStyle : columnStyle}>
             {items.map((item, index) => {
               const key = String(item.key)
