@@ -187,7 +187,11 @@ class StripDrag {
   }
 
   follow(event: PointerEvent): void {
-    this.strip.scrollLeft = this.startLeft - (event.clientX - this.startX)
+    // at once, whatever scroll-behavior the strip has: it follows the pointer
+    this.strip.scrollTo({
+      left: this.startLeft - (event.clientX - this.startX),
+      behavior: 'instant',
+    })
     this.moves.push({ x: event.clientX, t: event.timeStamp })
     while (this.moves.length > 2 && event.timeStamp - (this.moves[0]?.t ?? 0) > kSpeedWindowMs) {
       this.moves.shift()
@@ -302,8 +306,9 @@ function* scrollersAround(view: Window, target: Element): Generator<Scroller> {
     const style = view.getComputedStyle(element)
     pans &&= pansSideways(style)
     if (!(element instanceof HTMLElement)) continue
-    const sideways = scrolls(style.overflowX) && element.scrollWidth > element.clientWidth
-    const upright = scrolls(style.overflowY) && element.scrollHeight > element.clientHeight
+    // a pixel over is the rounding of a fractional size, no room to scroll
+    const sideways = scrolls(style.overflowX) && element.scrollWidth - element.clientWidth > 1
+    const upright = scrolls(style.overflowY) && element.scrollHeight - element.clientHeight > 1
     if (sideways || upright) yield { element, sideways, upright, pans }
   }
 }
