@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { kOwnAddressPrefixes } from '../backend/own-addresses.ts'
 import type { RunningHost } from '../host/host-server.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
@@ -106,9 +107,14 @@ describe('a fresh start of the app', () => {
     await expect.poll(() => host.host.teleprompter.loads).toBe(1)
     requests.length = 0
     await inPage(page, 'await UserRequest.instance.getUserInfo()')
-    expect(requests.length).toBeGreaterThan(0)
+    // the app's requests, not the back end's own files its pages load meanwhile (the pictures
+    // of a list read again)
+    const sent = requests.filter(
+      ({ path }) => !kOwnAddressPrefixes.some((prefix) => path.startsWith(prefix)),
+    )
+    expect(sent.length).toBeGreaterThan(0)
     const token = await inPage<string>(page, 'return GlobalInfo.kTokenInfo.accessToken')
-    for (const { headers } of requests) {
+    for (const { headers } of sent) {
       expect(headers).toMatchObject({
         pktoken: token,
         authorization: token,
