@@ -34,6 +34,11 @@ export interface HomeTestStage {
   answer(data: (path: string, pageNo: number) => unknown): void
   /** The answers given last. */
   readonly answers: (path: string, pageNo: number) => unknown
+  /**
+   * Which requests the back end refuses from now on, and with what reason (a failure envelope,
+   * "NOT_EXIST"); null answers as `answer` says. None at first.
+   */
+  refuse(reason: (path: string) => string | null): void
   /** Rooms `${prefix}${pageNo}-${i}`, ids pageNo × 100 + i, the first opened last. */
   rooms(prefix: string, pageNo: number, count: number): HomeTestRoom[]
   /**
@@ -76,8 +81,13 @@ export async function homeTestStage(): Promise<HomeTestStage> {
   LiveStreamDB.loginInfo = { currentGlobalUserId: () => 1n, appVersion: () => '1.0.0' }
   await initDB()
   let data: (path: string, pageNo: number) => unknown = () => null
+  let refusal: (path: string) => string | null = () => null
   const requests = host.answerHttp((request) => {
     const pageNo = (request.body as { pageNo?: number } | null)?.pageNo ?? 1
+    const refused = refusal(request.path)
+    if (refused !== null) {
+      return { body: { errMsg: refused, success: false, errCode: 'NOT_EXIST', data: null } }
+    }
     return {
       body: {
         errMsg: null,
@@ -97,6 +107,9 @@ export async function homeTestStage(): Promise<HomeTestStage> {
     },
     get answers() {
       return data
+    },
+    refuse: (reason) => {
+      refusal = reason
     },
     phoneRooms: (names) => {
       phone = names

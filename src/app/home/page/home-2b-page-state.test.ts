@@ -9,6 +9,7 @@ import {
   CalendarPlanListInfo,
 } from '../../../mine/message/model/calendar-plan-info.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
+import { kShownReloadCases, readTimes, shownAt } from '../../../testing/shown-at.ts'
 import { expectLogged } from '../../../testing/test-log.ts'
 import {
   accountCardOf,
@@ -376,25 +377,41 @@ describe('Home2BPageState shown again', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('reloads at once, then once at the end of 2 s with "我的模板" as it is by then', async () => {
-    let mine = [room(10)]
+  /** A home whose reads of "我的模板" record when they were made (ms from its start). */
+  function timedHome(mine: () => LiveRoomData[] = () => [room(10)]) {
+    const clock = readTimes()
     const deps = makeDeps({
       now: () => Date.now(),
-      getMyLiveList: vi.fn(async (n: number) => page(n, mine, mine.length, 1)),
+      getMyLiveList: vi.fn(async (n: number) => {
+        clock.record()
+        const rows = mine()
+        return page(n, rows, rows.length, 1)
+      }),
     })
     const state = new Home2BPageState(deps)
-    state.onVisible()
-    await vi.advanceTimersByTimeAsync(700)
-    // a room copied while the page was covered
+    const showAt = (times: readonly number[]) => shownAt(state, clock.start, times)
+    return { state, deps, reads: clock.reads, showAt }
+  }
+
+  it.each(kShownReloadCases)(
+    'reads "我的模板" and the banners at $reads when shown at $shown',
+    async ({ shown, reads }) => {
+      const home = timedHome()
+      await home.showAt(shown)
+      expect(home.reads).toEqual(reads)
+      expect(home.deps.taskBanners).toHaveBeenCalledTimes(reads.length)
+      expect(home.reads.at(-1)).toBeGreaterThanOrEqual(shown.at(-1) ?? 0)
+    },
+  )
+
+  it('shows "我的模板" as it is after a copy made while it was covered, however soon it shows again', async () => {
+    let mine = [room(10)]
+    const home = timedHome(() => mine)
+    await home.showAt([0])
     mine = [room(11), room(10)]
-    state.onVisible()
-    await vi.advanceTimersByTimeAsync(400)
-    state.onVisible()
-    expect(deps.taskBanners).toHaveBeenCalledTimes(1)
-    await vi.runAllTimersAsync()
-    expect(deps.taskBanners).toHaveBeenCalledTimes(2)
-    expect(deps.getMyLiveList).toHaveBeenCalledTimes(2)
-    expect(state.myList.rows.map((row) => row.itemId)).toEqual([11n, 10n])
+    await home.showAt([700, 1100])
+    expect(home.reads).toEqual([0, 2000])
+    expect(home.state.myList.rows.map((row) => row.itemId)).toEqual([11n, 10n])
   })
 })
 

@@ -3,6 +3,7 @@ import { BannerListData } from '../../../biz/banner-list-data.ts'
 import { CorpVO } from '../../../biz/corp-vo.ts'
 import { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
+import { kShownReloadCases, readTimes, shownAt } from '../../../testing/shown-at.ts'
 import { expectLogged } from '../../../testing/test-log.ts'
 import { type HomePageDeps, HomePageState } from './home-page-state.ts'
 
@@ -234,39 +235,30 @@ describe('HomePageState shown again', () => {
 
   /** A home whose reads of the anchor's rooms record when they were made (ms from its start). */
   function timedHome(cloud: () => number[] = () => [2], local: () => number[] = () => [1]) {
-    const start = Date.now()
-    const reads: number[] = []
+    const clock = readTimes()
     const deps = makeDeps({
       now: () => Date.now(),
       localRooms: vi.fn(async () => local().map((id) => room(id, 5))),
       myCloudRooms: vi.fn(async () => {
-        reads.push(Date.now() - start)
+        clock.record()
         return page(1, cloud(), 1, 1)
       }),
     })
     const state = new HomePageState(deps)
-    const showAt = async (times: readonly number[]) => {
-      for (const at of times) {
-        await vi.advanceTimersByTimeAsync(at - (Date.now() - start))
-        state.onVisible()
-      }
-      await vi.runAllTimersAsync()
-    }
-    return { state, deps, reads, showAt }
+    const showAt = (times: readonly number[]) => shownAt(state, clock.start, times)
+    return { state, deps, reads: clock.reads, showAt }
   }
 
-  it.each([
-    { shown: [0], reads: [0] },
-    { shown: [0, 2000, 4500], reads: [0, 2000, 4500] },
-    { shown: [0, 1200, 2100, 3300, 3500], reads: [0, 2000, 4000] },
-    { shown: [0, 1999], reads: [0, 2000] },
-  ])('reads banners and rooms at $reads when shown at $shown', async ({ shown, reads }) => {
-    const home = timedHome()
-    await home.showAt(shown)
-    expect(home.reads).toEqual(reads)
-    expect(home.deps.banners).toHaveBeenCalledTimes(reads.length)
-    expect(home.reads.at(-1)).toBeGreaterThanOrEqual(shown.at(-1) ?? 0)
-  })
+  it.each(kShownReloadCases)(
+    'reads banners and rooms at $reads when shown at $shown',
+    async ({ shown, reads }) => {
+      const home = timedHome()
+      await home.showAt(shown)
+      expect(home.reads).toEqual(reads)
+      expect(home.deps.banners).toHaveBeenCalledTimes(reads.length)
+      expect(home.reads.at(-1)).toBeGreaterThanOrEqual(shown.at(-1) ?? 0)
+    },
+  )
 
   it('shows the room saved while it was covered, however soon it shows again', async () => {
     let cloud = [2]

@@ -174,15 +174,33 @@ describe(HomePage, () => {
       await page.screenshot({ path: '__screenshots__/home-page-saved-to-cloud.png' })
     })
 
-    it('says a tapped room of the phone is gone and reads the rooms again', async () => {
+    it.each([
+      {
+        kind: 'of the phone, deleted on the phone',
+        before: () => stage.phoneRooms(['全部图层']),
+        tile: '全部图层',
+        remove: () => stage.phoneRooms([]),
+      },
+      {
+        kind: 'in the cloud, deleted there',
+        before: () => {
+          cloud = [{ name: '全部图层云端', itemId: 901 }, ...cloud]
+        },
+        tile: '全部图层云端',
+        remove: () => {
+          cloud = cloud.filter((room) => room.itemId !== 901)
+          stage.refuse((path) => (path.includes('/getBroadcastRoomDetail') ? '直播间不存在' : null))
+        },
+      },
+    ])('says a tapped room $kind is gone and reads the rooms again', async (c) => {
       const toasts: string[] = []
       vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-      stage.phoneRooms(['全部图层'])
+      c.before()
       const screen = await show()
-      await expect.poll(tileNames).toEqual(['全部图层', '晚间福利场'])
-      // deleted on the phone since the strip was read
-      stage.phoneRooms([])
-      await screen.getByRole('button', { name: '全部图层', exact: true }).click()
+      await expect.poll(tileNames).toEqual([c.tile, '晚间福利场'])
+      // gone since the strip was read
+      c.remove()
+      await screen.getByRole('button', { name: c.tile, exact: true }).click()
       await expect.poll(tileNames).toEqual(['晚间福利场'])
       expect(toasts).toEqual(['直播间不存在'])
     })
