@@ -161,6 +161,32 @@ describe(MinePageState, () => {
     expect(state.broadcastList).toEqual([])
   })
 
+  it('shows what the latest reads answered when an older read answers after them', async () => {
+    const unread: ((count: number) => void)[] = []
+    const corps: ((corp: CorpVO | undefined) => void)[] = []
+    const state = new MinePageState(
+      requests({
+        countUnRead: () => new Promise((resolve) => unread.push(resolve)),
+        getCurrentCorp: () => new Promise((resolve) => corps.push((corp) => resolve(ok(corp)))),
+      }),
+    )
+    GlobalInfo.kCorpVO = null
+    // shown, then pulled while the first reads are under way; the member left in between
+    state.onResume()
+    state.updateCorp()
+    state.onRefresh()
+    state.updateCorp()
+    unread.at(-1)?.(3)
+    corps.at(-1)?.(undefined)
+    await settle()
+    for (const answer of unread.slice(0, -1)) answer(9)
+    for (const answer of corps.slice(0, -1)) answer(member)
+    await settle()
+    expect(state.unReadCount).toBe(3)
+    expect(GlobalInfo.kCorpVO).toBeNull()
+    allowLogged(/no host connection/)
+  })
+
   it.each([
     ['success', ok(true), null],
     ['a refusal with a message', failed<boolean>('不可退出'), '不可退出'],

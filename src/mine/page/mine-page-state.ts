@@ -67,6 +67,9 @@ export function profileSecondLine(user: UserInfo | null, joinCorp: boolean): str
   return nick === '' ? phone : `${nick}    ${phone}`
 }
 
+/** What the mine tab reads from the services, each on its own. */
+type MineFigure = 'user' | 'corp' | 'counts' | 'unread' | 'banners' | 'notices' | 'rank'
+
 /**
  * The mine tab's figures: the unread count, the counts row, the banners and the notices. Each
  * operation starts its request and returns; an answer after disposal changes nothing here.
@@ -82,6 +85,8 @@ export class MinePageState extends ChangeNotifier {
   version = 0
   private disposed = false
   private started = false
+  /** The latest read begun of each figure; only its answer is shown. */
+  readonly #reads = new Map<MineFigure, number>()
 
   constructor(private readonly requests: MinePageRequests = kMinePageRequests) {
     super()
@@ -127,7 +132,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   updateUserInfoPopCallBack(callback?: () => void): void {
-    this.settle(this.requests.getUserInfo(), (user) => {
+    this.settle('user', this.requests.getUserInfo(), (user) => {
       if (!this.mounted || !user) return
       GlobalInfo.kUser = user
       this.notifyListeners()
@@ -138,7 +143,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   updateCorp(): void {
-    this.settle(this.requests.getCurrentCorp(), (result) => {
+    this.settle('corp', this.requests.getCurrentCorp(), (result) => {
       if (!result.success) return
       // the organisation is the app's, so it is taken even after the page went
       GlobalInfo.kCorpVO = result.data ?? null
@@ -147,7 +152,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   getCountCommonData(): void {
-    this.settle(this.requests.getCountCommonData(), (result) => {
+    this.settle('counts', this.requests.getCountCommonData(), (result) => {
       if (!this.mounted || !result.success || !result.data) return
       this.countCommonData = result.data
       this.notifyListeners()
@@ -155,7 +160,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   checkUnRead(): void {
-    this.settle(this.requests.countUnRead(), (count) => {
+    this.settle('unread', this.requests.countUnRead(), (count) => {
       if (count === null || !this.mounted) return
       this.unReadCount = count
       this.notifyListeners()
@@ -163,7 +168,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   getBannerList(): void {
-    this.settle(this.requests.getMineBanners(), (result) => {
+    this.settle('banners', this.requests.getMineBanners(), (result) => {
       if (!this.mounted || !result.data) return
       this.bannerList = result.data
       this.notifyListeners()
@@ -171,7 +176,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   getBroadcastNotificationList(): void {
-    this.settle(this.requests.getBroadcastNotificationList(), (result) => {
+    this.settle('notices', this.requests.getBroadcastNotificationList(), (result) => {
       if (!this.mounted || !result.data) return
       this.broadcastList = result.data
       this.notifyListeners()
@@ -179,7 +184,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   getLastRank(): void {
-    this.settle(this.requests.getLastRank(), () => {
+    this.settle('rank', this.requests.getLastRank(), () => {
       if (!this.mounted) return
       this.notifyListeners()
       this.phb.syncPhbModel({ isRefresh: true })
@@ -202,9 +207,20 @@ export class MinePageState extends ChangeNotifier {
     return result?.errMsg ? result.errMsg : kExitCorpTexts.failed
   }
 
-  /** Applies an answer when it arrives; a request that failed outright is logged and dropped. */
-  private settle<T>(request: Promise<T>, apply: (answer: T) => void): void {
-    request.then(apply, (error: unknown) => Logger.w(`mine page request failed: ${String(error)}`))
+  /**
+   * Applies an answer when it arrives, unless a newer read of the same figure began meanwhile
+   * (the page shown again, a pull, a change saved): an older answer that ends last would put back
+   * what the newer one replaced. A request that failed outright is logged and dropped.
+   */
+  private settle<T>(figure: MineFigure, request: Promise<T>, apply: (answer: T) => void): void {
+    const read = (this.#reads.get(figure) ?? 0) + 1
+    this.#reads.set(figure, read)
+    request.then(
+      (answer) => {
+        if (this.#reads.get(figure) === read) apply(answer)
+      },
+      (error: unknown) => Logger.w(`mine page request failed: ${String(error)}`),
+    )
   }
 
   protected override notifyListeners(): void {
