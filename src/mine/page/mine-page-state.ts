@@ -11,6 +11,7 @@ import type { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { UserInfo } from '../../biz/user-info.ts'
 import { UserRequest } from '../../biz/user-request.ts'
+import { LatestReads } from '../../common/latest-reads.ts'
 import { Logger, warnedAs } from '../../logger/logger.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 
@@ -86,7 +87,7 @@ export class MinePageState extends ChangeNotifier {
   private disposed = false
   private started = false
   /** The latest read begun of each figure; only its answer is shown. */
-  readonly #reads = new Map<MineFigure, number>()
+  readonly #reads = new LatestReads<MineFigure>()
 
   constructor(private readonly requests: MinePageRequests = kMinePageRequests) {
     super()
@@ -213,11 +214,10 @@ export class MinePageState extends ChangeNotifier {
    * what the newer one replaced. A request that failed outright is logged and dropped.
    */
   private settle<T>(figure: MineFigure, request: Promise<T>, apply: (answer: T) => void): void {
-    const read = (this.#reads.get(figure) ?? 0) + 1
-    this.#reads.set(figure, read)
+    const current = this.#reads.begin(figure)
     request.then(
       (answer) => {
-        if (this.#reads.get(figure) === read) apply(answer)
+        if (current()) apply(answer)
       },
       (error: unknown) => Logger.w(`mine page request failed: ${String(error)}`),
     )

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { unawaited } from '../../../base/unawaited.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { FoldingThrottle } from '../../../common/folding-throttle.ts'
+import { LatestReads } from '../../../common/latest-reads.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { RoomPagedList } from './room-paged-list.ts'
@@ -65,7 +66,7 @@ export abstract class HomePageStateBase extends ChangeNotifier {
   private lastBackAt: number | null = null
   readonly #shownReload: FoldingThrottle
   /** The number of the latest load begun of each section. */
-  readonly #latestLoads = new Map<string, number>()
+  readonly #latestLoads = new LatestReads()
 
   constructor(private readonly baseDeps: HomePageBaseDeps) {
     super()
@@ -85,9 +86,8 @@ export abstract class HomePageStateBase extends ChangeNotifier {
    * section has begun, so of loads that overlap the last one begun is shown.
    */
   protected beginLoad(section: string): () => boolean {
-    const load = (this.#latestLoads.get(section) ?? 0) + 1
-    this.#latestLoads.set(section, load)
-    return () => !this.disposed && this.#latestLoads.get(section) === load
+    const current = this.#latestLoads.begin(section)
+    return () => !this.disposed && current()
   }
 
   /** What the page reads again when it shows again. */
