@@ -6,7 +6,8 @@
 // comment flood (bench/comment-flood-page/), which gets the comment rows' texts in the same
 // batches at the same rate and keeps as many rows as the screen (`kMessageListCap`). Measured as
 // the comment flood is (bench/flood-runs.ts): busy time, the 95th percentile frame time and the
-// heap of a 30 s run.
+// heap of a 30 s run. The busy time's goal is the comments drawn in the frame they come in: the
+// screen's work for each batch of ten beyond the bare page's within a quarter of a frame.
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -22,6 +23,7 @@ import type { ImUser } from '../host/services/im-service.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { until } from '../testing/fake-live-server.ts'
 import { kSeededUser } from '../testing/signed-in-stand-in.ts'
+import { frames } from './bench-harness.ts'
 import { answerFloods, benchFlood, engineAlone, serveFloodPages } from './flood-runs.ts'
 
 const kEngine = 'float_view_barrage'
@@ -31,6 +33,10 @@ const kMessagesPerFrame = 10
 const kRows = 500
 /** The distinct batches sent in turn. */
 const kFrameCount = 40
+/** How long each measured run floods the screen. */
+const kRunSeconds = 10
+/** The most a batch of messages may keep the screen busy beyond the bare page. */
+const kBatchBeyond = frames(1 / 4)
 const kLiveToken = JSON.stringify({
   appId: 'app-bench',
   appSign: 'sign-bench',
@@ -60,9 +66,13 @@ if (process.argv[2] === 'serve') {
     app: { ready: '[data-testid="barrage-screen"]', list: '[data-testid="barrage-list"] > *' },
     rows: kRows,
     pairs: 5,
-    runSeconds: 10,
+    runSeconds: kRunSeconds,
     heapSeconds: 30,
-    goals: { busy: 1.5, frame: 1.2, heapGrowth: 0.1 },
+    goals: {
+      busy: { beyondGoal: ((kRunSeconds * 1000) / kFrameMs) * kBatchBeyond },
+      frame: 1.2,
+      heapGrowth: 0.1,
+    },
   })
 }
 

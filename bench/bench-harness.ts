@@ -2,8 +2,18 @@
  * The benchmarks' one measure: a subject and its reference timed alternately in the same run,
  * round after round (the order flipped each round, so warm-up, caches and the machine's other
  * load fall on both alike), and the ratio of their times per round. Each benchmark prints the
- * project's figure, the reference's, and the median ratio with its spread.
+ * project's figure, the reference's, and the median ratio with its spread. A goal is the largest
+ * acceptable ratio, or, where it is stated as what a user waits, the most time the subject may
+ * take beyond the reference in the same round (`beyondGoal`).
  */
+
+/** A frame of a 60 Hz screen, in seconds: the unit of the goals stated as what a user waits. */
+export const kFrameSeconds = 1 / 60
+
+/** `count` frames of a 60 Hz screen, in seconds. */
+export function frames(count: number): number {
+  return count * kFrameSeconds
+}
 
 export interface Measured {
   /** Seconds per operation, median over the rounds. */
@@ -17,19 +27,51 @@ export interface Comparison {
   subject: Measured
   reference: Measured
   /** Subject time over reference time, per round: median, and the 10th and 90th percentiles. */
-  ratio: { median: number; low: number; high: number }
-  /** The goal, as the largest acceptable ratio of times. */
+  ratio: Spread
+  /** Subject time less reference time per operation, per round (seconds), spread as `ratio`. */
+  beyond: Spread
+  /** The goal, as the largest acceptable ratio of times (unless `beyondGoal` is the goal). */
   goal: number
+  /**
+   * The goal as what a user waits: the most seconds per operation the subject may take beyond
+   * the reference (the median of the rounds'); the ratio is then only printed.
+   */
+  beyondGoal?: number
 }
 
-export interface CompareOptions {
+/** A median with the 10th and 90th percentiles. */
+export interface Spread {
+  median: number
+  low: number
+  high: number
+}
+
+/** Whether a comparison meets its goal. */
+export function meets(c: Comparison): boolean {
+  return c.beyondGoal === undefined ? c.ratio.median <= c.goal : c.beyond.median <= c.beyondGoal
+}
+
+/** The median and the 10th and 90th percentiles of `values`. */
+export function spread(values: number[]): Spread {
+  return {
+    median: percentile(values, 0.5),
+    low: percentile(values, 0.1),
+    high: percentile(values, 0.9),
+  }
+}
+
+/** The goal of a comparison: a ratio of times, or the time beyond the reference (seconds). */
+export type CompareGoal =
+  { goal: number; beyondGoal?: undefined } | { goal?: undefined; beyondGoal: number }
+
+export type CompareOptions = CompareCommon & CompareGoal
+
+interface CompareCommon {
   name: string
   /** One operation of the project's code. */
   subject: () => unknown
   /** The same operation done the reference way. */
   reference: () => unknown
-  /** The largest acceptable ratio of the subject's time to the reference's. */
-  goal: number
   /** Rounds of the pair (default 15); each round runs each side `batch` times. */
   rounds?: number
   batch?: number
@@ -70,15 +112,18 @@ export async function compare(options: CompareOptions): Promise<Comparison> {
     name: options.name,
     subject: { seconds: median(subjectTimes) / batch, bytes: options.bytes },
     reference: { seconds: median(referenceTimes) / batch, bytes: options.bytes },
-    ratio: {
-      median: median(ratios),
-      low: percentile(ratios, 0.1),
-      high: percentile(ratios, 0.9),
-    },
-    goal: options.goal,
+    ratio: spread(ratios),
+    beyond: spread(subjectTimes.map((s, i) => (s - referenceTimes[i]!) / batch)),
+    ...goalOf(options),
   }
   report(comparison)
   return comparison
+}
+
+function goalOf(options: CompareGoal): Pick<Comparison, 'goal' | 'beyondGoal'> {
+  return options.beyondGoal === undefined
+    ? { goal: options.goal }
+    : { goal: Number.POSITIVE_INFINITY, beyondGoal: options.beyondGoal }
 }
 
 async function timeBatch(operation: () => unknown, batch: number): Promise<number> {
@@ -100,29 +145,50 @@ export function percentile(values: number[], p: number): number {
   return sorted[low]! + (sorted[high]! - sorted[low]!) * (at - low)
 }
 
-/** Prints one comparison as a line: the figures, the ratio of times with its spread, the goal. */
+/**
+ * Prints one comparison as a line: the figures, the ratio of times with its spread, and the goal:
+ * of the ratio, or of the time beyond the reference (with that time's spread).
+ */
 export function report(c: Comparison): void {
-  const met = c.ratio.median <= c.goal ? 'meets' : 'MISSES'
+  const met = meets(c) ? 'meets' : 'MISSES'
+  const ratio = `time ratio ${c.ratio.median.toFixed(2)}× (${c.ratio.low.toFixed(2)}–${c.ratio.high.toFixed(2)})`
+  const goal =
+    c.beyondGoal === undefined
+      ? `goal ≤ ${c.goal}×`
+      : `beyond the reference ${seconds(c.beyond.median)} (${seconds(c.beyond.low)} to ` +
+        `${seconds(c.beyond.high)}), goal ≤ ${seconds(c.beyondGoal)} beyond it${inFrames(c.beyondGoal)}`
   console.log(
-    `${c.name}: ${figure(c.subject)} vs reference ${figure(c.reference)}; ` +
-      `time ratio ${c.ratio.median.toFixed(2)}× (${c.ratio.low.toFixed(2)}–${c.ratio.high.toFixed(2)}), ` +
-      `goal ≤ ${c.goal}× — ${met}`,
+    `${c.name}: ${figure(c.subject)} vs reference ${figure(c.reference)}; ${ratio}, ${goal} — ${met}`,
   )
+}
+
+/** A budget of whole frames, named as such: " (6 frames)". */
+function inFrames(budget: number): string {
+  const count = budget / kFrameSeconds
+  return Math.abs(count - Math.round(count)) < 1e-9 && count >= 1
+    ? ` (${Math.round(count)} frames)`
+    : ''
+}
+
+function seconds(value: number): string {
+  const size = Math.abs(value)
+  if (size >= 1e-3) return `${(value * 1e3).toFixed(2)} ms`
+  return `${(value * 1e6).toFixed(1)} µs`
 }
 
 function figure(m: Measured): string {
   if (m.bytes !== undefined) return `${(m.bytes / m.seconds / 2 ** 20).toFixed(1)} MiB/s`
-  if (m.seconds >= 1e-3) return `${(m.seconds * 1e3).toFixed(2)} ms`
-  return `${(m.seconds * 1e6).toFixed(1)} µs`
+  return seconds(m.seconds)
 }
 
-export interface CompareTimedOptions {
+export type CompareTimedOptions = CompareTimedCommon & CompareGoal
+
+interface CompareTimedCommon {
   name: string
   /** One operation of the project's code; settles with the seconds it measured itself. */
   subject: () => Promise<number>
   /** The same operation done the reference way, measured the same way. */
   reference: () => Promise<number>
-  goal: number
   rounds?: number
   warmup?: number
 }
@@ -154,8 +220,9 @@ export async function compareTimed(options: CompareTimedOptions): Promise<Compar
     name: options.name,
     subject: { seconds: median(subjectTimes) },
     reference: { seconds: median(referenceTimes) },
-    ratio: { median: median(ratios), low: percentile(ratios, 0.1), high: percentile(ratios, 0.9) },
-    goal: options.goal,
+    ratio: spread(ratios),
+    beyond: spread(subjectTimes.map((s, i) => s - referenceTimes[i]!)),
+    ...goalOf(options),
   }
   report(comparison)
   return comparison

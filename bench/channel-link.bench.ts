@@ -1,7 +1,9 @@
 // A trivial MethodChannel call and a 1 MiB binary call from the app's endpoint over its WebSocket
 // transport to the real host server, against a bare WebSocket echo of the same frames. Both
 // servers run in one process of their own, as the host does beside the app; the bench process
-// plays the app, with the same WebSocket client for both sides.
+// plays the app, with the same WebSocket client for both sides. A trivial call's goal is what a
+// page waits for its host calls: the push page's opening makes some 160 of them, which may cost
+// it a quarter of a frame beyond as many bare echoes; the binary call's, the link's rate.
 import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -15,12 +17,14 @@ import { type ChannelValue, encodeMessage, type Frame } from '../src/platform/ch
 import { MethodChannel } from '../src/platform/method-channel.ts'
 import { PlatformMessenger } from '../src/platform/platform-messenger.ts'
 import { WebSocketTransport } from '../src/platform/websocket-transport.ts'
-import { compare } from './bench-harness.ts'
+import { compare, frames } from './bench-harness.ts'
 
 const kChannel = 'bench/echo'
 const kInFlight = 64
-// at least 0.9 and 0.95 of the reference's calls per second, as ratios of times
-const kCallGoal = 1.111
+/** The host calls of the push page's opening, and the most a call may cost beyond an echo. */
+const kOpeningCalls = 160
+const kCallBeyond = frames(1 / 4) / kOpeningCalls
+// at least 0.95 of the reference's bytes per second, as a ratio of times
 const kBytesGoal = 1.053
 
 // the page's WebSocket; Node 20 has none, so both sides use the same client from `ws`
@@ -66,18 +70,18 @@ async function bench(): Promise<void> {
       name: 'a trivial call, one at a time',
       subject: () => channel.invokeMethod('echo', small),
       reference: () => echo.roundTrip(smallFrame),
-      goal: kCallGoal,
+      beyondGoal: kCallBeyond,
       batch: 1_000,
       rounds: 41,
     })
 
-    const frames = Array.from({ length: kInFlight }, () => smallFrame)
+    const inFlight = Array.from({ length: kInFlight }, () => smallFrame)
     await compare({
       name: `a trivial call, ${kInFlight} in flight`,
       subject: () =>
         Promise.all(Array.from({ length: kInFlight }, () => channel.invokeMethod('echo', small))),
-      reference: () => echo.roundTrips(frames),
-      goal: kCallGoal,
+      reference: () => echo.roundTrips(inFlight),
+      beyondGoal: kInFlight * kCallBeyond,
       batch: 50,
       rounds: 41,
     })

@@ -20,7 +20,7 @@ import type { PluginOption } from 'vite'
 import { startHostServer } from '../host/host-server.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
-import { compare } from './bench-harness.ts'
+import { compare, frames } from './bench-harness.ts'
 import {
   type ChunkModules,
   chunkModules,
@@ -28,9 +28,15 @@ import {
   kChunkModulesFile,
 } from './chunk-modules.ts'
 import { buildAndPreview, kProject, previewLogger } from './page-server.ts'
+import { startTrace } from './trace-recording.ts'
 
 const kRounds = 21
 const kWarmup = 1
+/**
+ * The most the app's first screen may come after the blank page's, in frames: what the user
+ * waits for the app's own start beyond the platform's page load (bench/README.md).
+ */
+const kFramesBeyondBlank = 8
 /** How long a page may take to show its first screen before the benchmark fails. */
 const kTimeoutMs = 10_000
 /** The property under which the watcher puts the promise of the first screen. */
@@ -118,11 +124,22 @@ async function bench(): Promise<void> {
     const blankTabs = await tabs(kBlankScreen)
     // every script the app asked for before its first screen, over all its loads
     const firstScreenScripts = new Set<string>()
+    // PELK_BENCH_TRACE=file records the app's first measured load into a trace
+    const traceFile = process.env.PELK_BENCH_TRACE
+    let loads = 0
     const load = async (tabs: Page[], url: string) => {
       const page = tabs.shift()
       if (!page) throw new Error('no fresh tab left')
+      const traced = traceFile !== undefined && url === server.appUrl && ++loads === kWarmup + 1
+      const trace = traced
+        ? await startTrace(await page.context().newCDPSession(page), () => Promise.resolve())
+        : null
       await page.goto(url, { waitUntil: 'commit' })
       const shownAt = await page.evaluate(`window.${kShown}`)
+      if (trace && traceFile) {
+        await trace.save(traceFile)
+        console.log(`  traced a load of the app into ${traceFile}`)
+      }
       if (typeof shownAt !== 'number') throw new Error(`${url} was loaded without the watcher`)
       if (url !== server.appUrl) return
       const scripts = await page.evaluate(
@@ -134,7 +151,7 @@ async function bench(): Promise<void> {
       name: 'cold start to the first screen, production build (vs a blank React page)',
       subject: () => load(appTabs, server.appUrl),
       reference: () => load(blankTabs, server.blankUrl),
-      goal: 1.15,
+      beyondGoal: frames(kFramesBeyondBlank),
       rounds: kRounds,
       warmup: kWarmup,
     })

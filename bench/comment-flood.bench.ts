@@ -32,7 +32,7 @@ const kMessagesPerFrame = 10
 const kFrameCount = 40
 /** The rows the window keeps (`kCommentListCap`); the reference keeps as many. */
 const kRows = 200
-const kGoals = { busy: 1.5, frame: 1.2, heapGrowth: 0.1 }
+const kGoals = { busy: { goal: 1.5 }, frame: 1.2, heapGrowth: 0.1 }
 
 /** One pushed frame: its bytes for the window, and the texts the window shows for it. */
 interface Frame {

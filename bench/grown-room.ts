@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { LiveStream } from '../src/biz/live_room/live-stream.ts'
 import { encodeJson, type JsonValue, parseJson } from '../src/core/json/json-codec.ts'
-import { compare } from './bench-harness.ts'
+import { type CompareGoal, compare } from './bench-harness.ts'
 
 const kLayerLists = ['bgs', 'fgs', 'fg2s', 'pendants', 'effects'] as const
 
@@ -61,7 +61,7 @@ export interface RoomCase {
    * 2 MB of text; returns the subjects' seconds per operation, in the same order.
    */
   times(
-    goal: number,
+    goal: CompareGoal,
     pairs: Record<string, [subject: () => unknown, reference: () => unknown]>,
   ): Promise<number[]>
 }
@@ -82,7 +82,7 @@ export function roomCase(layers: number, goods: number): RoomCase {
           name: `${name}, ${size}`,
           subject,
           reference,
-          goal,
+          ...goal,
           batch,
           rounds: 21,
         })

@@ -1,10 +1,11 @@
 // The app's JSON codec against the built-in parser and writer: on a 1 MB reply of rooms with
-// 64-bit ids and on 2,000 small records (each row's goal is the codec's target), and on texts
-// like the app's own, where a goal guards the floor measured for it: the fixture room (ids at
-// several depths, Chinese text) and 2,000 records with a 64-bit id each.
+// 64-bit ids and on 2,000 small records (each row's goal is the codec's target; reading the rooms
+// reply, what a list page waits for beyond the built-in parse), and on texts like the app's own,
+// where a goal guards the floor measured for it: the fixture room (ids at several depths, Chinese
+// text) and 2,000 records with a 64-bit id each.
 import { readFileSync } from 'node:fs'
 import { encodeJson, parseJson } from '../src/core/json/json-codec.ts'
-import { compare } from './bench-harness.ts'
+import { compare, frames } from './bench-harness.ts'
 
 /** The goal of a regression guard: 15 % above the floor measured for it (bench/README.md). */
 function aboveFloor(floor: number): number {
@@ -54,8 +55,9 @@ interface Row {
   name: string
   /** Made when the row runs, so no row's text is written by the codec before the rows above. */
   text: () => string
-  /** The largest acceptable ratios of reading and of writing. */
-  parseGoal: number
+  /** The goal of reading: the largest acceptable ratio, or the most seconds beyond the parse. */
+  parse: { goal: number } | { beyondGoal: number }
+  /** The largest acceptable ratio of writing. */
   encodeGoal: number
 }
 
@@ -63,20 +65,21 @@ const rows: Row[] = [
   {
     name: '1 MB reply of rooms with 64-bit ids',
     text: roomsReply,
-    parseGoal: 1.5,
+    // the list page that reads it draws in the same frame: the ids' reading within a quarter of it
+    parse: { beyondGoal: frames(1 / 4) },
     encodeGoal: 1.5,
   },
-  { name: '2,000 small records', text: smallRecords, parseGoal: 1.5, encodeGoal: 1.5 },
+  { name: '2,000 small records', text: smallRecords, parse: { goal: 1.5 }, encodeGoal: 1.5 },
   {
     name: 'the fixture room',
     text: fixtureRoom,
-    parseGoal: aboveFloor(1.75),
+    parse: { goal: aboveFloor(1.75) },
     encodeGoal: aboveFloor(2.4),
   },
   {
     name: '2,000 records with a 64-bit id each',
     text: recordsWithIds,
-    parseGoal: aboveFloor(2.15),
+    parse: { goal: aboveFloor(2.15) },
     encodeGoal: aboveFloor(1.75),
   },
 ]
@@ -90,7 +93,7 @@ for (const row of rows) {
     name: `parseJson, ${row.name} (${size})`,
     subject: () => parseJson(text),
     reference: () => JSON.parse(text),
-    goal: row.parseGoal,
+    ...row.parse,
     batch,
     rounds: 21,
   })

@@ -1,15 +1,22 @@
 // The live comment page's IM session on a busy room: 10,000 group-message events (comments with
 // a sender's user extension, entry and purchase notices) through the IM bridge's validation and
 // the page's listeners into the capped comment list, against a bare JSON parse of the same event
-// maps in the same run. The time per event at 2,500, 5,000 and 10,000 events shows it stays
-// linear; the list's length and the heap after each run show its memory stays flat.
+// maps in the same run. The goal is what a busy room's comments may cost the screen's frames: a
+// burst of a thousand events (twice the list's cap) within a quarter of a frame beyond their bare
+// parse, the rest of the frame left to drawing them. The time per event at 2,500, 5,000 and
+// 10,000 events shows it stays linear; the list's length and the heap after each run show its
+// memory stays flat.
 
 import { BarrageImSession } from '../src/barrage/barrage-im-session.ts'
 import { BarragePageMixin, kMessageListCap } from '../src/barrage/barrage-page-state.ts'
 import { ImSDK } from '../src/barrage/im/im-sdk.ts'
 import { BarrageInfo } from '../src/biz/live/barrage-info.ts'
 import { Logger } from '../src/logger/logger.ts'
-import { compare } from './bench-harness.ts'
+import { compare, frames } from './bench-harness.ts'
+
+/** The events of a burst, and the most time beyond their bare parse its events may take. */
+const kBurst = 1_000
+const kPerEventBeyond = frames(1 / 4) / kBurst
 
 /** The event maps as the host's codec hands them over, and their JSON texts. */
 function events(count: number): { maps: Record<string, unknown>[]; texts: string[] } {
@@ -63,7 +70,7 @@ for (const count of [2_500, 5_000, 10_000]) {
     reference: () => {
       for (const text of texts) JSON.parse(text)
     },
-    goal: 2,
+    beyondGoal: count * kPerEventBeyond,
     // each timed batch moves 20,000 events, whatever the run's size
     batch: 20_000 / count,
     rounds: 21,

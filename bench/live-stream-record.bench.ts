@@ -2,9 +2,9 @@
 // object, `toJson` back to its plain form and `copyWith`, for the rooms of
 // live-stream-json.bench.ts (10 to 1,000 layers, 1 to 1,000 goods grown from the rich fixture
 // room). Each is held to built-in work on the same document: reading to `JSON.parse` of its text
-// and writing to `JSON.stringify` of its plain form, at 1× (the text path is held to 2× of those,
-// and the codec takes the other half), and copying to `structuredClone` of its plain form, the
-// platform's deep copy of the same values.
+// and writing to `JSON.stringify` of its plain form, at 1× (what the text path takes beyond those
+// is the codec's), and copying to `structuredClone` of its plain form, the platform's deep copy of
+// the same values.
 import { LiveStream } from '../src/biz/live_room/live-stream.ts'
 import { type JsonObject, parseJson } from '../src/core/json/json-codec.ts'
 import { kRoomSizes as kSizes, printPerKb, roomCase } from './grown-room.ts'
@@ -16,11 +16,14 @@ for (const [layers, goods] of kSizes) {
   const json = parseJson(text) as JsonObject
   const room = LiveStream.fromJson(json)
   const plain = JSON.parse(text)
-  const [read, write, copy] = await times(1, {
-    'LiveStream.fromJson': [() => LiveStream.fromJson(json), () => JSON.parse(text)],
-    'LiveStream.toJson': [() => room.toJson(), () => JSON.stringify(plain)],
-    'LiveStream.copyWith': [() => room.copyWith(), () => structuredClone(plain)],
-  })
+  const [read, write, copy] = await times(
+    { goal: 1 },
+    {
+      'LiveStream.fromJson': [() => LiveStream.fromJson(json), () => JSON.parse(text)],
+      'LiveStream.toJson': [() => room.toJson(), () => JSON.stringify(plain)],
+      'LiveStream.copyWith': [() => room.copyWith(), () => structuredClone(plain)],
+    },
+  )
   rows.push({ size, kb, read: read!, write: write!, copy: copy! })
 }
 

@@ -1,9 +1,11 @@
 // Opening the push page ("/liveStream") on a stored room of 5, 20 and 40 layers, to the animation
 // frame in which every layer is drawn, in headless Chromium on the production build, against a
 // bare page drawing the same pictures and videos at the same places (`bench/push-floor/`), each
-// in a tab of its own, alternately. The time per added layer must not grow with the room.
+// in a tab of its own, alternately: every layer must be drawn within a few frames of the bare
+// page's drawing (what the anchor waits for the page itself), and the time per added layer must
+// not grow with the room.
 import { fileURLToPath } from 'node:url'
-import { compareTimed } from './bench-harness.ts'
+import { compareTimed, frames, meets } from './bench-harness.ts'
 import {
   closeFloor,
   closeRoom,
@@ -17,7 +19,8 @@ import { runPushPageBench } from './push-page-serving.ts'
 
 const kSizes = [5, 20, 40]
 const kRounds = 9
-const kGoal = 1.5
+/** The most frames the page may take to draw every layer beyond the bare page's drawing. */
+const kFramesBeyondFloor = 6
 /** How much more an added layer may cost from 20 to 40 layers than from 5 to 20. */
 const kLinearSlack = 1.5
 
@@ -44,7 +47,7 @@ await runPushPageBench(fileURLToPath(import.meta.url), async ({ server, tab }) =
         await closeFloor(floor)
         return ms.all / 1000
       },
-      goal: kGoal,
+      beyondGoal: frames(kFramesBeyondFloor),
       rounds: kRounds,
     })
     whole.sort((a, b) => a - b)
@@ -53,7 +56,7 @@ await runPushPageBench(fileURLToPath(import.meta.url), async ({ server, tab }) =
         `${whole[whole.length >> 1]!.toFixed(0)} ms median`,
     )
     times.push(result.subject.seconds)
-    if (result.ratio.median > kGoal) missed = true
+    if (!meets(result)) missed = true
   }
   const [t5, t20, t40] = times as [number, number, number]
   const early = (t20 - t5) / (kSizes[1]! - kSizes[0]!)

@@ -33,7 +33,7 @@ import { ManualProviderClock } from '../src/testing/manual-provider-clock.ts'
 import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 import { framesRgb, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
 import { writeTestAnimation, writeTestPicture } from '../testing/test-media.ts'
-import { percentile, report } from './bench-harness.ts'
+import { percentile, report, spread } from './bench-harness.ts'
 import { kPlace, kWhole, pushBenchHost, startBenchPush } from './push-bench-room.ts'
 
 /** The most frames a layer moved, shown, hidden, removed or resized may take to show so. */
@@ -323,14 +323,15 @@ for (const [what, kinds] of [
   const subject = all.slice(first)
   if (first > 0) console.log(`a still picture's first resize: ${all[0]} frames (a new drawing)`)
   // each against the new drawing of its round
-  const ratios = subject.map(
-    (frames, n) => frames / Math.max(1, reference[Math.floor((n + first) / kinds.length)] ?? 1),
+  const against = subject.map((_, n) =>
+    Math.max(1, reference[Math.floor((n + first) / kinds.length)] ?? 1),
   )
   report({
     name: `${what} during a ${kFps} fps push in its new form, from the scene's arrival`,
     subject: { seconds: median(subject) / kFps },
     reference: { seconds: median(reference) / kFps },
-    ratio: { median: median(ratios), low: percentile(ratios, 0.1), high: percentile(ratios, 0.9) },
+    ratio: spread(subject.map((frames, n) => frames / against[n]!)),
+    beyond: spread(subject.map((frames, n) => (frames - against[n]!) / kFps)),
     goal: 1,
   })
   console.log(
