@@ -59,6 +59,9 @@ describe('the floating windows over the main page', () => {
       const [saved] = (await scripts.listAnchorScriptPage(1)).data.rows
       await AppInstall.loadTeleprompterFloatEngine()
       await AppInstall.startTeleprompterFloatView(login.data.accessToken, saved.id)
+      // the window has its own token; the main page stays signed out on its login page, which
+      // a rebuild would otherwise swap for the shell and the home's guided tour over the windows
+      GlobalInfo.kTokenInfo = null
       return login.data.accessToken`,
     )
     expect(token).not.toBe('')
