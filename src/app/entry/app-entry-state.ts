@@ -22,7 +22,8 @@ export const kAppEntryClickNames: readonly (string | null)[] = [
 
 /**
  * The personal shell's state (`_AppEntryState`): its middle button opens the create-room
- * sheet only once the home page's novice tip was shown (a `Guide2CStatus` event).
+ * sheet only once the home page's novice tip was shown (a `Guide2CStatus` event, or the live
+ * tour's stored flag saying it was finished on an earlier start).
  */
 export class AppEntryState extends TabShellState {
   /** A `Guide2CStatus` event arrived: the home page's novice tip has been shown. */
@@ -50,6 +51,11 @@ export class AppEntryState extends TabShellState {
 
   async onTap(index: number, context: BuildContext): Promise<void> {
     if (index === 2) {
+      // the tip shows once the home's queue reaches it, which on a busy phone is seconds after
+      // the start; a phone whose tour was finished before has seen it and need not wait for it
+      if (!this.tourShown && (await this.deps.homeLiveTourFinished?.()) === true) {
+        this.tourShown = true
+      }
       if (!this.tourShown) {
         this.deps.log('引导2C未展示，不跳转直播间')
         return

@@ -2,6 +2,10 @@ import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { unawaited } from '../../base/unawaited.ts'
+import {
+  getHomeShowCaseStatus,
+  kHomeLiveShowCaseStatusKey,
+} from '../../biz/home-show-case-status.ts'
 import { navigateToLiveStream } from '../../live_stream/navigation.ts'
 import { showCreateLiveStreamDialog } from '../../live_stream/room/create-live-stream-dialog.tsx'
 import { Logger } from '../../logger/logger.ts'
@@ -23,4 +27,6 @@ export const kTabShellDeps: TabShellDeps = {
     unawaited('navigateToLiveMarketPage', navigateToLiveMarketPage(context)),
   openNewLiveStream: (context) => unawaited('navigateToLiveStream', navigateToLiveStream(context)),
   lifecycle: AppLifecycle,
+  homeLiveTourFinished: async () =>
+    (await getHomeShowCaseStatus(kHomeLiveShowCaseStatusKey)) === false,
 }

@@ -152,6 +152,20 @@ describe(AppEntryState, () => {
     })
 
     it.each([
+      [
+        'finished on an earlier start',
+        true,
+        ['click 底部tab_开播icon', 'sheet public', 'open new room'],
+      ],
+      ['not finished yet', false, []],
+    ] as const)('with the live tour %s, before its tip shows', async (_c, finished, then) => {
+      const { state, calls, deps } = shell('combine')
+      Object.assign(deps, { homeLiveTourFinished: async () => finished })
+      await state.onTap(2, context)
+      expect(calls).toEqual(then)
+    })
+
+    it.each([
       ['the template', 'template', ['open market']],
       ['a new room', 'combine', ['open new room']],
       ['nothing', undefined, []],

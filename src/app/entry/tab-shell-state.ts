@@ -27,6 +27,11 @@ export interface TabShellDeps {
   readonly openTemplateMarket: (context: BuildContext) => void
   readonly openNewLiveStream: (context: BuildContext) => void
   readonly lifecycle: Pick<typeof AppLifecycle, 'addObserver' | 'removeObserver'>
+  /**
+   * Whether the personal home's live tour was finished on this phone (its stored flag false),
+   * so that its tip need not be waited for again; none counts as not finished.
+   */
+  readonly homeLiveTourFinished?: () => Promise<boolean>
 }
 
 /** The click recorded when the middle button opens the create-room sheet. */
