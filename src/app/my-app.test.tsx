@@ -147,7 +147,10 @@ describe(MyApp, () => {
     await expect.element(page.getByTestId('app-entry')).toBeVisible()
     // the shell's pages go before the host does, so none of their timers asks a gone host
     screen.unmount()
-    // the home's dialogs fade on their own timers, which may fall inside the rebuild's act
+    // a toast the shell's pages showed (the product center's failed platform list, once its tab
+    // is built: late on a busy machine) fades on its own timers, outside act: the test ends once
+    // it has gone
+    await expect.poll(() => document.querySelector('.adm-toast-mask')).toBeNull()
     allowLogged(/not wrapped in act\(/)
   })
 
