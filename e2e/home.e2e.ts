@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import {
   homeQueueChecked,
   leaderboardClose,
+  setHomeShownReloadWindow,
   signInByTaps,
   tapUntilShown,
   untilOpeningTaken,
@@ -57,6 +58,8 @@ describe('the personal home', () => {
     shotOnFailure(() => page, 'home', 'sign-in')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page, { homeQueue: 'run', shot: looked })
+    // a quicker machine's round trips to the side pages end within the homes' reload window
+    await setHomeShownReloadWindow(page)
     await page.getByText('来开启主播之旅吧').waitFor()
     expect(await homeQueueChecked(page)).toEqual(
       expect.arrayContaining(['splashChecked', 'upgradeTipChecked', 'myLiveRoom']),

@@ -68,8 +68,7 @@ describe('a room with every kind of layer, saved and opened again', () => {
     await signInByTaps(page)
     // a quicker machine, whose round trips to a room and back end within the homes' reload
     // window, is stood for by a wider window
-    const windowMs = Number(process.env.PELK_HOME_SHOWN_WINDOW_MS ?? '')
-    if (windowMs > 0) await setHomeShownReloadWindow(page, windowMs)
+    await setHomeShownReloadWindow(page)
     await openOwnRoomByTaps(page)
     await looked('new-room')
 

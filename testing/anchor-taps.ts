@@ -281,9 +281,15 @@ export async function tapSaveOnceCoverUploaded(
 /**
  * Sets how long the homes wait after a reload when they show again before the next
  * (`kHomeShownReload`, 2 s in the app): a wider window stands for a quicker machine, on which an
- * anchor's round trip to a room and back ends within it. On the dev server's page (the flows').
+ * anchor's round trip to a room and back ends within it. By default the window
+ * `PELK_HOME_SHOWN_WINDOW_MS` gives, and none leaves the app's. On the dev server's page (the
+ * flows').
  */
-export async function setHomeShownReloadWindow(page: Page, windowMs: number): Promise<void> {
+export async function setHomeShownReloadWindow(
+  page: Page,
+  windowMs = Number(process.env.PELK_HOME_SHOWN_WINDOW_MS ?? ''),
+): Promise<void> {
+  if (!(windowMs > 0)) return
   await page.evaluate(
     `${pageModule('/src/app/home/page/home-page-state-base.ts')}.then((m) => { m.kHomeShownReload.windowMs = ${windowMs} })`,
   )
