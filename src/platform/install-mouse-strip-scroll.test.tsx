@@ -1,8 +1,10 @@
-import { Tabs } from 'antd-mobile'
+import { Slider, Tabs } from 'antd-mobile'
+import type React from 'react'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { touchPointer } from '../testing/touch-pointer.ts'
 import { installMouseStripScroll } from './install-mouse-strip-scroll.ts'
 
 const kItems = Array.from({ length: 10 }, (_, index) => `工具${index + 1}`)
@@ -118,6 +120,25 @@ function Lists() {
   )
 }
 
+/** A box at the strip's start that follows the pointer itself, telling what of the press it heard. */
+function OwnGesture({ touchAction, seen }: { touchAction: string; seen: string[] }) {
+  const tell = (event: React.PointerEvent) => {
+    // the moves of the pressed pointer, once for a row of them
+    if (event.type === 'pointermove' && (event.buttons === 0 || seen.at(-1) === event.type)) return
+    seen.push(event.type)
+  }
+  return (
+    <div
+      data-testid="own"
+      style={{ flex: '0 0 200px', height: 60, touchAction }}
+      onPointerDown={tell}
+      onPointerMove={tell}
+      onPointerUp={tell}
+      onPointerCancel={tell}
+    />
+  )
+}
+
 describe(installMouseStripScroll, () => {
   let remove = () => {}
   let taps: string[] = []
@@ -225,6 +246,79 @@ describe(installMouseStripScroll, () => {
     })
   })
 
+  describe('the gestures that keep the pointer', () => {
+    it.each([
+      ['a room’s layer or the back-swipe edge', 'none'],
+      ['a row’s swipe actions', 'pan-y'],
+    ])('leaves %s its whole press, the strip around it still', async (_, touchAction) => {
+      const seen: string[] = []
+      await render(
+        <div data-testid="strip" style={stripStyle}>
+          <OwnGesture touchAction={touchAction} seen={seen} />
+          {kItems.map((label) => (
+            <div key={label} style={itemStyle} />
+          ))}
+        </div>,
+      )
+      await drag(page.getByTestId('own').element(), 180, 20)
+      await expect.poll(() => seen.at(-1)).toBe('pointerup')
+      expect(seen).toEqual(['pointerdown', 'pointermove', 'pointerup'])
+      expect(strip().scrollLeft).toBe(0)
+    })
+
+    it('lets the kit’s slider in a strip follow the mouse, the strip still', async () => {
+      let value = 0
+      await render(
+        <div data-testid="strip" style={stripStyle}>
+          <div style={{ flex: '0 0 300px' }}>
+            <Slider defaultValue={0} onChange={(next) => (value = next as number)} />
+          </div>
+          {kItems.map((label) => (
+            <div key={label} style={itemStyle} />
+          ))}
+        </div>,
+      )
+      const thumb = document.querySelector('.adm-slider-thumb-container')
+      if (!thumb) throw new Error('no slider drawn')
+      await userEvent.dragAndDrop(thumb, strip(), {
+        sourcePosition: { x: 16, y: 16 },
+        targetPosition: { x: 160, y: 20 },
+      })
+      await expect.poll(() => value).toBeGreaterThan(30)
+      expect(strip().scrollLeft).toBe(0)
+    })
+
+    it.each([
+      ['one finger’s swipe', [1]],
+      ['two fingers’ pinch', [1, 2]],
+    ])('leaves %s to the browser, its tap too', async (_, fingers) => {
+      const seen: string[] = []
+      await render(
+        <div onPointerCancel={(event) => seen.push(event.type)}>
+          <Strip onTap={onTap} />
+        </div>,
+      )
+      const item = page.getByRole('button', { name: '工具3' }).element()
+      const box = item.getBoundingClientRect()
+      const y = box.top + 30
+      for (const id of fingers)
+        item.dispatchEvent(touchPointer('pointerdown', 300 - id * 100, y, undefined, id))
+      for (const step of [1, 2, 3, 4]) {
+        for (const id of fingers) {
+          item.dispatchEvent(
+            touchPointer('pointermove', 300 - id * 100 - step * 50 * id, y, undefined, id),
+          )
+        }
+      }
+      for (const id of fingers)
+        item.dispatchEvent(touchPointer('pointerup', 100 - id * 100, y, undefined, id))
+      item.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+      await expect.poll(() => taps).toEqual(['工具3'])
+      expect(seen).toEqual([])
+      expect(strip().scrollLeft).toBe(0)
+    })
+  })
+
   describe('the wheel', () => {
     const pageBox = () => page.getByTestId('page').element() as HTMLElement
 
@@ -244,6 +338,17 @@ describe(installMouseStripScroll, () => {
       expect(strip().scrollLeft).toBe(410)
       await userEvent.wheel(strip(), { delta: { y: -60 } })
       await expect.poll(() => strip().scrollLeft).toBe(350)
+    })
+
+    it('leaves the wheel beside a strip to the page', async () => {
+      await render(
+        <Page>
+          <Strip onTap={onTap} />
+        </Page>,
+      )
+      await userEvent.wheel(page.getByRole('button', { name: '完成' }), { delta: { y: 100 } })
+      await expect.poll(() => pageBox().scrollTop).toBe(100)
+      expect(strip().scrollLeft).toBe(0)
     })
 
     it('leaves a list that scrolls up and down inside a strip its own wheel', async () => {

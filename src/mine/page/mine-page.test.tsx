@@ -17,6 +17,7 @@ import { FinanceModule } from '../../finance/index.ts'
 import { Env } from '../../network/env.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
+import { installMouseStripScroll } from '../../platform/install-mouse-strip-scroll.ts'
 import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../../route/placeholder-route-page.tsx'
 import { RootNavigator } from '../../route/root-navigator.ts'
@@ -310,6 +311,34 @@ describe(MinePage, () => {
     await open([], member)
     await card('智能工具箱').getByRole('button', { name: label }).click()
     await expect.element(shownPath()).toHaveAttribute('data-path', path)
+  })
+
+  it('scrolls a member’s tool row by a mouse drag, its indicator along, opening no tool', async () => {
+    const remove = installMouseStripScroll()
+    try {
+      await open([], member)
+      const row = page.getByTestId('mine-tool-row')
+      // how far the indicator's bar is from its track's start
+      const bar = () => {
+        const track = page.getByTestId('mine-tool-indicator').element()
+        const left = track.firstElementChild?.getBoundingClientRect().left ?? Number.NaN
+        return Math.round(left - track.getBoundingClientRect().left)
+      }
+      expect(bar()).toBe(0)
+      await userEvent.dragAndDrop(row, row, {
+        sourcePosition: { x: 320, y: 29 },
+        targetPosition: { x: 0, y: 29 },
+      })
+      await expect.poll(() => row.element().scrollLeft).toBe(320)
+      await expect.poll(bar).toBeGreaterThan(0)
+      // the drag began and ended over AI直播讲解, which a click would have opened
+      await card('智能工具箱').getByRole('button', { name: '视频压缩' }).click()
+      await expect.element(shownPath()).toHaveAttribute('data-path', '/videoTranscodeConfig')
+      expect(clicks).toContain('视频压缩')
+      expect(clicks).not.toContain('AI直播讲解')
+    } finally {
+      remove()
+    }
   })
 
   it.each([
