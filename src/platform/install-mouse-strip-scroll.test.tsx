@@ -1,4 +1,4 @@
-import { Slider, Tabs } from 'antd-mobile'
+import { Slider, Swiper, Tabs } from 'antd-mobile'
 import type React from 'react'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -286,6 +286,27 @@ describe(installMouseStripScroll, () => {
       })
       await expect.poll(() => value).toBeGreaterThan(30)
       expect(strip().scrollLeft).toBe(0)
+    })
+
+    it('lets the kit’s swiper of pictures follow the mouse, carrying no picture away', async () => {
+      let shown = 0
+      await render(
+        <Swiper style={{ width: 390 }} onIndexChange={(index) => (shown = index)}>
+          {['一', '二', '三'].map((label) => (
+            <Swiper.Item key={label}>
+              <img src="assets/images/selected.png" alt={label} width={390} height={120} />
+            </Swiper.Item>
+          ))}
+        </Swiper>,
+      )
+      const picture = page.getByRole('img', { name: '一' })
+      // a swiper reads the drag from its moves, as a finger's: several of them
+      await userEvent.dragAndDrop(picture, picture, {
+        sourcePosition: { x: 300, y: 60 },
+        targetPosition: { x: 60, y: 60 },
+        steps: 8,
+      } as Parameters<typeof userEvent.dragAndDrop>[2])
+      await expect.poll(() => shown).toBe(1)
     })
 
     it.each([

@@ -24,7 +24,9 @@ const kLinePixels = 40
  * (`touch-action`), so the layers, sliders, back-swipe edge and swipe rows that keep the finger
  * for their own gestures keep the mouse too. A drag the strip takes is cancelled for the page's
  * own handlers (a `pointercancel`, as the browser sends when a finger's pan begins), who hear no
- * more of that press. Touch and pen are left to the browser. Answers the removal.
+ * more of that press. Nowhere does a press of the mouse carry a picture or a link away (the
+ * browser's drag of it would cancel the press), so a swiper of pictures follows the mouse too.
+ * Touch and pen are left to the browser. Answers the removal.
  */
 export function installMouseStripScroll(view: Window & typeof globalThis = window): () => void {
   let press: Press | null = null
@@ -106,8 +108,13 @@ export function installMouseStripScroll(view: Window & typeof globalThis = windo
     event.preventDefault()
     event.stopImmediatePropagation()
   }
-  // a press in a strip drags it: it neither carries a picture away nor selects the text under it
-  const onPressInStrip = (event: Event) => {
+  // a press of the mouse carries no picture or link away, as a finger's cannot: the browser's own
+  // drag would cancel the press, and the swiper or strip under it would never follow the mouse
+  const onDragStart = (event: Event) => {
+    if (press !== null && !isTextField(press.target)) event.preventDefault()
+  }
+  // a press in a strip drags it: it does not select the text under it
+  const onSelectStart = (event: Event) => {
     if (press !== null && stripAround(view, press.target) !== null) event.preventDefault()
   }
   const onWheel = (event: WheelEvent) => {
@@ -144,8 +151,8 @@ export function installMouseStripScroll(view: Window & typeof globalThis = windo
     ['pointerup', onUp, { capture: true }],
     ['pointercancel', onCancel, { capture: true }],
     ['click', onClick, { capture: true }],
-    ['dragstart', onPressInStrip, { capture: true }],
-    ['selectstart', onPressInStrip, { capture: true }],
+    ['dragstart', onDragStart, { capture: true }],
+    ['selectstart', onSelectStart, { capture: true }],
     // after the page's own handlers, one of which may keep the wheel for itself
     ['wheel', onWheel, { passive: false }],
   ]
