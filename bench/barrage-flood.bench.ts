@@ -23,8 +23,13 @@ import type { ImUser } from '../host/services/im-service.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { until } from '../testing/fake-live-server.ts'
 import { kSeededUser } from '../testing/signed-in-stand-in.ts'
-import { frames } from './bench-harness.ts'
-import { answerFloods, benchFlood, engineAlone, serveFloodPages } from './flood-runs.ts'
+import {
+  answerFloods,
+  batchesBeyond,
+  benchFlood,
+  engineAlone,
+  serveFloodPages,
+} from './flood-runs.ts'
 
 const kEngine = 'float_view_barrage'
 const kFrameMs = 50
@@ -35,8 +40,6 @@ const kRows = 500
 const kFrameCount = 40
 /** How long each measured run floods the screen. */
 const kRunSeconds = 10
-/** The most a batch of messages may keep the screen busy beyond the bare page. */
-const kBatchBeyond = frames(1 / 4)
 const kLiveToken = JSON.stringify({
   appId: 'app-bench',
   appSign: 'sign-bench',
@@ -69,7 +72,7 @@ if (process.argv[2] === 'serve') {
     runSeconds: kRunSeconds,
     heapSeconds: 30,
     goals: {
-      busy: { beyondGoal: ((kRunSeconds * 1000) / kFrameMs) * kBatchBeyond },
+      busy: batchesBeyond(kRunSeconds, kFrameMs),
       frame: 1.2,
       heapGrowth: 0.1,
     },

@@ -3,7 +3,9 @@
 // servers run in one process of their own, as the host does beside the app; the bench process
 // plays the app, with the same WebSocket client for both sides. A trivial call's goal is what a
 // page waits for its host calls: the push page's opening makes some 160 of them, which may cost
-// it a quarter of a frame beyond as many bare echoes; the binary call's, the link's rate.
+// it a quarter of a frame beyond as many bare echoes; 64 calls at once go out as one message and
+// are held to the rate of their 64 bare echoes; the binary call's goal is what a file's chunk may
+// wait beyond its bare bytes' echo.
 import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -24,8 +26,14 @@ const kInFlight = 64
 /** The host calls of the push page's opening, and the most a call may cost beyond an echo. */
 const kOpeningCalls = 160
 const kCallBeyond = frames(1 / 4) / kOpeningCalls
-// at least 0.95 of the reference's bytes per second, as a ratio of times
-const kBytesGoal = 1.053
+// at least 0.9 of the reference's calls per second, as a ratio of times
+const kInFlightGoal = 1.111
+/**
+ * The most a 1 MiB call may take beyond the echo of its frame: the call's frame and the answer's
+ * are written with the bytes copied in, some 85 µs each, and a file read or written in such chunks
+ * may take a tenth of a second more a hundred MiB, which no one waiting for it tells.
+ */
+const kMibBeyond = 1e-3
 
 // the page's WebSocket; Node 20 has none, so both sides use the same client from `ws`
 ;(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket
@@ -81,7 +89,7 @@ async function bench(): Promise<void> {
       subject: () =>
         Promise.all(Array.from({ length: kInFlight }, () => channel.invokeMethod('echo', small))),
       reference: () => echo.roundTrips(inFlight),
-      beyondGoal: kInFlight * kCallBeyond,
+      goal: kInFlightGoal,
       batch: 50,
       rounds: 41,
     })
@@ -96,7 +104,7 @@ async function bench(): Promise<void> {
       name: 'a 1 MiB binary call',
       subject: () => channel.invokeMethod('echo', big),
       reference: () => echo.roundTrip(bigFrame),
-      goal: kBytesGoal,
+      beyondGoal: kMibBeyond,
       batch: 20,
       rounds: 41,
       bytes: 2 ** 20,

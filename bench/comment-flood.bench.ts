@@ -7,7 +7,9 @@
 // (bench/comment-flood-page/). Each run is a fresh tab; the project's run and the reference's
 // alternate. Measured over each run: the main thread's busy time (the tasks' time, from the
 // browser's own metrics) and the 95th percentile of the time between frames; and, in one 30 s run
-// of the window, the heap after a collection at 10 s and at 30 s. The page servers, the host and
+// of the window, the heap after a collection at 10 s and at 30 s. The busy time's goal is the
+// comments drawn in the frame they come in: the window's work for each frame of ten beyond the
+// bare page's within a quarter of a frame. The page servers, the host and
 // both sockets run in a child process, so their work never shares an event loop with the
 // measuring side.
 import { randomBytes } from 'node:crypto'
@@ -20,7 +22,13 @@ import { kCommentFloatChannel } from '../host/services/comment-float-service.ts'
 import { EngineRelay } from '../host/services/engine-relay.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { douyinFrame, FakeLiveServer, until } from '../testing/fake-live-server.ts'
-import { answerFloods, benchFlood, engineAlone, serveFloodPages } from './flood-runs.ts'
+import {
+  answerFloods,
+  batchesBeyond,
+  benchFlood,
+  engineAlone,
+  serveFloodPages,
+} from './flood-runs.ts'
 
 const kPairs = 5
 /** Each run of a pair, in seconds; the heap run is longer. */
@@ -32,7 +40,7 @@ const kMessagesPerFrame = 10
 const kFrameCount = 40
 /** The rows the window keeps (`kCommentListCap`); the reference keeps as many. */
 const kRows = 200
-const kGoals = { busy: { goal: 1.5 }, frame: 1.2, heapGrowth: 0.1 }
+const kGoals = { busy: batchesBeyond(kRunSeconds, kFrameMs), frame: 1.2, heapGrowth: 0.1 }
 
 /** One pushed frame: its bytes for the window, and the texts the window shows for it. */
 interface Frame {

@@ -6,20 +6,26 @@
 import { LiveStream } from '../src/biz/live_room/live-stream.ts'
 import { kRoomSizes as kSizes, printPerKb, roomCase } from './grown-room.ts'
 
-/** The most seconds a kilobyte of a room's text may take beyond the built-in parse or write. */
-const kBeyondPerKb = 5e-6
+/**
+ * The most seconds a kilobyte of a room's text may take beyond the built-in write, and beyond the
+ * built-in parse: reading holds the parsed value and the room built from it at once, and a room of
+ * megabytes outgrows the young generation of the heap, whose collections then fall on the read.
+ */
+const kWriteBeyondPerKb = 5e-6
+const kReadBeyondPerKb = 7e-6
 
 const rows: { size: string; kb: number; read: number; write: number }[] = []
 for (const [layers, goods] of kSizes) {
   const { text, size, kb, times } = roomCase(layers, goods)
   const room = LiveStream.fromJsonStr(text)
   const plain = JSON.parse(text)
-  const [read, write] = await times(
-    { beyondGoal: kb * kBeyondPerKb },
-    {
-      'LiveStream.fromJsonStr': [() => LiveStream.fromJsonStr(text), () => JSON.parse(text)],
-      'LiveStream.toJsonStr': [() => room.toJsonStr(), () => JSON.stringify(plain)],
-    },
+  const [read] = await times(
+    { beyondGoal: kb * kReadBeyondPerKb },
+    { 'LiveStream.fromJsonStr': [() => LiveStream.fromJsonStr(text), () => JSON.parse(text)] },
+  )
+  const [write] = await times(
+    { beyondGoal: kb * kWriteBeyondPerKb },
+    { 'LiveStream.toJsonStr': [() => room.toJsonStr(), () => JSON.stringify(plain)] },
   )
   rows.push({ size, kb, read: read!, write: write! })
 }

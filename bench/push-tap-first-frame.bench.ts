@@ -20,14 +20,17 @@ import { fileURLToPath } from 'node:url'
 import type { Locator } from 'playwright-core'
 import { tapWhileLive } from '../testing/anchor-taps.ts'
 import { arrivedSeconds, type RtmpReceiver, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
-import { compareTimed } from './bench-harness.ts'
+import { compareTimed, frames, meets } from './bench-harness.ts'
 import { closeRoom, loadPushPage, openRoom, settleRoom } from './push-page-driver.ts'
 import { runPushPageBench } from './push-page-serving.ts'
 
 /** The longest the first frame may take after the tap, in seconds. */
 const kGoalSeconds = 1.5
-/** How much longer than the host's own start the start by taps may take. */
-const kGoalRatio = 1.1
+/**
+ * How much longer than the host's own start the start by taps may take: the page's steps from the
+ * last tap to "startPush", among them the back end's "/startSphLive", which the start awaits.
+ */
+const kGoalBeyond = frames(10)
 const kLayers = 5
 const kRounds = 5
 /** The longest a first frame is waited for before the run fails. */
@@ -347,7 +350,7 @@ await runPushPageBench(
         name: row.name,
         subject: pictured(row.subject),
         reference: pictured(hostAlone),
-        goal: kGoalRatio,
+        beyondGoal: kGoalBeyond,
         rounds: kRounds,
       })
       const seconds = comparison.subject.seconds
@@ -356,7 +359,7 @@ await runPushPageBench(
         `the first frame ${seconds.toFixed(2)} s after ${row.what}, goal ≤ ${kGoalSeconds} s — ` +
           (met ? 'meets' : 'MISSES'),
       )
-      missed ||= !met || comparison.ratio.median > kGoalRatio
+      missed ||= !met || !meets(comparison)
     }
     console.log(
       `  timed from the tap on: ${[...timedFrom].map(([tap, n]) => `${tap} (${n} pushes)`).join(', ')}`,

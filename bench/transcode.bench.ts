@@ -3,6 +3,8 @@
 // with the identical argument array, alternately, on the same generated clip: 720p at 60 fps,
 // about 20 s, H.264 with AAC. The listener's calls per second during the queue's runs are
 // reported beside it: progress arrives as ffmpeg reports it and is passed on at most every 300 ms.
+// The goal is what the anchor waits for the queue's own work (the source's probe, the run's start
+// and end over the link): a compression done within 6 frames of plain ffmpeg's.
 import { execFile, execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,10 +14,11 @@ import { TranscodeTask } from '../src/tools/transcode/model/transcode-task.ts'
 import { VideoTranscode } from '../src/tools/transcode/model/video-transcode.ts'
 import { TranscodeTaskProcessor } from '../src/tools/transcode/task/transcode-task-processor.ts'
 import { createTestHost } from '../testing/test-host.ts'
-import { compare } from './bench-harness.ts'
+import { compare, frames } from './bench-harness.ts'
 
 const run = promisify(execFile)
-const kGoal = 1.05
+/** The most the queue's run may take beyond plain ffmpeg's. */
+const kBeyond = frames(6)
 const kDurationMs = 20_000
 const kBitrate = 2500
 
@@ -72,7 +75,7 @@ try {
     name: 'one compression (720p, 60 fps, 20 s) through the queue',
     subject,
     reference,
-    goal: kGoal,
+    beyondGoal: kBeyond,
     rounds: 5,
     warmup: 1,
   })
