@@ -118,4 +118,26 @@ describe('the live comment window', () => {
       false,
     ])
   })
+
+  it('keeps the window shown for a session opened while a failing resume was still answered', async () => {
+    let refuse = () => {}
+    testHost.app.setMethodCallHandler(kBarrageMainCallbackChannel, (method) => {
+      toMain.push(method)
+      return new Promise((_resolve, reject) => {
+        refuse = () => reject(new PlatformException('PUSH_REFUSED', 'not pushed'))
+      })
+    })
+    BarrageModule.init()
+    barrageViewStarter.current?.('', '{"groupId":"g"}', '{"appId":"a"}')
+    await until(() => testHost.host.barrageFloat.shown, 'the window')
+    openWindow()
+    await until(() => configured.length === 1, 'the first session')
+    const resumed = window.invoke(kBarrageFloatChannel, 'resumeStream', null)
+    await until(() => toMain.length === 1, 'the resume at the live room')
+    barrageViewStarter.current?.('', '{"groupId":"h"}', '{"appId":"a"}')
+    await until(() => configured.length === 2, 'the next session')
+    refuse()
+    await expect(resumed).rejects.toMatchObject({ code: 'PUSH_REFUSED' })
+    expect(testHost.host.barrageFloat.shown).toBe(true)
+  })
 })

@@ -34,7 +34,8 @@ const kEnding: ReadonlySet<string> = new Set(['stopStream', 'pauseStreamExit'])
  * handler is not installed yet. The window's push commands on "com.pelk.channel.float.barrage"
  * are taken from the comment engine only and relayed to the main engine's
  * "pelk-app/barrary/callback"; after "stopStream" or "pauseStreamExit" the window hides, and
- * after a "resumeStream" the live room failed, whose failure the window is answered with.
+ * after a "resumeStream" the live room failed, whose failure the window is answered with (unless
+ * a "startBarrageView" came meanwhile: the window stays shown for that session).
  * "getTotalSentBytes" is answered with the push's sent bytes.
  * None of the texts handed over is logged.
  */
@@ -46,6 +47,8 @@ export class BarrageFloatService {
   /** The push commands the window sent, in order. */
   readonly calls: string[] = []
   private readonly toWindow: EngineRelay
+  /** How many sessions the main engine has opened the window for. */
+  private opened = 0
 
   constructor(
     private readonly connections: () => Iterable<HostConnection>,
@@ -73,6 +76,7 @@ export class BarrageFloatService {
           liveToken: args.string('liveToken'),
           token: args.optionalString('token') ?? '',
         })
+        this.opened += 1
         this.shown = true
         this.publish()
         return null
@@ -95,15 +99,18 @@ export class BarrageFloatService {
         }
         const main = this.main()
         if (!main) return null
+        const session = this.opened
         return main.endpoint.invoke(kBarrageMainCallbackChannel, method, value).then(
           () => null,
           (error: unknown) => {
             // the other commands' failures are the live room's to show
             if (method !== 'resumeStream') return null
             // a resume the live room could not push: the window's session is over, and the
-            // window is told why
-            this.shown = false
-            this.publish()
+            // window is told why; a session opened since keeps the window shown
+            if (session === this.opened) {
+              this.shown = false
+              this.publish()
+            }
             throw error
           },
         )
