@@ -4,7 +4,7 @@ import { BackendState } from '../backend/backend-state.ts'
 import { liveSchedules } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
 import { shellTab, signInByTaps } from '../testing/anchor-taps.ts'
-import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
+import { commentWindowLive, type InProcessStack, startInProcessStack } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 interface GoodsRow {
@@ -69,7 +69,7 @@ describe('the live comment window of a private live', () => {
     group = `group_${session.id}`
     await details().getByRole('button', { name: '去开播' }).click()
     await page.getByRole('button', { name: '开始直播' }).click({ timeout: 20_000 })
-    await window.getByText('00:00:00').waitFor({ timeout: 20_000 })
+    await commentWindowLive(page, { timeout: 20_000 })
     expect(host.host.barrageFloat.shown).toBe(true)
     await expect
       .poll(() => host.host.im.methodsOf('float_view_barrage'), { timeout: 20_000 })

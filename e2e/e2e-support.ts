@@ -326,3 +326,21 @@ export function shotOnFailure(page: () => Page, prefix: string, name: string): v
     await shown.screenshot({ path: `test-results/${prefix}-failed-${name}.png` })
   })
 }
+
+/**
+ * Waits until the live comment window over `page` shows a live that began: its live time has
+ * left 00:00:00 (where an idle window's stands, and a live one's for its session's first second
+ * only, which a busy machine may look past), the window itself is shown, and it shows no pause.
+ */
+export async function commentWindowLive(page: Page, options?: { timeout: number }): Promise<void> {
+  const frame = page.locator('iframe[data-route="float_view_barrage"]')
+  const window = frame.contentFrame()
+  await window
+    .getByTestId('barrage-time')
+    .getByText(/^(?!00:00:00$)\d\d:\d\d:\d\d$/)
+    .waitFor(options)
+  await frame.waitFor(options)
+  if ((await window.getByTestId('barrage-pause').count()) > 0) {
+    throw new Error('the comment window shows its live paused')
+  }
+}

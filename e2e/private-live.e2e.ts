@@ -5,7 +5,12 @@ import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { liveSchedules, liveStoreOf } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
 import { passOrganisationHomeQueue, shellTab, signInByTaps } from '../testing/anchor-taps.ts'
-import { type InProcessStack, startInProcessStack, waitUntilConnected } from './e2e-support.ts'
+import {
+  commentWindowLive,
+  type InProcessStack,
+  startInProcessStack,
+  waitUntilConnected,
+} from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 /**
@@ -158,7 +163,7 @@ describe('a private live from the organisation shell', () => {
     host.host.livePush.startPushFailure = null
     await page.getByRole('button', { name: '开始直播' }).click()
     await page.getByRole('button', { name: '开始直播' }).waitFor({ state: 'detached' })
-    await commentWindow().getByText('00:00:00').waitFor({ timeout: 20_000 })
+    await commentWindowLive(page, { timeout: 20_000 })
     expect(host.host.barrageFloat.shown).toBe(true)
     expect(host.host.livePush.pushCallsOf('startPush')).toHaveLength(2)
     expect(liveSchedules(state).at(-1)?.status).toBe(1)

@@ -18,6 +18,7 @@ import {
 } from '../testing/stream-frame.ts'
 import {
   backendCall,
+  commentWindowLive,
   ingestArrivals,
   listeningAddress,
   openConnectedPage,
@@ -131,8 +132,7 @@ describe('the pushes under npm start', () => {
     const before = ingestArrivals(flow.app, '/live/').length
     await details.getByRole('button', { name: '去开播' }).click()
     await page.getByRole('button', { name: '开始直播' }).click()
-    const window = page.frameLocator('iframe[data-route="float_view_barrage"]')
-    await window.getByText('00:00:00').waitFor()
+    await commentWindowLive(page)
     const pushed = () => ingestArrivals(flow.app, '/live/').slice(before)
     await expect.poll(() => pushed().length, until).toBe(1)
     // a second of the room's picture has arrived

@@ -8,6 +8,7 @@ import { descendantProcesses } from '../testing/child-processes.ts'
 import { publishTestPattern } from '../testing/rtmp-receiver.ts'
 import {
   backendCall,
+  commentWindowLive,
   ingestArrivals,
   openConnectedPage,
   shotOnFailure,
@@ -105,18 +106,13 @@ describe('a private live whose push the ingest refuses', () => {
     await screens.looked('refused')
     await page.getByText(kRefused).waitFor({ state: 'detached' })
 
-    // the path free again: the same tap goes live, its push arriving, and the comment window
-    // shows the live: the window itself shown, its live time counting (an idle window's stands
-    // at 00:00:00, and a live one's leaves it a second after the session began)
+    // the path free again: the same tap goes live, its push arriving, the comment window with it
     const floating = page.frameLocator('iframe[data-route="float_view_barrage"]')
-    const liveTime = floating.getByTestId('barrage-time').getByText(/^(?!00:00:00$)\d\d:\d\d:\d\d$/)
     const goesLiveOnceFree = async (arrivals: number) => {
       await other?.stop()
       await start.click()
       await start.waitFor({ state: 'detached' })
-      await liveTime.waitFor()
-      await window.waitFor()
-      expect(await floating.getByTestId('barrage-pause').count()).toBe(0)
+      await commentWindowLive(screens.page)
       await expect.poll(() => ingestArrivals(flow.app, path).length, until).toBe(arrivals)
       expect(await statusOf(id, token)).toBe(1)
     }
