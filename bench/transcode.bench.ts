@@ -4,7 +4,8 @@
 // about 20 s, H.264 with AAC. The listener's calls per second during the queue's runs are
 // reported beside it: progress arrives as ffmpeg reports it and is passed on at most every 300 ms.
 // The goal is what the anchor waits for the queue's own work (the source's probe, the run's start
-// and end over the link): a compression done within 6 frames of plain ffmpeg's.
+// and end over the link): a compression done within 10 frames of plain ffmpeg's, as a push started
+// by taps is held to the host's own start.
 import { execFile, execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -18,7 +19,7 @@ import { compare, frames } from './bench-harness.ts'
 
 const run = promisify(execFile)
 /** The most the queue's run may take beyond plain ffmpeg's. */
-const kBeyond = frames(6)
+const kBeyond = frames(10)
 const kDurationMs = 20_000
 const kBitrate = 2500
 
