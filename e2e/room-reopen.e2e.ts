@@ -49,6 +49,8 @@ describe('a room with every kind of layer, saved and opened again', () => {
     const cell = page.getByTestId('material-cell').filter({ has: page.getByLabel(name) })
     await cell.getByTestId('material-select-mark').click()
     await page.getByRole('button', { name: '添加', exact: true }).last().click()
+    // the picker closes once what it adds is on the phone; the next picker opens after it
+    await page.getByTestId('material-album-title').waitFor({ state: 'detached' })
   }
 
   /** Drags `layer` by (dx, dy), taken at `at` of its width and height (its middle unless told). */

@@ -96,6 +96,11 @@ export class MicrophoneSpeech {
     return { sentences: best, duration }
   }
 
+  /** Resolves once every reading begun has been written or has failed. */
+  async settled(): Promise<void> {
+    await Promise.all([...this.#readings.values()].map((reading) => reading.catch(() => null)))
+  }
+
   #reading(text: string): Promise<Reading> {
     let reading = this.#readings.get(text)
     if (!reading) {

@@ -82,6 +82,8 @@ describe(VoiceCloneRecordPageState, () => {
     vi.useRealTimers()
     await store.close()
     await backend.close()
+    // the microphone's reading of the passage goes on writing its files after the page is gone
+    await host.host.microphone.settled()
     host.dispose()
   })
 
